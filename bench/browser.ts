@@ -1,0 +1,32 @@
+// Shared set-up of the browser measurements: a build served with its own sandbox, and Chromium.
+import { chromium, type Browser } from 'playwright-core'
+import { execSync } from 'node:child_process'
+import { mkdtempSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { build } from 'vite'
+import { serveClient, serveMall } from '../e2e/serve'
+
+export function chromiumPath(): string {
+  return process.env.CHROMIUM_PATH || execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' }).toString().trim()
+}
+
+export async function launch(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  })
+}
+
+/** builds the client for a same-origin sandbox and serves it */
+export async function buildAndServe() {
+  const dist = join(mkdtempSync(join(tmpdir(), 'helin-bench-')), 'dist')
+  const mall = await serveMall()
+  process.env.VITE_SERVER_ROOT = '/'
+  process.env.VITE_MALL_ROOT = mall.url
+  await build({ logLevel: 'warn', build: { outDir: dist, emptyOutDir: true } })
+  const served = await serveClient(dist)
+  return { ...served, dist, close: async () => (await served.close(), await mall.close()) }
+}
+
+export const phone = { viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' }

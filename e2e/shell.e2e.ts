@@ -1,0 +1,37 @@
+import { test, expect } from './fixtures'
+import { pages } from '../src/app/pages'
+
+test('starts on the home tab and the tab bar switches tabs', async ({ client }) => {
+  const { page } = client
+  await client.open()
+  await expect(page.locator('.page[data-page="pages/index/index"]')).toBeVisible()
+  await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+  for (const path of ['pages/classify/Classify', 'pages/my/Personal', 'pages/index/index']) {
+    await page.locator(`.tab-bar [data-tab="${path}"]`).click()
+    await expect(page.locator(`.page[data-page="${path}"]`)).toBeVisible()
+    await expect(page.locator('.tab-bar .tab.on')).toHaveAttribute('data-tab', path)
+  }
+  await expect(page.locator('.page[data-page="pages/Front"]')).toHaveCount(0)
+})
+
+test('a linked page opens above the home tab and the browser back returns to it', async ({ client }) => {
+  const { page } = client
+  await client.open('pages/my/about/about')
+  await expect(client.top().locator('.title-bar .title')).toHaveText('关于我们')
+  await page.goBack()
+  await expect(page.locator('.page[data-page="pages/index/index"]')).toBeVisible()
+  await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+})
+
+test('every registered page opens by its path without a console error', async ({ client }) => {
+  test.setTimeout(120_000)
+  const { page } = client
+  await client.open()
+  let n = 0
+  for (const p of pages) {
+    if (p.path === 'pages/Front') continue
+    // a new query makes each address a fresh start
+    await page.goto(`${client.url}/?n=${n++}#/${p.path}`)
+    await expect(page.locator(`.page[data-page="${p.path}"]`), p.path).toBeVisible()
+  }
+})

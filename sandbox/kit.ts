@@ -1,0 +1,163 @@
+// The sandbox platform's building blocks: routes by operation name, replies in the platform's
+// envelope, per-module state that /sandbox/reset rebuilds, and the signed-in member.
+import { operations, type OperationName } from '../src/net/api'
+import { directRequests, type DirectName } from '../src/net/direct'
+
+export interface Reply {
+  status: number
+  body: unknown
+  /** raw text instead of JSON (an HTML page, an empty body) */
+  text?: string
+  headers?: Record<string, string>
+}
+
+export const ok = (data: unknown = null): Reply => ({ status: 200, body: { data } })
+export const fail = (message: string, status = 400, code = status * 1000): Reply => ({ status, body: { error: { code, message } } })
+export const unauthorized = (): Reply => ({ status: 401, body: { error: { code: 401, message: '请先登录' } } })
+
+export class ReplyError extends Error {
+  constructor(readonly reply: Reply) {
+    super('reply')
+  }
+}
+
+export interface Member {
+  user_id: number
+  mobile: string
+  username: string
+  avatar: string
+  sex: number
+  certification_type: number
+  created: string
+  [k: string]: unknown
+}
+
+export interface SandboxRequest {
+  method: string
+  path: string
+  /** query fields (GET) or JSON body fields, with the path parameters */
+  fields: Record<string, any>
+  params: Record<string, string>
+  headers: Record<string, string>
+  /** the signed-in member, from the Authorization header */
+  member: Member | null
+  /** the signed-in member, or a 401 reply */
+  requireMember(): Member
+  /** the raw request (uploads read their form from it) */
+  raw: Request
+}
+
+export type Handler = (r: SandboxRequest) => Reply | Promise<Reply>
+
+export interface SandboxModule {
+  name: string
+  setup(s: Sandbox): void
+}
+
+export function defineModule(name: string, setup: (s: Sandbox) => void): SandboxModule {
+  return { name, setup }
+}
+
+interface Route {
+  key: string
+  method: string
+  regex: RegExp
+  params: string[]
+  isStatic: boolean
+}
+
+function compile(key: string, method: string, fullPath: string): Route {
+  const params: string[] = []
+  const pattern = fullPath.replace(/[.*+?^$()|[\]\\]/g, '\\$&').replace(/\{(\w+)\}/g, (_m, name: string) => {
+    params.push(name)
+    return '([^/]+)'
+  })
+  return { key, method, regex: new RegExp(`^${pattern}$`), params, isStatic: params.length === 0 }
+}
+
+export const FIRST = '/api/h5app'
+export const SECOND = '/api'
+
+/** every catalogue operation and direct request, as routes; static paths win over parametrised ones */
+const routes: Route[] = [
+  ...Object.entries(operations).map(([name, op]) => compile(`op:${name}`, op.method, (op.base === 'first' ? FIRST : SECOND) + op.path)),
+  ...Object.entries(directRequests).map(([name, d]) => compile(`direct:${name}`, d.method, SECOND + d.path)),
+].sort((a, b) => Number(b.isStatic) - Number(a.isStatic))
+
+export function matchRoutes(method: string, path: string): { route: Route; params: Record<string, string> }[] {
+  const out: { route: Route; params: Record<string, string> }[] = []
+  for (const r of routes) {
+    if (r.method !== method) continue
+    const m = r.regex.exec(path)
+    if (!m) continue
+    const params: Record<string, string> = {}
+    r.params.forEach((p, i) => (params[p] = decodeURIComponent(m[i + 1])))
+    out.push({ route: r, params })
+  }
+  return out
+}
+
+export class Sandbox {
+  readonly handlers = new Map<string, Handler>()
+  readonly pages = new Map<string, Handler>()
+  private slices = new Map<string, { init: () => unknown; value?: unknown }>()
+  /** sandbox-wide switches a test or a person can flip through /sandbox/config */
+  config: Record<string, unknown> = {}
+  /** finds the member a bearer token belongs to (the member module sets it) */
+  resolveMember: (token: string) => Member | null = () => null
+  /** where the sandbox is reachable from the client (for upload hosts, pages) */
+  origin = 'http://127.0.0.1:8787'
+
+  /** answers a catalogue operation (operations sharing a route share the handler) */
+  on(name: OperationName, h: Handler) {
+    this.handlers.set(`op:${name}`, h)
+  }
+
+  /** answers a direct request */
+  onDirect(name: DirectName, h: Handler) {
+    this.handlers.set(`direct:${name}`, h)
+  }
+
+  /** any other address: "GET /sandbox/…", "POST /upload", … */
+  page(methodAndPath: string, h: Handler) {
+    this.pages.set(methodAndPath, h)
+  }
+
+  /** module state, created on first use and rebuilt after a reset */
+  slice<T>(name: string, init: () => T): () => T {
+    this.slices.set(name, { init })
+    return () => {
+      const s = this.slices.get(name)!
+      if (s.value === undefined) s.value = s.init()
+      return s.value as T
+    }
+  }
+
+  /** another module's state, by the name it was created under */
+  use<T>(name: string): () => T {
+    return () => {
+      const s = this.slices.get(name)
+      if (!s) throw new Error(`no sandbox state named ${name}`)
+      if (s.value === undefined) s.value = s.init()
+      return s.value as T
+    }
+  }
+
+  reset() {
+    for (const s of this.slices.values()) s.value = undefined
+    this.config = {}
+  }
+}
+
+export function now(): string {
+  const d = new Date()
+  const pad = (n: number) => String(n).padStart(2, '0')
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+}
+
+/** a page of a list: `page` from 1, `pageSize` (or `page_size`, `limit`) items */
+export function paged<T>(list: T[], fields: Record<string, any>, size = 10) {
+  const page = Math.max(1, Number(fields.page ?? fields.page_no ?? 1) || 1)
+  const pageSize = Math.max(1, Number(fields.pageSize ?? fields.page_size ?? fields.limit ?? size) || size)
+  return { list: list.slice((page - 1) * pageSize, page * pageSize), total_count: list.length, page, pageSize }
+}

@@ -1,0 +1,22 @@
+// A small stand-in for the web mall, on its own origin. It shows whether a token arrived.
+import { Hono } from 'hono'
+
+const esc = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
+
+export function createMallApp(opts: { clientOrigin: string; apiRoot: string }) {
+  const app = new Hono()
+  const page = (title: string, body: string) => `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width,initial-scale=1"><title>${esc(title)}</title>
+<style>body{font-family:sans-serif;margin:0;padding:16px;background:#fff7f0;color:#333}h1{font-size:18px}.card{background:#fff;border-radius:8px;padding:12px;margin:12px 0}a{color:#337eff}</style>
+</head><body>${body}</body></html>`
+  const tokenLine = (t: string | undefined) =>
+    t ? `<p class="card" data-mall-signed-in="1">已登录（令牌已送达）</p>` : `<p class="card" data-mall-signed-in="0">未登录</p>`
+
+  app.get('/pages/index', (c) => c.html(page('禾邻悦舍商城', `<h1>禾邻悦舍商城（沙箱）</h1>${tokenLine(c.req.query('token'))}`)))
+  app.get('/subpage/pages/trade/list', (c) => {
+    const status = c.req.query('status') ?? ''
+    return c.html(page('我的订单', `<h1>商城订单（沙箱）</h1><p class="card" data-status="${esc(status)}">订单列表 status=${esc(status)}</p>${tokenLine(c.req.query('token'))}`))
+  })
+  app.get('/', (c) => c.redirect('/pages/index?iswebview=1'))
+  return app
+}

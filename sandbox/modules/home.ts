@@ -1,0 +1,5 @@
+import { defineModule, ok } from '../kit'
+
+export const home = defineModule('home', (s) => {
+  s.on('banner', () => ok([]))
+})

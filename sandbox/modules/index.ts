@@ -1,0 +1,13 @@
+// Every sandbox module. Each owns the operations of one area of the client.
+import type { SandboxModule } from '../kit'
+import { members } from './members'
+import { account } from './account'
+import { home } from './home'
+import { product } from './product'
+import { orders } from './orders'
+import { content } from './content'
+import { aftersale } from './aftersale'
+import { visits } from './visits'
+import { wallet } from './wallet'
+
+export const modules: SandboxModule[] = [members, account, home, product, orders, content, aftersale, visits, wallet]

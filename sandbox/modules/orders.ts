@@ -1,0 +1,3 @@
+import { defineModule } from '../kit'
+
+export const orders = defineModule('orders', () => {})

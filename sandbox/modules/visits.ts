@@ -1,0 +1,3 @@
+import { defineModule } from '../kit'
+
+export const visits = defineModule('visits', () => {})

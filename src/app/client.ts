@@ -1,0 +1,64 @@
+// Builds the client's services in start-up order: store, settings, HTTP client, catalogue,
+// helpers. The browser entry and the test kit both start the client through here.
+import { createStore } from '@/store'
+import { createPersisted } from '@/store/keys'
+import { createHttpClient } from '@/net/http'
+import { createApi } from '@/net/catalogue'
+import { createDirect } from '@/net/direct'
+import { createNavigator, type ModelLoader } from '@/nav/navigator'
+import type { Services } from '@/nav/context'
+import type { Device, HttpPort, StoragePort, UiPort } from '@/platform/ports'
+import type { Settings } from './settings'
+import { ENTRY } from './pages'
+
+export interface Platform {
+  storage: StoragePort
+  http: HttpPort
+  ui: UiPort
+  device: Device
+}
+
+export function createClient(platform: Platform, settings: Settings, loadModel: ModelLoader, now: () => Date = () => new Date()) {
+  // 1. the store reads its persisted keys while it is created
+  const storage = createPersisted(platform.storage)
+  const store = createStore(storage, settings.mallRoot)
+  // 6. HTTP client with both base paths and its two rules, then the catalogue
+  const http = createHttpClient({
+    transport: platform.http,
+    persisted: storage,
+    ui: platform.ui,
+    callService: () => void platform.device.phone.call(settings.servicePhone),
+    baseUrl: settings.baseUrl,
+    baseUrl2: settings.baseUrl2,
+    timeout: settings.timeout,
+  })
+  const api = createApi(http, settings)
+  const direct = createDirect({ http: platform.http, persisted: storage, baseUrl2: settings.baseUrl2, timeout: settings.timeout })
+
+  const services = {} as Services
+  const nav = createNavigator(loadModel, () => services)
+  Object.assign(services, { api, direct, store, storage, nav, ui: platform.ui, device: platform.device, http: platform.http, settings, now })
+
+  /** The launch handler's two reads; their order of completion is not fixed. */
+  function launch() {
+    const version = platform.device.app.version().then((v) => {
+      store.commit('APP_VERSION', v.code)
+      storage.set('APP_VERSION', v.code)
+      storage.set('VERSION', v.name)
+    })
+    const system = platform.device.app.platform().then((p) => store.commit('isIos', p === 'ios'))
+    return Promise.allSettled([version, system])
+  }
+
+  /** Start-up: launch reads, then the entry page (which switches to the home tab). */
+  async function start() {
+    const launched = launch()
+    await nav.reLaunch(ENTRY)
+    await nav.settled()
+    return launched
+  }
+
+  return { services, store, storage, nav, api, direct, launch, start }
+}
+
+export type Client = ReturnType<typeof createClient>

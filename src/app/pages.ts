@@ -1,0 +1,176 @@
+// The page registry: every screen of the client with its title and window settings.
+export interface TitleButton {
+  /** text button, or the back glyph drawn by the title bar */
+  kind: 'text' | 'back'
+  text?: string
+  color?: string
+  float: 'left' | 'right'
+}
+
+export interface PageEntry {
+  path: string
+  /** title-bar text; null when the registry gives none (the default, empty, applies) */
+  title: string | null
+  tab: boolean
+  root: boolean
+  pullDown: boolean
+  /** 'system': the client draws the title bar; 'none': the page draws its own top area */
+  titleBar: 'system' | 'none'
+  /** distance from the bottom (px) at which onReachBottom fires */
+  reachBottom: number
+  buttons: TitleButton[]
+  /** title-bar text fixed by the button configuration, overriding `title` */
+  barTitle?: string
+}
+
+type Opts = Partial<Omit<PageEntry, 'path' | 'title'>>
+
+const DEFAULT_REACH_BOTTOM = 50
+const mallBack: TitleButton[] = [{ kind: 'back', float: 'left' }]
+
+function p(path: string, title: string | null, o: Opts = {}): PageEntry {
+  return {
+    path,
+    title,
+    tab: o.tab ?? false,
+    root: o.root ?? o.tab ?? false,
+    pullDown: o.pullDown ?? false,
+    titleBar: o.titleBar ?? 'system',
+    reachBottom: o.reachBottom ?? DEFAULT_REACH_BOTTOM,
+    buttons: o.buttons ?? [],
+    ...(o.barTitle ? { barTitle: o.barTitle } : {}),
+  }
+}
+const none = { titleBar: 'none' } as const
+const tab = { tab: true, root: true } as const
+
+export const pages: PageEntry[] = [
+  p('pages/Front', '', { root: true }),
+  p('pages/index/index', '首页', { ...tab, pullDown: true, ...none }),
+  p('pages/my/Personal', '个人信息', { ...tab, ...none }),
+  p('pages/login/Login', '登录', none),
+  p('pages/store/Store', '商城', tab),
+  p('pages/classify/Classify', '分类', { ...tab, ...none }),
+  p('pages/index/address/address', '选择服务地址', none),
+  p('pages/index/productSearch/productSearch', '商品搜索', none),
+  p('pages/index/livePlay/livePlay', '服务直播'),
+  p('pages/index/serviceList/serviceList', '', { reachBottom: 30 }),
+  p('pages/index/bannerDetail/bannerDetail', '百城服务盛宴'),
+  p('pages/index/nanny/nanny', '月嫂保姆'),
+  p('pages/index/newRules/newRules', null),
+  p('pages/my/myAddress/myAddress', '我的地址'),
+  p('pages/index/productDetails/productDetails', '商品详情', none),
+  p('pages/my/collect/collect', '我的收藏'),
+  p('pages/my/calendar/calendar', '服务日历'),
+  p('pages/index/placeOrder/placeOrder', '提交订单'),
+  p('pages/index/orderPayment/orderPayment', '订单支付'),
+  p('pages/index/orderDetails/orderDetails', '订单详情', none),
+  p('pages/index/authentication/authentication', '身份验证'),
+  p('pages/index/myNeeds/myNeeds', '我的需求'),
+  p('pages/my/record/record', '发布记录'),
+  p('pages/my/allOrders/allOrders', '全部订单', { reachBottom: 30 }),
+  p('pages/my/coupon/coupon', '优惠券'),
+  p('pages/my/coupon/exchange', '优惠券兑换'),
+  p('pages/my/feedback/feedback', '意见反馈'),
+  p('pages/my/shopOrder/shopOrder', '视频订单'),
+  p('pages/my/personalInfo/personalInfo', '个人信息'),
+  p('pages/my/editName/editName', '修改名称'),
+  p('pages/my/editPhone/editPhone', '修改手机号'),
+  p('pages/my/info/info', '资料信息'),
+  p('pages/index/massage/massage', '消息', { reachBottom: 30 }),
+  p('pages/index/massage/index', '消息中心'),
+  p('pages/index/massage/Details_system', '详情'),
+  p('pages/index/personal', '身份验证'),
+  p('pages/index/enterprise', '认证讲述'),
+  p('pages/index/certification', '企业认证'),
+  p('pages/index/Small_coup/Small_coup', '生活小妙招'),
+  p('pages/index/Small_coup/video', '视频中心'),
+  p('pages/my/evaluate/index', '评价中心'),
+  p('pages/my/chargeback/chargeback', '申请退单', {
+    barTitle: '商城',
+    buttons: [{ kind: 'text', text: '退单规则', color: '#34B0FF', float: 'right' }],
+  }),
+  p('pages/my/protocol/protocol', ''),
+  p('pages/my/about/about', '关于我们'),
+  p('pages/my/customerService/customerService', '联系客服'),
+  p('pages/my/myAccount/index', '我的账户'),
+  p('pages/my/myAccount/ewm', '分销码', none),
+  p('pages/my/myAccount/distributionRule', '分销规则'),
+  p('pages/my/myAccount/invitation', '分享邀请'),
+  p('pages/my/myAccount/downloadSuccess', '注册成功'),
+  p('pages/my/myAccount/download', '应用下载'),
+  p('pages/my/myAccount/customer', '我的下级', { reachBottom: 30 }),
+  p('pages/my/myAccount/inviteNew', '拉新记录', { reachBottom: 30 }),
+  p('pages/my/myAccount/moneyDetailed', '分享佣金明细'),
+  p('pages/my/myAccount/shareDetail', '分享佣金明细'),
+  p('pages/my/myAccount/withdrawal', '提现'),
+  p('pages/my/myAccount/withdrawalSuccess', '申请成功'),
+  p('pages/my/myAccount/withdrawalList', '提现记录'),
+  p('pages/my/myAccount/withdrawalDetails', '提现详情'),
+  p('pages/index/productDetails/service', '客服中心'),
+  p('pages/index/orderPayment/paySucc', '支付成功'),
+  p('pages/login/auth', '用户指引'),
+  p('pages/my/webview', ''),
+  p('pages/index/orderDetails/schedule/schedule', ''),
+  p('pages/store/webView/webView', null, { barTitle: '商城', buttons: mallBack }),
+  p('pages/order/order_next', null, { barTitle: '商城', buttons: mallBack }),
+  p('pages/login/telbind/telbind', '绑定手机号'),
+  p('pages/index/orderDetails/report/report', '举报'),
+  p('pages/my/shopOrder/detail/detail', '订单详情', none),
+  p('pages/index/orderDetails/shop/shop', '店铺详情', none),
+  p('pages/order/order_detail', '订单详情', none),
+  p('pages/my/chargeback/rule', '退单规则'),
+  p('pages/index/webview', ''),
+  p('pages/index/policy', ''),
+  p('pages/index/livePlay/webview', ''),
+  p('pages/my/personalInfo/cancellation/cancellation', '禾邻悦舍注销说明'),
+  p('pages/index/appointment/appointment', '预约服务'),
+  p('pages/index/appointment/detailinfo', ''),
+  p('pageA/index/index', '测试分包'),
+  p('pageA/browse/browse', '浏览记录'),
+  p('pageA/chooseSeat/chooseSeat', '选择位置'),
+  p('pageA/city', '选择城市', none),
+  p('pageA/newAddress/newAddress', '新增地址'),
+  p('pageA/wxlogin', '禾邻悦舍授权登录'),
+  p('pageA/wallet/wallet', '佣金明细'),
+  p('pageA/wallet/withdraw', '提现记录'),
+]
+
+const byPath = new Map(pages.map((e) => [e.path, e]))
+
+export type TabPath = 'pages/index/index' | 'pages/classify/Classify' | 'pages/store/Store' | 'pages/my/Personal'
+
+export const HOME: TabPath = 'pages/index/index'
+export const ENTRY = 'pages/Front'
+
+export interface TabItem {
+  path: TabPath
+  text: string
+  icon: string
+}
+
+export const tabBar = {
+  color: '#919191',
+  selectedColor: '#337EFF',
+  backgroundColor: '#ffffff',
+  height: 50,
+  items: [
+    { path: 'pages/index/index', text: '首页', icon: 'home' },
+    { path: 'pages/classify/Classify', text: '分类', icon: 'classify' },
+    { path: 'pages/store/Store', text: '商城', icon: 'store' },
+    { path: 'pages/my/Personal', text: '个人中心', icon: 'personal' },
+  ] as TabItem[],
+}
+
+/** Accepts "pages/x", "/pages/x" and "pages/x?a=1"; answers the registered entry or undefined. */
+export function findPage(path: string): PageEntry | undefined {
+  return byPath.get(normalisePath(path))
+}
+
+export function normalisePath(path: string): string {
+  return path.split('?')[0].replace(/^\/+/, '')
+}
+
+export function isTab(path: string): boolean {
+  return findPage(path)?.tab ?? false
+}

@@ -1,0 +1,84 @@
+// Build-time settings. Every value comes from a VITE_* variable and defaults to the sandbox platform.
+const env: Record<string, string | undefined> = (import.meta as { env?: Record<string, string> }).env ?? {}
+
+function pick(name: string, fallback: string): string {
+  const v = env[name]
+  return v === undefined || v === '' ? fallback : v
+}
+
+function withSlash(root: string): string {
+  return root.endsWith('/') ? root : root + '/'
+}
+
+const serverRoot = withSlash(pick('VITE_SERVER_ROOT', 'http://127.0.0.1:8787/'))
+
+export interface Settings {
+  /** `$baseurl`: the platform server's root, ending in "/" */
+  serverRoot: string
+  /** `BASEURL`: first base path */
+  baseUrl: string
+  /** `BASEURL2`: second base path */
+  baseUrl2: string
+  /** `WEBVIEW_PATH`: the web mall's root, no trailing slash */
+  mallRoot: string
+  /** WeChat app id sent by `wxlogin` */
+  wechatAppId: string
+  /** WeChat open-platform app id used for app sign-in and sharing */
+  wechatOpenAppId: string
+  /** six-digit check constant agreed with the server */
+  checkConstant: string
+  /** the platform's service phone number */
+  servicePhone: string
+  /** map-service key (32 hex characters) */
+  mapKey: string
+  /** reverse-geocoding web-service key (six five-character groups) */
+  mapWebKey: string
+  /** root of the reverse-geocoding web service */
+  mapWebRoot: string
+  /** host of the web cashier whose result page is sent as `return_url` */
+  cashierHost: string
+  /** fixed receiver place of the tips order */
+  tipsReceiverPlace: string
+  /** placeholder user name of the Apple purchase */
+  applePlaceholderUser: string
+  /** position used when the browser cannot locate: "lat,lng" (GCJ-02) */
+  locationFallback: string
+  /** customer-service page on the server */
+  customerServiceUrl: string
+  /** network time-out for requests, uploads and downloads */
+  timeout: number
+}
+
+export const settings: Settings = {
+  serverRoot,
+  baseUrl: serverRoot + 'api/h5app',
+  baseUrl2: serverRoot + 'api',
+  mallRoot: pick('VITE_MALL_ROOT', 'http://127.0.0.1:8788').replace(/\/+$/, ''),
+  wechatAppId: pick('VITE_WECHAT_APP_ID', 'wxsandbox00000001'),
+  wechatOpenAppId: pick('VITE_WECHAT_OPEN_APP_ID', 'wxsandbox00000002'),
+  checkConstant: pick('VITE_CHECK_CONSTANT', '520131'),
+  servicePhone: pick('VITE_SERVICE_PHONE', '400-800-8888'),
+  mapKey: pick('VITE_MAP_KEY', '0123456789abcdef0123456789abcdef'),
+  mapWebKey: pick('VITE_MAP_WEB_KEY', 'SANDB-OXKEY-00000-00000-00000-00000'),
+  mapWebRoot: pick('VITE_MAP_WEB_ROOT', serverRoot + 'sandbox/map'),
+  cashierHost: pick('VITE_CASHIER_HOST', pick('VITE_MALL_ROOT', 'http://127.0.0.1:8788').replace(/\/+$/, '')),
+  tipsReceiverPlace: pick('VITE_TIPS_RECEIVER_PLACE', '禾邻悦舍线上服务中心'),
+  applePlaceholderUser: pick('VITE_APPLE_PLACEHOLDER_USER', 'helin_user'),
+  locationFallback: pick('VITE_LOCATION_FALLBACK', '30.6586,104.0648'),
+  customerServiceUrl: serverRoot + 'api/customer/service',
+  timeout: 60000,
+}
+
+/** Settings as a test or another build needs them: same derivations, other roots. */
+export function makeSettings(overrides: Partial<Settings> & { serverRoot?: string } = {}): Settings {
+  const root = withSlash(overrides.serverRoot ?? settings.serverRoot)
+  return {
+    ...settings,
+    baseUrl: root + 'api/h5app',
+    baseUrl2: root + 'api',
+    customerServiceUrl: root + 'api/customer/service',
+    mapWebRoot: root + 'sandbox/map',
+    ...overrides,
+    serverRoot: root,
+  }
+}

@@ -1,0 +1,48 @@
+// What a page model receives: the client's services and its own page handle.
+import type { Api } from '@/net/catalogue'
+import type { Direct } from '@/net/direct'
+import type { Store } from '@/store'
+import type { Persisted } from '@/store/keys'
+import type { Device, HttpPort, UiPort } from '@/platform/ports'
+import type { Settings } from '@/app/settings'
+import type { Channel } from './channel'
+import type { Navigator } from './navigator'
+import type { Query } from './page'
+
+export interface PageTimers {
+  setTimeout(fn: () => void, ms: number): number
+  setInterval(fn: () => void, ms: number): number
+  clear(id: number): void
+  /** clears every timer this page started */
+  clearAll(): void
+}
+
+export interface Services {
+  api: Api
+  direct: Direct
+  store: Store
+  storage: Persisted
+  nav: Navigator
+  ui: UiPort
+  device: Device
+  http: HttpPort
+  settings: Settings
+  /** the current time; tests fix it */
+  now: () => Date
+}
+
+export interface PageContext extends Services {
+  query: Query
+  /** the opener's event channel */
+  channel: Channel
+  /** this page's own timers, cleared when it is unloaded */
+  timers: PageTimers
+  /** sets this page's title-bar text */
+  setTitle(text: string): void
+  /** ends this page's pull-down refresh animation */
+  stopPullDownRefresh(): void
+  /** scrolls this page (the view registers how) */
+  pageScrollTo(top: number): void
+  /** runs fn when the page is unloaded */
+  onCleanup(fn: () => void): void
+}

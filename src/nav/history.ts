@@ -1,0 +1,42 @@
+// Keeps the browser's history in step with the page stack: the address shows the top page as
+// "#/" + path + query, and the browser's back button is the system back.
+import { buildUrl, parseUrl, type Navigator } from './navigator'
+import { findPage, ENTRY } from '@/app/pages'
+
+export function hashOf(path: string, query: Record<string, string>): string {
+  return '#/' + buildUrl(path, query)
+}
+
+/** The page an address asks for, if it names a registered page other than the entry. */
+export function linkedPage(hash: string): { path: string; query: Record<string, string> } | null {
+  if (!hash.startsWith('#/')) return null
+  const { path, query } = parseUrl(hash.slice(2))
+  if (!findPage(path) || path === ENTRY) return null
+  return { path, query }
+}
+
+export function syncHistory(nav: Navigator, quit: () => void, win: Window = window) {
+  // two entries: a base one and the live one; a back lands on the base and we re-arm
+  let armed = false
+  const current = () => {
+    const t = nav.top()
+    return t ? hashOf(t.path, t.query) : win.location.hash
+  }
+  const arm = () => {
+    win.history.pushState({ app: 1 }, '', current())
+    armed = true
+  }
+  win.history.replaceState({ base: 1 }, '', current())
+  arm()
+  nav.onChange(() => {
+    if (armed) win.history.replaceState({ app: 1 }, '', current())
+    else arm()
+  })
+  win.addEventListener('popstate', () => {
+    armed = false
+    void nav.systemBack().then((stay) => {
+      if (stay) arm()
+      else quit()
+    })
+  })
+}

@@ -1,0 +1,310 @@
+// The page stack. Tab pages are created once and kept alive; other pages stack above the current
+// tab (or above a relaunched page). Every live page stays mounted, so its state survives.
+import { reactive, shallowReactive, markRaw } from 'vue'
+import { findPage, normalisePath, HOME, type PageEntry } from '@/app/pages'
+import { EventChannel, type Channel } from './channel'
+import type { PageContext, PageTimers, Services } from './context'
+import type { PageDefinition, PageModel, Query } from './page'
+
+export interface PageInstance {
+  id: number
+  path: string
+  entry: PageEntry
+  query: Query
+  model: PageModel
+  /** run-time title; null until the page sets one */
+  title: string | null
+  refreshing: boolean
+  scrollTo?: (top: number) => void
+  ctx: PageContext
+}
+
+export type ModelLoader = (path: string) => Promise<PageDefinition | null>
+
+export interface OpenOptions {
+  events?: Record<string, (data: any) => void>
+}
+
+export function parseUrl(url: string): { path: string; query: Query } {
+  const [rawPath, rawQuery = ''] = url.split('?')
+  const query: Query = {}
+  for (const part of rawQuery.split('&')) {
+    if (!part) continue
+    const [k, v = ''] = part.split('=')
+    try {
+      query[decodeURIComponent(k)] = decodeURIComponent(v.replace(/\+/g, ' '))
+    } catch {
+      query[k] = v
+    }
+  }
+  return { path: normalisePath(rawPath), query }
+}
+
+export function buildUrl(path: string, query: Query = {}): string {
+  const q = Object.entries(query)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`)
+    .join('&')
+  return q ? `${path}?${q}` : path
+}
+
+function stringQuery(q: Record<string, unknown> = {}): Query {
+  const out: Query = {}
+  for (const [k, v] of Object.entries(q)) if (v !== undefined && v !== null) out[k] = String(v)
+  return out
+}
+
+function makeTimers(): PageTimers {
+  const live = new Set<number>()
+  return {
+    setTimeout(fn, ms) {
+      const id = setTimeout(() => {
+        live.delete(id)
+        fn()
+      }, ms) as unknown as number
+      live.add(id)
+      return id
+    },
+    setInterval(fn, ms) {
+      const id = setInterval(fn, ms) as unknown as number
+      live.add(id)
+      return id
+    },
+    clear(id) {
+      clearTimeout(id)
+      clearInterval(id)
+      live.delete(id)
+    },
+    clearAll() {
+      for (const id of live) {
+        clearTimeout(id)
+        clearInterval(id)
+      }
+      live.clear()
+    },
+  }
+}
+
+export type Navigator = ReturnType<typeof createNavigator>
+
+export function createNavigator(loadModel: ModelLoader, services: () => Services) {
+  let seq = 0
+  const view = reactive({
+    tabs: shallowReactive(new Map<string, PageInstance>()),
+    currentTab: null as string | null,
+    stack: [],
+  }) as { tabs: Map<string, PageInstance>; currentTab: string | null; stack: PageInstance[] }
+  const cleanups = new Map<number, (() => void)[]>()
+  const listeners = new Set<() => void>()
+  let queue: Promise<unknown> = Promise.resolve()
+
+  /** navigation calls run one after another, in the order they were made */
+  function serial<T>(fn: () => Promise<T>): Promise<T> {
+    const run = queue.then(fn, fn)
+    queue = run.catch(() => undefined)
+    return run
+  }
+
+  function top(): PageInstance | undefined {
+    return view.stack.length ? view.stack[view.stack.length - 1] : view.currentTab ? view.tabs.get(view.currentTab) : undefined
+  }
+
+  function changed() {
+    for (const fn of listeners) fn()
+  }
+
+  function call(inst: PageInstance | undefined, hook: keyof PageModel, ...args: unknown[]): unknown {
+    const fn = inst?.model[hook as string]
+    if (typeof fn !== 'function') return undefined
+    try {
+      const out = fn(...args)
+      if (out && typeof (out as Promise<unknown>).then === 'function') {
+        ;(out as Promise<unknown>).catch((e) => console.error(`[${inst!.path}] ${String(hook)}:`, e))
+      }
+      return out
+    } catch (e) {
+      console.error(`[${inst!.path}] ${String(hook)}:`, e)
+      return undefined
+    }
+  }
+
+  async function create(entry: PageEntry, query: Query, channel: Channel): Promise<PageInstance> {
+    const def = await loadModel(entry.path).catch((e) => {
+      console.error(`[nav] cannot load ${entry.path}:`, e)
+      return null
+    })
+    const timers = makeTimers()
+    const id = ++seq
+    const inst = reactive({ id, path: entry.path, entry, query, model: {}, title: null, refreshing: false }) as unknown as PageInstance
+    const ctx: PageContext = {
+      ...services(),
+      query,
+      channel,
+      timers,
+      setTitle: (text) => {
+        inst.title = text
+        changed()
+      },
+      stopPullDownRefresh: () => {
+        inst.refreshing = false
+      },
+      pageScrollTo: (t) => inst.scrollTo?.(t),
+      onCleanup: (fn) => cleanups.set(id, [...(cleanups.get(id) ?? []), fn]),
+    }
+    inst.ctx = markRaw(ctx) as PageContext
+    inst.model = markRaw(def ? def.setup(ctx) : {}) as PageModel
+    return inst
+  }
+
+  function unload(inst: PageInstance) {
+    call(inst, 'onUnload')
+    inst.ctx.timers.clearAll()
+    inst.ctx.channel.close()
+    for (const fn of cleanups.get(inst.id) ?? []) fn()
+    cleanups.delete(inst.id)
+  }
+
+  async function showTab(path: string) {
+    const prev = top()
+    let tab = view.tabs.get(path)
+    if (tab && prev === tab) {
+      changed()
+      return tab
+    }
+    const [, pageSide] = EventChannel.pair()
+    if (!tab) tab = await create(findPage(path)!, {}, pageSide)
+    // close every non-tab page
+    const closing = view.stack.splice(0)
+    if (prev && prev.entry.tab) call(prev, 'onHide')
+    for (const p of closing.reverse()) unload(p)
+    const fresh = !view.tabs.has(path)
+    view.tabs.set(path, tab)
+    view.currentTab = path
+    if (fresh) call(tab, 'onLoad', {})
+    call(tab, 'onShow')
+    changed()
+    return tab
+  }
+
+  async function push(entry: PageEntry, query: Query, opts: OpenOptions, replace: boolean) {
+    const [openerSide, pageSide] = EventChannel.pair(opts.events)
+    const inst = await create(entry, query, pageSide)
+    const prev = top()
+    if (replace && view.stack.length) {
+      const gone = view.stack.pop()!
+      unload(gone)
+    } else if (prev) call(prev, 'onHide')
+    view.stack.push(inst)
+    call(inst, 'onLoad', query)
+    call(inst, 'onShow')
+    changed()
+    return { page: inst, channel: openerSide }
+  }
+
+  /** Opens a registered page above the current one; answers null for an unknown path. */
+  function open(url: string, query?: Record<string, unknown>, opts: OpenOptions = {}) {
+    const parsed = parseUrl(url)
+    const entry = findPage(parsed.path)
+    if (!entry) {
+      console.warn(`[nav] not a page: ${parsed.path}`)
+      return Promise.resolve(null)
+    }
+    const q = { ...parsed.query, ...stringQuery(query) }
+    if (entry.tab) return switchTab(entry.path).then(() => null)
+    return serial(() => push(entry, q, opts, false))
+  }
+
+  function replace(url: string, query?: Record<string, unknown>) {
+    const parsed = parseUrl(url)
+    const entry = findPage(parsed.path)
+    if (!entry) return Promise.resolve(null)
+    if (entry.tab) return switchTab(entry.path).then(() => null)
+    const q = { ...parsed.query, ...stringQuery(query) }
+    return serial(async () => {
+      if (!view.stack.length) {
+        // replacing a tab page: the tab stays alive underneath
+        return push(entry, q, {}, false)
+      }
+      return push(entry, q, {}, true)
+    })
+  }
+
+  function switchTab(path: string) {
+    const entry = findPage(path)
+    if (!entry?.tab) return Promise.resolve(null)
+    return serial(() => showTab(entry.path))
+  }
+
+  /** Clears everything and opens one page. */
+  function reLaunch(url: string, query?: Record<string, unknown>) {
+    const parsed = parseUrl(url)
+    const entry = findPage(parsed.path)
+    if (!entry) return Promise.resolve(null)
+    const q = { ...parsed.query, ...stringQuery(query) }
+    return serial(async () => {
+      for (const p of view.stack.splice(0).reverse()) unload(p)
+      for (const t of [...view.tabs.values()]) unload(t)
+      view.tabs.clear()
+      view.currentTab = null
+      if (entry.tab) return showTab(entry.path)
+      return (await push(entry, q, {}, false)).page
+    })
+  }
+
+  /** Goes back `delta` pages (never below the bottom page). */
+  function back(delta = 1) {
+    return serial(async () => {
+      let n = Math.max(1, delta)
+      const below = view.currentTab ? 0 : 1
+      n = Math.min(n, view.stack.length - below)
+      if (n <= 0) return false
+      const gone = view.stack.splice(view.stack.length - n, n)
+      for (const p of gone.reverse()) unload(p)
+      call(top(), 'onShow')
+      changed()
+      return true
+    })
+  }
+
+  /** The system back action (browser back, title-bar back). Answers false when the app should quit. */
+  async function systemBack(): Promise<boolean> {
+    const t = top()
+    if (!t) return false
+    if (call(t, 'onBackPress') === true) return true
+    if (view.stack.length === 0) return false // a tab page: leave the app
+    if (view.stack.length === 1 && !view.currentTab) {
+      if (t.entry.root) return false
+      await switchTab(HOME)
+      return true
+    }
+    return back(1)
+  }
+
+  return {
+    view,
+    top,
+    open,
+    replace,
+    switchTab,
+    reLaunch,
+    back,
+    systemBack,
+    /** the page just below the top, as its model */
+    pageBelow(): PageModel | undefined {
+      const all = [...(view.currentTab ? [view.tabs.get(view.currentTab)!] : []), ...view.stack]
+      return all.length >= 2 ? all[all.length - 2].model : undefined
+    },
+    /** every live page, bottom first */
+    live(): PageInstance[] {
+      return [...view.tabs.values(), ...view.stack]
+    },
+    dispatch(inst: PageInstance, hook: keyof PageModel, ...args: unknown[]) {
+      return call(inst, hook, ...args)
+    },
+    onChange(fn: () => void) {
+      listeners.add(fn)
+      return () => listeners.delete(fn)
+    },
+    /** waits for every queued navigation */
+    settled: () => queue.then(() => undefined),
+  }
+}

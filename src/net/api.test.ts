@@ -1,0 +1,74 @@
+import { describe, expect, it } from 'vitest'
+import { createTestApp, SERVER_ROOT } from '@/testkit'
+import { operations, type OperationName } from './api'
+
+const CHECK = '520131'
+
+describe('catalogue', () => {
+  it('holds 133 operations, addCart and Addcart apart', () => {
+    expect(Object.keys(operations)).toHaveLength(133)
+    expect(operations.addCart).toEqual(operations.Addcart)
+  })
+
+  it('sends exactly the method, address, fields and header of its table, for every operation', async () => {
+    const app = createTestApp({ settings: { checkConstant: CHECK, wechatAppId: 'wx-app' } })
+    app.storage.set('Authorization', 'Bearer T')
+    app.server.reply('*', { data: null })
+    for (const [name, op] of Object.entries(operations) as [OperationName, (typeof operations)[OperationName]][]) {
+      const data = { id: 7, item_id: 5, order_id: 9, address_id: 3, mobile: '13800138000', note: '测试 a&b' }
+      app.server.requests.length = 0
+      app.server.clear()
+      app.server.reply(name, { data: null })
+      await app.api[name](data)
+      const req = app.server.requests[0]
+      const base = op.base === 'first' ? `${SERVER_ROOT}api/h5app` : `${SERVER_ROOT}api`
+      const path = op.path.replace(/\{(\w+)\}/g, (_, k: string) => String(data[k as keyof typeof data]))
+      expect(req.method, name).toBe(op.method)
+      expect(req.address, name).toBe(base + path)
+      expect(req.headers.Authorization, name).toBe('Bearer T')
+
+      const fixed: Record<string, unknown> = {}
+      for (const [k, v] of Object.entries((op as { fixed?: Record<string, unknown> }).fixed ?? {}))
+        fixed[k] = v === '$check' ? CHECK : v === '$wechatAppId' ? 'wx-app' : v === '$mobile' ? data.mobile : v
+      const expected = (op as { noFields?: boolean }).noFields ? {} : { ...data, ...fixed }
+      const sent = op.method === 'GET' ? req.query : (req.body ?? {})
+      const normalised = op.method === 'GET' ? Object.fromEntries(Object.entries(expected).map(([k, v]) => [k, String(v)])) : expected
+      expect(sent, name).toEqual(normalised)
+    }
+  })
+
+  it('called without data, sends only the fixed fields', async () => {
+    const app = createTestApp({ settings: { checkConstant: CHECK } })
+    app.server.reply('getCode', { data: null })
+    await app.api.getCode()
+    expect(app.server.last('getCode').query).toEqual({ token: CHECK, yzm: CHECK, type: 'login', company_id: '1' })
+    app.server.reply('banner', { data: null })
+    await app.api.banner()
+    expect(app.server.last('banner').url).toBe(`${SERVER_ROOT}api/h5app/wxapp/banner`)
+  })
+
+  it('fixed fields replace the caller’s; registerMember sends the mobile as password', async () => {
+    const app = createTestApp({ settings: { checkConstant: CHECK } })
+    app.server.reply('registerMember', { data: { token: 't' } })
+    await app.api.registerMember({ mobile: '13912345678', vcode: '1234', yzm: 'mine', user_type: 'x' })
+    expect(app.server.last('registerMember').body).toEqual({
+      mobile: '13912345678',
+      vcode: '1234',
+      yzm: CHECK,
+      user_type: 'local',
+      company_id: 1,
+      password: '13912345678',
+    })
+  })
+
+  it('getPhoneCode2 differs from getCode only in type', async () => {
+    const app = createTestApp()
+    app.server.reply('getCode', { data: null })
+    await app.api.getCode({ mobile: '13800138000' })
+    await app.api.getPhoneCode({ mobile: '13800138000' })
+    await app.api.getPhoneCode2({ mobile: '13800138000' })
+    const [a, b, c] = app.server.requests
+    expect(a.url).toBe(b.url)
+    expect(c.query).toEqual({ ...a.query, type: 'mobile' })
+  })
+})

@@ -1,0 +1,39 @@
+// The callable catalogue: screens call operations by name; this fills the path, adds the fixed
+// fields and hands the request to the HTTP client.
+import { operations, pathParams, type OperationName, type Operation } from './api'
+import type { HttpClient } from './http'
+
+export interface CatalogueSettings {
+  checkConstant: string
+  wechatAppId: string
+}
+
+export type Api = {
+  [K in OperationName]: (data?: Record<string, any>) => Promise<any>
+}
+
+/** Resolves an operation call into what goes on the wire. Exported for tests and the sandbox. */
+export function resolveCall(op: Operation, data: Record<string, unknown>, s: CatalogueSettings) {
+  const fields: Record<string, unknown> = { ...data }
+  for (const [k, v] of Object.entries(op.fixed ?? {})) {
+    if (v === '$check') fields[k] = s.checkConstant
+    else if (v === '$wechatAppId') fields[k] = s.wechatAppId
+    else if (v === '$mobile') fields[k] = data.mobile
+    else fields[k] = v
+  }
+  const path = op.path.replace(/\{(\w+)\}/g, (_, name: string) => encodeURIComponent(String(data[name] ?? '')))
+  return { method: op.method, path, base: op.base, fields: op.noFields ? {} : fields }
+}
+
+export function createApi(http: HttpClient, s: CatalogueSettings): Api {
+  const api = {} as Api
+  for (const [name, op] of Object.entries(operations) as [OperationName, Operation][]) {
+    api[name] = (data = {}) => {
+      const call = resolveCall(op, data ?? {}, s)
+      return http.request(call.method, call.path, call.fields, call.base)
+    }
+  }
+  return api
+}
+
+export { operations, pathParams }

@@ -1,0 +1,69 @@
+// Direct requests: a few screens talk to the second base path themselves, in one fixed form.
+// They bypass the loading indicator, the error toast and the disabled-account modal; the screen
+// reads the reply. A transport failure is only logged and answers null.
+import type { HttpPort } from '@/platform/ports'
+import type { Persisted } from '@/store/keys'
+import { encodeQuery, parseBody } from './wire'
+
+export interface DirectRequest {
+  method: 'GET' | 'POST'
+  path: string
+  /** adds the persisted "Authorization" value */
+  auth: boolean
+  /** fields this request always sends */
+  fixed?: Record<string, string | number>
+}
+
+export const directRequests = {
+  rebateDetailList: { method: 'POST', path: '/member/rebate/detail-list', auth: true },
+  rebateList: { method: 'POST', path: '/member/rebate/list', auth: true },
+  rebateApply: { method: 'POST', path: '/member/rebate/apply', auth: true, fixed: { apply_type: 1, client_type: 'app' } },
+  inviteeList: { method: 'POST', path: '/waiter/promote/invitee-list', auth: true },
+  subTime: { method: 'GET', path: '/service/subscribe/get_sub_time', auth: false },
+  subList: { method: 'GET', path: '/service/subscribe/list', auth: false },
+  createSub: { method: 'POST', path: '/service/subscribe/create_sub', auth: false },
+  subCancelRules: { method: 'GET', path: '/service/subscribe/get_sub_cancel', auth: false },
+  subCancelMoney: { method: 'GET', path: '/service/subscribe/get_sub_cancel_money', auth: false },
+  subPaySuccess: { method: 'POST', path: '/service/subscribe/pay/success', auth: false },
+  areaCheck: { method: 'GET', path: '/areacategory/getResultByArea', auth: false },
+  waiterList: { method: 'POST', path: '/member/waiter/list', auth: true },
+  shopList: { method: 'POST', path: '/member/shop/list', auth: true },
+  waiterRecordChoose: { method: 'POST', path: '/member/waiter/record-choose-history', auth: true },
+  shopRecordChoose: { method: 'POST', path: '/member/shop/record-choose-history', auth: true },
+  waiterChooseRecord: { method: 'POST', path: '/member/waiter/get-choose-record', auth: true },
+  shopChooseRecord: { method: 'POST', path: '/member/shop/get-choose-record', auth: true },
+} satisfies Record<string, DirectRequest>
+
+export type DirectName = keyof typeof directRequests
+
+export interface DirectReply {
+  status: number
+  /** the parsed reply body; null when it was not JSON */
+  body: { data?: any; error?: { code?: number; message?: string }; [k: string]: any } | null
+}
+
+export type Direct = (name: DirectName, data?: Record<string, unknown>) => Promise<DirectReply | null>
+
+export function createDirect(deps: { http: HttpPort; persisted: Persisted; baseUrl2: string; timeout: number }): Direct {
+  return async (name, data = {}) => {
+    const def: DirectRequest = directRequests[name]
+    const fields = { ...data, ...(def.fixed ?? {}) }
+    const headers: Record<string, string> = { 'Content-Type': 'application/json' }
+    if (def.auth) headers.Authorization = deps.persisted.get<string>('Authorization') ?? ''
+    let url = deps.baseUrl2 + def.path
+    if (def.method === 'GET') url += encodeQuery(fields)
+    try {
+      const res = await deps.http.request({
+        url,
+        method: def.method,
+        headers,
+        body: def.method === 'GET' ? undefined : JSON.stringify(fields),
+        timeout: deps.timeout,
+      })
+      return { status: res.status, body: parseBody(res.text) }
+    } catch (e) {
+      console.warn(`[direct] ${def.method} ${def.path} failed:`, (e as Error).message)
+      return null
+    }
+  }
+}

@@ -1,0 +1,113 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { createTestApp } from '@/testkit'
+import { NETWORK_ERROR } from './http'
+
+afterEach(() => vi.useRealTimers())
+
+describe('reply rules', () => {
+  it('status 401 settles with the number 401, without toast or modal', async () => {
+    const app = createTestApp()
+    app.server.reply('getMember', { status: 401, error: { code: 401, message: '未登录' } })
+    await expect(app.api.getMember()).resolves.toBe(401)
+    expect(app.ui.toasts).toEqual([])
+    expect(app.ui.modals).toEqual([])
+  })
+
+  it('error code 401002 shows only the disabled-account modal, whatever the status; confirm calls the service phone', async () => {
+    const app = createTestApp()
+    app.server.reply('getMember', { status: 403, error: { code: 401002, message: '禁用' } })
+    await expect(app.api.getMember()).resolves.toBeUndefined()
+    await app.flush()
+    expect(app.ui.toasts).toEqual([])
+    expect(app.ui.modals).toEqual([
+      { title: '提示', content: '该账号已被禁用，请联系平台确认', confirmText: '拨打电话', cancelText: '确认' },
+    ])
+    expect(app.device.phone.called('call')[0].args).toEqual([app.settings.servicePhone])
+  })
+
+  it('cancelling the disabled-account modal calls nobody', async () => {
+    const app = createTestApp()
+    app.ui.answerModal(false)
+    app.server.reply('getMember', { status: 200, error: { code: 401002, message: '禁用' } })
+    await app.api.getMember()
+    await app.flush()
+    expect(app.device.phone.calls).toEqual([])
+  })
+
+  it('status 500 toasts error.message and fails with the whole reply', async () => {
+    const app = createTestApp()
+    app.server.reply('getMember', { status: 500, error: { code: 500, message: '服务器开小差了' } })
+    await expect(app.api.getMember()).rejects.toEqual({ statusCode: 500, data: { error: { code: 500, message: '服务器开小差了' } } })
+    expect(app.ui.toasts).toEqual(['服务器开小差了'])
+    expect(app.ui.toastOptions[0].icon).toBe('none')
+  })
+
+  it('status 200 with a stray error still answers data', async () => {
+    const app = createTestApp()
+    app.server.reply('banner', { status: 200, body: { data: [1, 2], error: { code: 5, message: 'ignored' } } })
+    await expect(app.api.banner()).resolves.toEqual([1, 2])
+    expect(app.ui.toasts).toEqual([])
+  })
+
+  it.each([
+    ['an HTML error page', { status: 502, text: '<html><body>Bad Gateway</body></html>' }],
+    ['an empty body', { status: 500, text: '' }],
+    ['an HTML page with status 200', { status: 200, text: '<html></html>' }],
+    ['a transport failure', { transportError: 'network' as const }],
+    ['a time-out', { transportError: 'timeout' as const }],
+  ])('%s settles as a failure with the network message', async (_, reply) => {
+    const app = createTestApp()
+    app.server.reply('banner', reply)
+    await expect(app.api.banner()).rejects.toMatchObject({ data: { error: { message: NETWORK_ERROR } } })
+    expect(app.ui.toasts).toEqual([NETWORK_ERROR])
+    expect(app.ui.loading).toBe(false)
+  })
+})
+
+describe('request rule', () => {
+  it('sends the stored token, or the value false when signed out', async () => {
+    const app = createTestApp()
+    await app.api.banner()
+    expect(app.server.last('banner').headers.Authorization).toBe('false')
+    app.storage.set('Authorization', 'Bearer abc')
+    await app.api.banner()
+    expect(app.server.last('banner').headers.Authorization).toBe('Bearer abc')
+  })
+})
+
+describe('loading indicator', () => {
+  it('shows after 800 ms for a slow request and hides when it answers; a fast one never shows it', async () => {
+    vi.useFakeTimers()
+    const app = createTestApp()
+    const slow = app.server.hold('banner')
+    const pending = app.api.banner()
+    await vi.advanceTimersByTimeAsync(799)
+    expect(app.ui.loadingShown).toBe(0)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(app.ui.loading).toBe(true)
+    slow.release({ data: [] })
+    await pending
+    expect(app.ui.loading).toBe(false)
+
+    await app.api.banner()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(app.ui.loadingShown).toBe(1)
+  })
+
+  it('stays up while any slow request is pending', async () => {
+    vi.useFakeTimers()
+    const app = createTestApp()
+    const a = app.server.hold('banner')
+    const b = app.server.hold('getpaystatus')
+    const pa = app.api.banner()
+    const pb = app.api.getpaystatus({ type: 1 })
+    await vi.advanceTimersByTimeAsync(900)
+    a.release({ data: [] })
+    await pa
+    expect(app.ui.loading).toBe(true)
+    b.release({ data: { value: 1 } })
+    await pb
+    expect(app.ui.loading).toBe(false)
+    expect(app.ui.loadingShown).toBe(1)
+  })
+})

@@ -1,0 +1,107 @@
+// The configured HTTP client: token header, slow-request indicator and the reply rules.
+// Only the API catalogue calls it.
+import type { HttpPort, UiPort } from '@/platform/ports'
+import type { Persisted } from '@/store/keys'
+import type { Method, Base } from './api'
+import { encodeQuery, parseBody } from './wire'
+
+export const NETWORK_ERROR = '网络异常，请稍后重试'
+export const LOADING_TEXT = '努力加载中~'
+export const LOADING_DELAY = 800
+
+/** What a failed request rejects with: the whole reply, as the server sent it. */
+export interface HttpFailure {
+  statusCode: number
+  data: { error?: { code?: number; message?: string }; [k: string]: any }
+}
+
+export function isHttpFailure(e: unknown): e is HttpFailure {
+  return typeof e === 'object' && e !== null && 'statusCode' in e && 'data' in e
+}
+
+/** The message a failure carries, for the few callers that show it again. */
+export function failureMessage(e: unknown): string {
+  return (isHttpFailure(e) && e.data?.error?.message) || NETWORK_ERROR
+}
+
+export interface HttpDeps {
+  transport: HttpPort
+  persisted: Persisted
+  ui: UiPort
+  /** starts the call to the platform's service phone (disabled-account modal) */
+  callService: () => void
+  baseUrl: string
+  baseUrl2: string
+  timeout: number
+}
+
+export type HttpClient = ReturnType<typeof createHttpClient>
+
+export function createHttpClient(deps: HttpDeps) {
+  let slow = 0
+
+  function disabledAccount() {
+    void deps.ui
+      .modal({ title: '提示', content: '该账号已被禁用，请联系平台确认', confirmText: '拨打电话', cancelText: '确认' })
+      .then((r) => {
+        if (r.confirm) deps.callService()
+      })
+  }
+
+  async function request(method: Method, path: string, data: Record<string, unknown>, base: Base): Promise<unknown> {
+    const root = base === 'second' ? deps.baseUrl2 : deps.baseUrl
+    const url = root + path + (method === 'GET' ? encodeQuery(data) : '')
+    const headers: Record<string, string> = {
+      'Content-Type': 'application/json',
+      Authorization: deps.persisted.get<string>('Authorization') || 'false',
+    }
+
+    let shown = false
+    const timer = setTimeout(() => {
+      shown = true
+      if (slow++ === 0) deps.ui.showLoading(LOADING_TEXT)
+    }, LOADING_DELAY)
+    const settle = () => {
+      clearTimeout(timer)
+      if (shown && --slow === 0) deps.ui.hideLoading()
+    }
+
+    let status: number
+    let body: Record<string, any> | null
+    try {
+      const res = await deps.transport.request({
+        url,
+        method,
+        headers,
+        body: method === 'GET' ? undefined : JSON.stringify(data),
+        timeout: deps.timeout,
+      })
+      status = res.status
+      body = parseBody(res.text)
+    } catch {
+      settle()
+      deps.ui.toast({ title: NETWORK_ERROR, icon: 'none' })
+      throw { statusCode: 0, data: { error: { message: NETWORK_ERROR } } } satisfies HttpFailure
+    }
+    settle()
+
+    if (body?.error?.code === 401002) {
+      disabledAccount()
+      return undefined
+    }
+    if (status === 200 && body) return body.data
+    if (status === 401) return 401
+    const message = body?.error?.message || NETWORK_ERROR
+    deps.ui.toast({ title: message, icon: 'none' })
+    const failure: HttpFailure = { statusCode: status, data: body?.error ? body : { ...(body ?? {}), error: { message } } }
+    throw failure
+  }
+
+  return {
+    get: (path: string, data: Record<string, unknown> = {}, second?: boolean) => request('GET', path, data, second ? 'second' : 'first'),
+    post: (path: string, data: Record<string, unknown> = {}, second?: boolean) => request('POST', path, data, second ? 'second' : 'first'),
+    put: (path: string, data: Record<string, unknown> = {}, second?: boolean) => request('PUT', path, data, second ? 'second' : 'first'),
+    delete: (path: string, data: Record<string, unknown> = {}, second?: boolean) => request('DELETE', path, data, second ? 'second' : 'first'),
+    request,
+  }
+}

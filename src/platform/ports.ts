@@ -1,0 +1,255 @@
+// The phone's services, as the client needs them. Each port is a small interface; the browser
+// adapters live in platform/web, the programmable fakes for tests in platform/fake.
+
+export type Json = unknown
+
+/** Device key-value store. Values round-trip unchanged (texts, numbers, booleans, lists, objects). */
+export interface StoragePort {
+  get(key: string): unknown
+  set(key: string, value: unknown): void
+  remove(key: string): void
+  clear(): void
+  keys(): string[]
+}
+
+export interface HttpRequest {
+  url: string
+  method: 'GET' | 'POST' | 'PUT' | 'DELETE'
+  headers: Record<string, string>
+  /** JSON text of the body, for methods other than GET */
+  body?: string
+  timeout: number
+}
+
+export interface HttpResponse {
+  status: number
+  /** raw body text; the caller parses it */
+  text: string
+}
+
+export interface UploadRequest {
+  url: string
+  file: PickedFile
+  /** name of the file part */
+  name: string
+  formData: Record<string, string>
+  headers?: Record<string, string>
+  timeout: number
+}
+
+export interface DownloadRequest {
+  url: string
+  timeout: number
+  onProgress?: (percent: number) => void
+}
+
+/** Transport failures (no reply at all) reject with this. */
+export class TransportError extends Error {
+  constructor(
+    message: string,
+    readonly kind: 'timeout' | 'network' | 'aborted' = 'network',
+  ) {
+    super(message)
+  }
+}
+
+export interface HttpPort {
+  request(req: HttpRequest): Promise<HttpResponse>
+  upload(req: UploadRequest): Promise<HttpResponse>
+  download(req: DownloadRequest): Promise<{ status: number; filePath: string }>
+}
+
+export interface Position {
+  latitude: number
+  longitude: number
+}
+
+export type PermissionState = 'granted' | 'denied'
+
+export interface LocationError {
+  errCode: number
+  errMsg: string
+}
+
+export interface ChosenLocation {
+  name: string
+  address: string
+  latitude: number
+  longitude: number
+}
+
+export interface LocationPort {
+  /** current position in GCJ-02; rejects with a LocationError */
+  getLocation(): Promise<Position>
+  /** the Android run-time permission; the browser answers from its permission prompt */
+  requestPermission(): Promise<PermissionState>
+  /** system location chooser; rejects when the customer cancels */
+  chooseLocation(near?: Position): Promise<ChosenLocation>
+}
+
+export interface Place {
+  name: string
+  address: string
+  city: string
+  point: { lat: number; lng: number }
+}
+
+export interface ReverseGeocode {
+  location: { lat: number; lng: number }
+  address: string
+  address_component: { province: string; city: string; district: string; street?: string }
+}
+
+/** The native map and its place search and geocoding services. */
+export interface MapPort {
+  searchKeyword(keyword: string, city: string, centre: Position): Promise<{ state: number; currentNumber: number; poiList: Place[] }>
+  searchNearby(centre: Position, radius: number): Promise<{ state: number; currentNumber: number; poiList: Place[] }>
+  /** forward geocoding of an address text within a city */
+  geocode(address: string, city: string): Promise<{ address: string; point?: { lat: number; lng: number } }>
+  /** reverse-geocoding web service (JSON, never JSONP) */
+  reverseGeocode(point: Position): Promise<ReverseGeocode>
+  /** map-service client: the city name of the current position; rejects with { errCode } */
+  locateCity(): Promise<{ city: string; province?: string }>
+}
+
+export type PayProvider = 'wxpay' | 'alipay' | 'appleiap'
+
+export interface PayRequest {
+  provider: PayProvider
+  /** channel parameters from the server (object or text), or for Apple the product id */
+  orderInfo: unknown
+  /** Apple: the placeholder user name */
+  username?: string
+}
+
+export interface PayResult {
+  /** Apple purchases answer the transaction record */
+  transaction?: Record<string, unknown>
+}
+
+/** Rejects with { errMsg, cancelled } on failure or cancel. */
+export interface PaymentPort {
+  pay(req: PayRequest): Promise<PayResult>
+  /** channels the phone offers */
+  providers(): Promise<PayProvider[]>
+}
+
+export interface PayFailure {
+  errMsg: string
+  cancelled: boolean
+}
+
+export type OAuthProvider = 'weixin' | 'qq'
+
+export interface OAuthProfile {
+  unionId: string
+  openId: string
+  nickName: string
+  avatarUrl: string
+}
+
+export interface AuthPort {
+  isInstalled(provider: OAuthProvider): Promise<boolean>
+  /** sign in with the provider and read the user profile; rejects when refused */
+  login(provider: OAuthProvider): Promise<OAuthProfile>
+  /** the WeChat phone-number grant; answers null where none exists */
+  getPhoneNumber(): Promise<{ encryptedData: string; iv: string; code?: string } | null>
+  /** a WeChat sign-in code (authorisation page) */
+  getCode(): Promise<string>
+}
+
+export interface SharePort {
+  share(req: {
+    provider: 'weixin'
+    scene: 'WXSceneSession' | 'WXSenceTimeline'
+    type: number
+    href?: string
+    title?: string
+    summary?: string
+    imageUrl?: string
+  }): Promise<void>
+}
+
+export interface PhonePort {
+  call(phoneNumber: string): Promise<void>
+  requestCallPermission(): Promise<PermissionState>
+}
+
+export interface ScanPort {
+  scan(): Promise<{ result: string }>
+}
+
+export interface PickedFile {
+  /** an address the view can show (object URL or data URL) */
+  path: string
+  name: string
+  size: number
+  type: string
+  /** the bytes, where the platform has them */
+  blob?: Blob
+}
+
+export interface ImagePort {
+  choose(opts: { count: number; sourceType?: ('album' | 'camera')[] }): Promise<PickedFile[]>
+  preview(urls: string[], current?: number | string): Promise<void>
+  /** saves an image (data URL or address) to the photo album */
+  saveToAlbum(src: string): Promise<void>
+}
+
+export interface AppPort {
+  version(): Promise<{ name: string; code: number }>
+  platform(): Promise<'android' | 'ios' | 'devtools'>
+  cacheSize(): Promise<number>
+  clearCache(): Promise<void>
+  openURL(url: string): Promise<void>
+  install(filePath: string): Promise<void>
+  quit(): void
+  setBadge(n: number): void
+}
+
+export interface VideoPort {
+  info(src: string): Promise<{ duration: number }>
+}
+
+export interface PushPort {
+  /** starts the push plugin; it stores the registration id under "registrationID" */
+  init(): void
+}
+
+export interface Device {
+  location: LocationPort
+  map: MapPort
+  payment: PaymentPort
+  auth: AuthPort
+  share: SharePort
+  phone: PhonePort
+  scan: ScanPort
+  image: ImagePort
+  app: AppPort
+  video: VideoPort
+  push: PushPort
+}
+
+export interface ToastOptions {
+  title: string
+  icon?: 'none' | 'success' | 'fail' | 'loading'
+  duration?: number
+}
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  confirmText?: string
+  cancelText?: string
+  showCancel?: boolean
+}
+
+/** Toasts, modals, loading indicator and action sheets. */
+export interface UiPort {
+  toast(opts: ToastOptions | string): void
+  hideToast(): void
+  modal(opts: ModalOptions): Promise<{ confirm: boolean; cancel: boolean }>
+  showLoading(title?: string): void
+  hideLoading(): void
+  actionSheet(items: string[], opts?: { title?: string; cancelText?: string }): Promise<number>
+}

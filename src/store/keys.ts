@@ -1,0 +1,89 @@
+// Every key the client keeps on the device, with the form its value must have to be used.
+// A value of the wrong form (corrupted, written by an older build) reads back as absent.
+import type { StoragePort } from '@/platform/ports'
+
+type Form = 'text' | 'number' | 'boolean' | 'list' | 'object' | 'any'
+
+export const persistedKeys = {
+  Authorization: 'text',
+  user: 'object',
+  searchHistory: 'list',
+  isios: 'boolean',
+  surviceList: 'list',
+  goodsifo: 'any', // an empty list until product details hands over an object
+  APP_VERSION: 'number',
+  VERSION: 'text',
+  registrationID: 'text',
+  u: 'object',
+  wxtoken: 'text',
+  open_id: 'text',
+  hasOpenen: 'text',
+  city: 'text',
+  location: 'text',
+  location_key: 'list',
+  prohibit: 'boolean',
+  address: 'object',
+  sysnotice: 'list',
+  ordernotice: 'list',
+  liveutl: 'text',
+  share_key: 'text',
+  telState: 'number',
+  WXH5OPEN_ID: 'text',
+} as const satisfies Record<string, Form>
+
+export type PersistedKey = keyof typeof persistedKeys
+
+function fits(form: Form, v: unknown): boolean {
+  switch (form) {
+    case 'text':
+      return typeof v === 'string'
+    case 'number':
+      return typeof v === 'number' && Number.isFinite(v)
+    case 'boolean':
+      return typeof v === 'boolean'
+    case 'list':
+      return Array.isArray(v)
+    case 'object':
+      return typeof v === 'object' && v !== null && !Array.isArray(v)
+    case 'any':
+      return v !== undefined && v !== null
+  }
+}
+
+/** Typed access to the persisted keys; values of the wrong form read as undefined. */
+export interface Persisted {
+  get<T = unknown>(key: PersistedKey): T | undefined
+  set(key: PersistedKey, value: unknown): void
+  remove(key: PersistedKey): void
+  /** removes every key (sign-out, phone change) */
+  clearAll(): void
+}
+
+export function createPersisted(storage: StoragePort): Persisted {
+  return {
+    get<T>(key: PersistedKey): T | undefined {
+      let v: unknown
+      try {
+        v = storage.get(key)
+      } catch {
+        return undefined
+      }
+      return fits(persistedKeys[key], v) ? (v as T) : undefined
+    },
+    set(key, value) {
+      storage.set(key, value)
+    },
+    remove(key) {
+      storage.remove(key)
+    },
+    clearAll() {
+      storage.clear()
+    },
+  }
+}
+
+/** The bare sign-in token: "Authorization" without its "Bearer " prefix. */
+export function bareToken(persisted: Persisted): string {
+  const v = persisted.get<string>('Authorization')
+  return v ? v.slice(7) : ''
+}

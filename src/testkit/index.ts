@@ -1,0 +1,257 @@
+// The test kit: the whole client in node, with the sandbox platform answering in process,
+// fakes for every phone service and a recorder of every request.
+import { createClient } from '@/app/client'
+import { makeSettings, type Settings } from '@/app/settings'
+import { loadModel } from '@/app/loaders'
+import { fakeDevice, fakeUi, memoryStorage } from '@/platform/fake'
+import { TransportError, type HttpPort, type HttpRequest, type HttpResponse } from '@/platform/ports'
+import type { PageDefinition, PageModel } from '@/nav/page'
+import type { OperationName } from '@/net/api'
+import type { DirectName } from '@/net/direct'
+import { createSandboxApp } from '../../sandbox/app'
+import { matchRoutes } from '../../sandbox/kit'
+
+const realImmediate = globalThis.setImmediate
+const tick = () => new Promise<void>((r) => realImmediate(r))
+
+export const SERVER_ROOT = 'http://sandbox.test/'
+export const MALL_ROOT = 'http://mall.test'
+
+export interface RecordedRequest {
+  /** operation or direct-request names whose route this request matched */
+  names: string[]
+  method: string
+  url: string
+  /** the address without the query */
+  address: string
+  query: Record<string, string>
+  body: any
+  headers: Record<string, string>
+}
+
+export interface CannedReply {
+  status?: number
+  /** the payload, sent as { data } */
+  data?: unknown
+  /** a failure, sent as { error } */
+  error?: { code?: number; message?: string }
+  /** a raw body instead of JSON */
+  text?: string
+  /** the whole JSON body */
+  body?: unknown
+  /** no reply at all: the transport fails */
+  transportError?: 'timeout' | 'network'
+}
+
+type ReplyFn = (req: RecordedRequest) => CannedReply | Promise<CannedReply>
+
+function toResponse(r: CannedReply): HttpResponse {
+  if (r.transportError) throw new TransportError(r.transportError, r.transportError)
+  const status = r.status ?? (r.error ? 400 : 200)
+  if (r.text !== undefined) return { status, text: r.text }
+  const body = r.body ?? (r.error ? { error: r.error } : { data: r.data ?? null })
+  return { status, text: JSON.stringify(body) }
+}
+
+export interface TestAppOptions {
+  /** persisted keys at start */
+  storage?: Record<string, unknown>
+  settings?: Partial<Settings>
+  /** the client's clock */
+  now?: () => Date
+  /** sign in as this mobile number (a sandbox member) before starting */
+  signedInAs?: string
+  /** page models to use instead of the real ones, by path */
+  models?: Record<string, PageDefinition>
+}
+
+export function createTestApp(opts: TestAppOptions = {}) {
+  const { app: sandboxApp, sandbox } = createSandboxApp({ origin: SERVER_ROOT.slice(0, -1) })
+  const settings = makeSettings({ serverRoot: SERVER_ROOT, mallRoot: MALL_ROOT, cashierHost: MALL_ROOT, ...opts.settings })
+  const storage = memoryStorage(opts.storage)
+  const ui = fakeUi()
+  const device = fakeDevice()
+  const requests: RecordedRequest[] = []
+  const overrides = new Map<string, { fn: ReplyFn; once: boolean }[]>()
+  let inflight = 0
+
+  function record(req: { url: string; method: string; headers: Record<string, string>; body?: string | FormData }): RecordedRequest {
+    const u = new URL(req.url)
+    const query: Record<string, string> = {}
+    u.searchParams.forEach((v, k) => (query[k] = v))
+    let body: any = req.body
+    if (typeof body === 'string') {
+      try {
+        body = JSON.parse(body)
+      } catch {
+        /* keep the text */
+      }
+    }
+    const names = matchRoutes(req.method, u.pathname).map((m) => m.route.key.split(':')[1])
+    const r: RecordedRequest = { names, method: req.method, url: req.url, address: u.origin + u.pathname, query, body, headers: req.headers }
+    requests.push(r)
+    return r
+  }
+
+  function override(r: RecordedRequest): ReplyFn | undefined {
+    for (const name of r.names) {
+      const list = overrides.get(name)
+      if (!list?.length) continue
+      const first = list[0]
+      if (first.once) list.shift()
+      return first.fn
+    }
+    return undefined
+  }
+
+  async function forward(req: HttpRequest): Promise<HttpResponse> {
+    const res = await sandboxApp.fetch(new Request(req.url, { method: req.method, headers: req.headers, body: req.body }))
+    return { status: res.status, text: await res.text() }
+  }
+
+  const transport: HttpPort = {
+    async request(req) {
+      inflight++
+      try {
+        const rec = record(req)
+        const fn = override(rec)
+        return fn ? toResponse(await fn(rec)) : await forward(req)
+      } finally {
+        inflight--
+      }
+    },
+    async upload(req) {
+      inflight++
+      try {
+        const form = new FormData()
+        for (const [k, v] of Object.entries(req.formData)) form.append(k, v)
+        form.append(req.name, req.file.blob ?? new Blob(['fake-image'], { type: req.file.type || 'image/png' }), req.file.name)
+        const rec = record({ url: req.url, method: 'POST', headers: req.headers ?? {}, body: undefined })
+        rec.body = { ...req.formData, [req.name]: req.file.name }
+        const fn = override(rec)
+        if (fn) return toResponse(await fn(rec))
+        const res = await sandboxApp.fetch(new Request(req.url, { method: 'POST', body: form, headers: req.headers }))
+        return { status: res.status, text: await res.text() }
+      } finally {
+        inflight--
+      }
+    },
+    async download(req) {
+      inflight++
+      try {
+        record({ url: req.url, method: 'GET', headers: {} })
+        req.onProgress?.(50)
+        req.onProgress?.(100)
+        return { status: 200, filePath: 'file://downloaded' }
+      } finally {
+        inflight--
+      }
+    },
+  }
+
+  const models = opts.models
+  const loader = models ? async (path: string) => models[path] ?? (await loadModel(path)) : loadModel
+  const client = createClient({ storage, http: transport, ui, device }, settings, loader, opts.now)
+
+  async function flush() {
+    for (let i = 0; i < 200; i++) {
+      await tick()
+      if (inflight === 0) {
+        await tick()
+        await tick()
+        if (inflight === 0) return
+      }
+    }
+  }
+
+  const server = {
+    sandbox,
+    requests,
+    /** answers every later request of `name` with `reply` */
+    reply(name: OperationName | DirectName | string, reply: CannedReply | ReplyFn) {
+      const fn: ReplyFn = typeof reply === 'function' ? reply : () => reply
+      overrides.set(name, [...(overrides.get(name) ?? []).filter((o) => o.once), { fn, once: false }])
+    },
+    /** answers the next request of `name` with `reply` */
+    replyOnce(name: OperationName | DirectName | string, reply: CannedReply | ReplyFn) {
+      const fn: ReplyFn = typeof reply === 'function' ? reply : () => reply
+      const list = overrides.get(name) ?? []
+      const firstFixed = list.findIndex((o) => !o.once)
+      list.splice(firstFixed < 0 ? list.length : firstFixed, 0, { fn, once: true })
+      overrides.set(name, list)
+    },
+    /** holds the next request of `name` until released; release() forwards it to the sandbox */
+    hold(name: OperationName | DirectName | string) {
+      let release!: (r?: CannedReply) => void
+      const gate = new Promise<CannedReply | undefined>((r) => (release = r))
+      let seen: RecordedRequest | undefined
+      server.replyOnce(name, async (rec) => {
+        seen = rec
+        const r = await gate
+        if (r) return r
+        const res = await forward({ url: rec.url, method: rec.method as HttpRequest['method'], headers: rec.headers, body: rec.method === 'GET' ? undefined : JSON.stringify(rec.body), timeout: 0 })
+        return { status: res.status, text: res.text }
+      })
+      return { release, request: () => seen }
+    },
+    clear(name?: string) {
+      if (name) overrides.delete(name)
+      else overrides.clear()
+    },
+    /** requests whose route is the operation or direct request `name` */
+    sent(name: OperationName | DirectName | string) {
+      return requests.filter((r) => r.names.includes(name))
+    },
+    last(name: OperationName | DirectName | string) {
+      const list = server.sent(name)
+      return list[list.length - 1]
+    },
+  }
+
+  async function signIn(mobile: string) {
+    const login = (await client.api.login({ username: mobile, vcode: '1234' })) as { register: boolean; token?: string }
+    let token = login.token
+    if (login.register) token = ((await client.api.registerMember({ mobile, vcode: '1234' })) as { token: string }).token
+    client.storage.set('Authorization', 'Bearer ' + token)
+    const member = await client.api.getMember()
+    client.store.commit('SETIMGINFO', member as Record<string, unknown>)
+    requests.length = 0
+    return token!
+  }
+
+  return {
+    ...client,
+    settings,
+    ui,
+    device,
+    /** the device's key-value store (raw) */
+    deviceStorage: storage,
+    server,
+    flush,
+    signIn,
+    /** starts the client (entry page, home tab) */
+    async boot() {
+      if (opts.signedInAs) await signIn(opts.signedInAs)
+      await client.start()
+      await flush()
+    },
+    /** opens a page by path (on top of whatever is open) and waits for its first requests */
+    async open<M extends PageModel = PageModel>(path: string, query: Record<string, unknown> = {}): Promise<M> {
+      if (opts.signedInAs && !storage.get('Authorization')) await signIn(opts.signedInAs)
+      const opened = await client.nav.open(path, query)
+      await flush()
+      if (!opened) {
+        const top = client.nav.top()
+        if (top?.path === path) return top.model as M
+        throw new Error(`not opened: ${path}`)
+      }
+      return opened.page.model as M
+    },
+    /** the model of the page on top */
+    top<M extends PageModel = PageModel>(): M | undefined {
+      return client.nav.top()?.model as M | undefined
+    },
+  }
+}
+
+export type TestApp = ReturnType<typeof createTestApp>

@@ -1,0 +1,36 @@
+import { defineConfig } from 'vitest/config'
+import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
+import { fileURLToPath } from 'node:url'
+
+export default defineConfig({
+  define: {
+    __APP_VERSION_NAME__: JSON.stringify(process.env.APP_VERSION_NAME || '1.4.3'),
+    __APP_VERSION_CODE__: JSON.stringify(Number(process.env.APP_VERSION_CODE || 143)),
+  },
+  plugins: [
+    vue(),
+    Components({
+      dts: false,
+      dirs: [],
+      // Vant styles are irrelevant (and slow) under test
+      resolvers: [VantResolver({ importStyle: !process.env.VITEST })],
+    }),
+  ],
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  server: { host: '127.0.0.1', port: Number(process.env.CLIENT_PORT || 5173), strictPort: true },
+  preview: { host: '127.0.0.1', port: Number(process.env.CLIENT_PORT || 5173), strictPort: true },
+  build: {
+    target: 'es2020',
+    outDir: process.env.OUT_DIR || 'dist',
+    emptyOutDir: true,
+    chunkSizeWarningLimit: 1200,
+  },
+  test: {
+    environment: 'node',
+    include: ['src/**/*.test.ts', 'sandbox/**/*.test.ts', 'scripts/**/*.test.ts'],
+    restoreMocks: true,
+    reporters: process.env.TEST_SUMMARY_DIR ? ['default', ['json', { outputFile: `${process.env.TEST_SUMMARY_DIR}/unit.json` }]] : ['default'],
+  },
+})
