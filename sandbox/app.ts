@@ -28,6 +28,7 @@ async function readFields(req: Request, url: URL): Promise<Record<string, any>> 
 
 function send(reply: Reply): Response {
   const headers = new Headers(reply.headers)
+  if (reply.bytes) return new Response(reply.bytes as BodyInit, { status: reply.status, headers })
   if (reply.text !== undefined) return new Response(reply.text, { status: reply.status, headers })
   headers.set('content-type', 'application/json; charset=utf-8')
   return new Response(JSON.stringify(reply.body), { status: reply.status, headers })

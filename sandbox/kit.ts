@@ -8,6 +8,8 @@ export interface Reply {
   body: unknown
   /** raw text instead of JSON (an HTML page, an empty body) */
   text?: string
+  /** raw bytes (served files) */
+  bytes?: Uint8Array
   headers?: Record<string, string>
 }
 

@@ -1,6 +1,7 @@
 // Every sandbox module. Each owns the operations of one area of the client.
 import type { SandboxModule } from '../kit'
 import { members } from './members'
+import { uploads } from './uploads'
 import { account } from './account'
 import { home } from './home'
 import { product } from './product'
@@ -10,4 +11,4 @@ import { aftersale } from './aftersale'
 import { visits } from './visits'
 import { wallet } from './wallet'
 
-export const modules: SandboxModule[] = [members, account, home, product, orders, content, aftersale, visits, wallet]
+export const modules: SandboxModule[] = [members, uploads, account, home, product, orders, content, aftersale, visits, wallet]

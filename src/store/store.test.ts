@@ -19,7 +19,7 @@ describe('store start-up', () => {
   })
 
   it('treats every persisted value of the wrong form as absent', () => {
-    const garbage = Object.fromEntries(Object.keys(persistedKeys).map((k) => [k, k === 'goodsifo' ? null : 12345]))
+    const garbage: Record<string, unknown> = Object.fromEntries(Object.keys(persistedKeys).map((k) => [k, k === "goodsifo" ? null : 12345]))
     garbage.Authorization = { not: 'text' }
     garbage.user = 'not an object'
     garbage.searchHistory = 'x'

@@ -1,0 +1,54 @@
+// Paged lists in the shape the UI kit's list binds to: loading, finished, error.
+import { reactive } from 'vue'
+
+export interface Pager<T> {
+  list: T[]
+  page: number
+  loading: boolean
+  finished: boolean
+  error: boolean
+  /** true once the first page has answered (for the empty state) */
+  loaded: boolean
+}
+
+/**
+ * `fetch(page)` answers one page's items and whether more follow. A reply for an older reset is
+ * dropped, so a fast switch of tabs or keywords shows only the last reply.
+ */
+export function createPager<T>(fetch: (page: number) => Promise<{ items: T[]; more: boolean }>) {
+  const state = reactive({ list: [], page: 0, loading: false, finished: false, error: false, loaded: false }) as Pager<T>
+  let generation = 0
+
+  async function next() {
+    if (state.loading || state.finished) return
+    const gen = generation
+    state.loading = true
+    state.error = false
+    try {
+      const { items, more } = await fetch(state.page + 1)
+      if (gen !== generation) return
+      state.list.push(...items)
+      state.page += 1
+      state.finished = !more
+      state.loaded = true
+    } catch {
+      if (gen === generation) state.error = true
+    } finally {
+      if (gen === generation) state.loading = false
+    }
+  }
+
+  /** back to page 1 and load it */
+  function reset() {
+    generation++
+    state.list = []
+    state.page = 0
+    state.loading = false
+    state.finished = false
+    state.error = false
+    state.loaded = false
+    return next()
+  }
+
+  return { state, next, reset }
+}
