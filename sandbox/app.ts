@@ -74,9 +74,10 @@ export function createSandboxApp(opts: { origin?: string } = {}) {
       },
       raw,
     })
-    const run = async (h: (r: SandboxRequest) => Reply | Promise<Reply>, params: Record<string, string>) => {
+    const run = async (h: (r: SandboxRequest) => Reply | Promise<Reply>, params: Record<string, string>): Promise<Response | null> => {
       try {
-        return send(await h(await build(params)))
+        const reply = await h(await build(params))
+        return reply.status === -1 ? null : send(reply)
       } catch (e) {
         if (e instanceof ReplyError) return send(e.reply)
         console.error('[sandbox]', method, url.pathname, e)
@@ -86,11 +87,18 @@ export function createSandboxApp(opts: { origin?: string } = {}) {
 
     const pageKey = `${method} ${url.pathname}`
     const page = sandbox.pages.get(pageKey) ?? [...sandbox.pages].find(([k]) => k.endsWith('*') && pageKey.startsWith(k.slice(0, -1)))?.[1]
-    if (page) return run(page, {})
+    if (page) {
+      const res = await run(page, {})
+      if (res) return res
+    }
 
+    const tried = new Set<unknown>()
     for (const { route, params } of matchRoutes(method, url.pathname)) {
       const h = sandbox.handlers.get(route.key) ?? sameRouteHandler(sandbox, route.key)
-      if (h) return run(h, params)
+      if (!h || tried.has(h)) continue
+      tried.add(h)
+      const res = await run(h, params)
+      if (res) return res
     }
     return send({ status: 404, body: { error: { code: 404, message: `沙箱暂未提供该接口：${method} ${url.pathname}` } } })
   })

@@ -17,6 +17,17 @@ export const ok = (data: unknown = null): Reply => ({ status: 200, body: { data 
 export const fail = (message: string, status = 400, code = status * 1000): Reply => ({ status, body: { error: { code, message } } })
 export const unauthorized = (): Reply => ({ status: 401, body: { error: { code: 401, message: '请先登录' } } })
 
+/** lets the next handler whose route matches answer (operations that share an address) */
+export const pass = (): Reply => ({ status: -1, body: null })
+
+/** an order of any kind that the payment operations can pay */
+export interface Payable {
+  /** the order's amount in fen, or undefined when this kind has no such order */
+  find(orderId: string): { total_fee: number; [k: string]: unknown } | undefined
+  /** marks the order paid */
+  paid(orderId: string, payType: string): void
+}
+
 export class ReplyError extends Error {
   constructor(readonly reply: Reply) {
     super('reply')
@@ -133,6 +144,22 @@ export class Sandbox {
       if (s.value === undefined) s.value = s.init()
       return s.value as T
     }
+  }
+
+  private payables: Payable[] = []
+
+  /** a kind of order the payment operations can pay (service, tips and mall orders) */
+  registerPayable(p: Payable) {
+    this.payables.push(p)
+  }
+
+  /** finds a payable order of any kind */
+  findPayable(orderId: string): { order: { total_fee: number; [k: string]: unknown }; paid: (payType: string) => void } | undefined {
+    for (const p of this.payables) {
+      const order = p.find(String(orderId))
+      if (order) return { order, paid: (t) => p.paid(String(orderId), t) }
+    }
+    return undefined
   }
 
   /** another module's state, by the name it was created under */
