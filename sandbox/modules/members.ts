@@ -8,6 +8,9 @@ export interface MembersState {
   tokens: Map<string, number>
   devices: { user_id: number; registrationID: string }[]
   codesSent: { mobile: string; type: string }[]
+  /** WeChat withdrawal bindings by user id */
+  bindings: Map<number, { id: number; type: string; data: Record<string, unknown> }>
+  nextBindingId: number
   /** `getpaystatus` values by type */
   switches: Record<string, number | string>
   nextId: number
@@ -21,6 +24,8 @@ export const members = defineModule('members', (s) => {
       tokens: new Map(),
       devices: [],
       codesSent: [],
+      bindings: new Map(),
+      nextBindingId: 501,
       switches: { '1': 1, '2': 1, '4': 1 },
       nextId: Math.max(...list.map((m) => m.user_id)) + 1,
     }
@@ -83,6 +88,29 @@ export const members = defineModule('members', (s) => {
   })
 
   s.on('getpaystatus', (r) => ok({ type: r.fields.type, value: state().switches[String(r.fields.type)] ?? 0 }))
+
+  // WeChat withdrawal binding (profile settings and the withdrawal page share it)
+  s.on('paybind', (r) => {
+    const m = r.requireMember()
+    if (s.config.bindFails) return fail('绑定失败，请稍后重试')
+    const data = (r.fields.data ?? {}) as Record<string, unknown>
+    if (!data.openid) return fail('缺少微信账号信息')
+    const binding = { id: state().nextBindingId++, type: String(r.fields.type ?? '1'), data }
+    state().bindings.set(m.user_id, binding)
+    return ok({ id: binding.id })
+  })
+  s.on('paybindList', (r) => {
+    const m = r.requireMember()
+    const b = state().bindings.get(m.user_id)
+    return ok(b ? { wx_chat: { ...b } } : {})
+  })
+  s.on('cancalBind', (r) => {
+    const m = r.requireMember()
+    const b = state().bindings.get(m.user_id)
+    if (!b || String(b.id) !== String(r.fields.id)) return fail('未找到绑定的账号')
+    state().bindings.delete(m.user_id)
+    return ok({ status: true })
+  })
 
   // flip a server switch: POST /sandbox/switch { type, value }
   s.page('POST /sandbox/switch', async (r) => {
