@@ -2,6 +2,7 @@
 import type { SandboxModule } from '../kit'
 import { members } from './members'
 import { uploads } from './uploads'
+import { common } from './common'
 import { account } from './account'
 import { home } from './home'
 import { product } from './product'
@@ -11,4 +12,4 @@ import { aftersale } from './aftersale'
 import { visits } from './visits'
 import { wallet } from './wallet'
 
-export const modules: SandboxModule[] = [members, uploads, account, home, product, orders, content, aftersale, visits, wallet]
+export const modules: SandboxModule[] = [members, uploads, common, account, home, product, orders, content, aftersale, visits, wallet]
