@@ -29,6 +29,11 @@ export default definePage((ctx) => {
     poster: '',
     counts: {} as OrderCounts,
     member: computed(() => (ctx.store.state.user as MemberRecord).memberInfo ?? {}),
+    /** first line of the signed-in view: the name, or the mobile when the name is empty */
+    displayName: computed(() => {
+      const m = (ctx.store.state.user as MemberRecord).memberInfo ?? {}
+      return String(m.username || m.mobile || '')
+    }),
     mallBusy: false,
   })
 
