@@ -7,6 +7,7 @@ export default definePage((ctx) => {
 
   async function loadText(id: string) {
     try {
+      if (!id) return
       const reply = await ctx.api.getnewnoticeDetail({ id })
       const first = Array.isArray(reply) ? reply[0] : undefined
       if (!first || typeof first !== 'object') return
