@@ -2,6 +2,9 @@
 import { originOf } from './url'
 import type { ProductSummary } from './types'
 
+/** the title of the home and categories tabs when shared */
+export const SHARE_TITLE = '禾邻悦舍保洁、保姆、月嫂、老人照护超级棒！'
+
 /** the first picture of a product summary ('' when it has none) */
 export function firstPic(p: ProductSummary | undefined): string {
   const pics = p?.pics

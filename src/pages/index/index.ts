@@ -3,7 +3,7 @@
 import { reactive } from 'vue'
 import { definePage } from '@/nav/page'
 import { promptSignIn } from '@/lib/signin'
-import { mallTileAddress } from '@/lib/catalog'
+import { SHARE_TITLE, mallTileAddress } from '@/lib/catalog'
 import type { ProductSummary } from '@/lib/types'
 
 interface Banner {
@@ -41,7 +41,6 @@ export interface HomeLayout {
   statusBarHeight?: number
 }
 
-export const SHARE_TITLE = '禾邻悦舍保洁、保姆、月嫂、老人照护超级棒！'
 export const CONSENT_TEXT = '禾邻悦舍需要获取地理位置的授权，以便知晓您所在的城市，为您呈现该城市的产品、售价;'
 const WEBVIEW = 'pages/store/webView/webView'
 
