@@ -44,6 +44,11 @@ export interface HomeLayout {
 export const CONSENT_TEXT = '禾邻悦舍需要获取地理位置的授权，以便知晓您所在的城市，为您呈现该城市的产品、售价;'
 const WEBVIEW = 'pages/store/webView/webView'
 
+// requests started alongside others: a refusal was already reported and ends only that step
+const bg = (p: Promise<unknown>) =>
+  void p.catch((e) => {
+    if (!(e && typeof e === 'object' && 'statusCode' in e)) throw e
+  })
 const list = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : [])
 const firstImage = (v: unknown) => list<Banner>(v)[0]?.image ?? ''
 
@@ -156,33 +161,37 @@ export default definePage((ctx) => {
   return {
     state,
     onLoad() {
-      void loadTop()
-      void firstScreen()
-      void checkVersion()
-      void ctx.api.banner({ key: 'live' }).then((d) => (state.livePoster = firstImage(d)))
-      void ctx.api.banner({ key: 'customRecord' }).then((d) => (state.demandPoster = firstImage(d)))
-      void ctx.api.category({ item_type: 'services' }).then(commitCategories)
-      void ctx.api.kingkongdistrict().then((d) => {
-        const r = (d ?? {}) as { mode_0?: unknown; mode_1?: unknown }
-        state.largeTiles = list<EntryTile>(r.mode_0).slice(0, 4)
-        state.smallTiles = list<EntryTile>(r.mode_1)
-      })
+      bg(loadTop())
+      bg(firstScreen())
+      bg(checkVersion())
+      bg(ctx.api.banner({ key: 'live' }).then((d) => (state.livePoster = firstImage(d))))
+      bg(ctx.api.banner({ key: 'customRecord' }).then((d) => (state.demandPoster = firstImage(d))))
+      bg(ctx.api.category({ item_type: 'services' }).then(commitCategories))
+      bg(
+        ctx.api.kingkongdistrict().then((d) => {
+          const r = (d ?? {}) as { mode_0?: unknown; mode_1?: unknown }
+          state.largeTiles = list<EntryTile>(r.mode_0).slice(0, 4)
+          state.smallTiles = list<EntryTile>(r.mode_1)
+        }),
+      )
     },
     onShow() {
       state.titleOffset = (layout?.statusBarHeight ?? 0) * 2 + 80
-      void ctx.api.DetectToken().then((d) => (state.login = Boolean((d as { login?: boolean } | null)?.login)))
+      bg(ctx.api.DetectToken().then((d) => (state.login = Boolean((d as { login?: boolean } | null)?.login))))
       const city = ctx.storage.get<string>('city')
       if (city) state.city = city
-      void loadRecommend(city)
+      bg(loadRecommend(city))
       if (ctx.storage.get('Authorization')) {
-        void ctx.api.getnewnotice().then((d) => {
-          if (d === 401) return
-          const n = (d ?? {}) as { sys_num?: unknown; order_num?: unknown }
-          state.noticeCount = (Number(n.sys_num) || 0) + (Number(n.order_num) || 0)
-        })
+        bg(
+          ctx.api.getnewnotice().then((d) => {
+            if (d === 401) return
+            const n = (d ?? {}) as { sys_num?: unknown; order_num?: unknown }
+            state.noticeCount = (Number(n.sys_num) || 0) + (Number(n.order_num) || 0)
+          }),
+        )
       }
       ctx.store.commit('webviewPathChange', { type: 'init' })
-      void ctx.api.getpaystatus({ type: 2 }).then((d) => (state.liveOn = Number((d as { value?: unknown } | null)?.value) === 1))
+      bg(ctx.api.getpaystatus({ type: 2 }).then((d) => (state.liveOn = Number((d as { value?: unknown } | null)?.value) === 1)))
       ctx.timers.setTimeout(measure, 1000)
       ctx.timers.setTimeout(() => (state.consentShown = false), 30000)
       const consent = ctx.storage.get<string>('location')
@@ -194,10 +203,10 @@ export default definePage((ctx) => {
       }
     },
     onPullDownRefresh() {
-      void loadRecommend(state.city)
-      void loadTips()
-      void loadTop()
-      void ctx.api.category().then(commitCategories)
+      bg(loadRecommend(state.city))
+      bg(loadTips())
+      bg(loadTop())
+      bg(ctx.api.category().then(commitCategories))
       ctx.timers.setTimeout(() => ctx.stopPullDownRefresh(), 1000)
     },
     onPageScroll({ scrollTop: y }: { scrollTop: number }) {
