@@ -69,7 +69,12 @@ export const home = defineModule('home', (s) => {
       list = list.filter((p) => ids.includes(p.category_id))
     }
     const kw = String(f.keywords ?? '')
-    if (kw) list = list.filter((p) => p.item_name.includes(kw) || p.brief.includes(kw))
+    // a keyword finds products by name, description or the names of their categories
+    const categoryNames = (p: Product) =>
+      catalogue()
+        .categories.filter((c) => treeIds(c).includes(p.category_id))
+        .flatMap((c) => [c.category_name, ...(c.children ?? []).filter((x) => x.category_id === p.category_id).map((x) => x.category_name)])
+    if (kw) list = list.filter((p) => [p.item_name, p.brief, ...categoryNames(p)].some((t) => t.includes(kw)))
     return ok(paged(list.map(summary), f))
   })
 
@@ -90,6 +95,14 @@ export const home = defineModule('home', (s) => {
   s.on('version', () => {
     const offer = { ...INSTALLED, ...((s.config.offerVersion as object) ?? {}) }
     return ok(versionRecords(s.origin, offer))
+  })
+
+  // Stand-ins so the home tab starts cleanly before the tips and notices areas answer: those
+  // modules register later and replace these.
+  s.on('tipstypeList', () => ok([]))
+  s.on('getnewnotice', (r) => {
+    r.requireMember()
+    return ok({ sys_num: 0, order_num: 0 })
   })
 
   s.page('GET /sandbox/app/*', () => {
