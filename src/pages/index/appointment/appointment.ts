@@ -120,7 +120,7 @@ export default definePage((ctx) => {
     },
 
     openVisit(visit: VisitRecord) {
-      void ctx.nav.open('pages/index/appointment/detailinfo', { list: JSON.stringify(visit), id: state.pkg?.pro_id ?? '' })
+      return ctx.nav.open('pages/index/appointment/detailinfo', { list: JSON.stringify(visit), id: state.pkg?.pro_id ?? '' })
     },
 
     async call(tel: string | undefined) {

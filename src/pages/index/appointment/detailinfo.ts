@@ -140,13 +140,13 @@ export default definePage((ctx) => {
       const done = await ctx.direct('subPaySuccess', { child_id: state.visit.id })
       if (!done) return
       ctx.ui.toast({ title: '支付成功', icon: 'success', duration: 2000 })
-      void ctx.nav.open('pages/my/allOrders/allOrders', { type: 2 })
+      await ctx.nav.open('pages/my/allOrders/allOrders', { type: 2 })
     },
 
     review() {
       const v = state.visit
       if (!v) return
-      void ctx.nav.open('pages/my/evaluate/index', { item: JSON.stringify({ order_no: v.order_no, child_id: v.id, service_number: v.service_number }) })
+      return ctx.nav.open('pages/my/evaluate/index', { item: JSON.stringify({ order_no: v.order_no, child_id: v.id, service_number: v.service_number }) })
     },
   }
 })

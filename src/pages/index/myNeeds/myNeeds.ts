@@ -54,7 +54,7 @@ export default definePage((ctx) => {
       state.chosen = i
     },
     pickAddress() {
-      void ctx.nav.open('pages/my/myAddress/myAddress', { select: 'true' })
+      return ctx.nav.open('pages/my/myAddress/myAddress', { select: 'true' })
     },
     async submit() {
       const a = state.address as Partial<AddressRecord>

@@ -77,7 +77,7 @@ export default definePage((ctx) => {
       void loadDay(day)
     },
     openVisit(v: CalendarVisit) {
-      void ctx.nav.open('pages/index/orderDetails/orderDetails', { id: v.order_no })
+      return ctx.nav.open('pages/index/orderDetails/orderDetails', { id: v.order_no })
     },
   }
 })

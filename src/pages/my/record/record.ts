@@ -46,7 +46,7 @@ export default definePage((ctx) => {
         ctx.ui.toast({ title: '平台上线准备中，暂不开发下单', icon: 'none' })
         return
       }
-      void ctx.nav.open('pages/index/orderPayment/orderPayment', { id: d.order_no, goodsId: d.item_id })
+      await ctx.nav.open('pages/index/orderPayment/orderPayment', { id: d.order_no, goodsId: d.item_id })
     },
   }
 })
