@@ -63,18 +63,18 @@ export default definePage((ctx) => {
       state.today = dayText(ctx.now())
       state.month = state.today.slice(0, 7)
       state.selected = state.today
-      void loadMonth()
+      return loadMonth()
     },
     changeMonth(delta: 1 | -1) {
       const [y, m] = state.month.split('-').map(Number)
       const next = stepMonth(y, m, delta)
       state.month = `${next.year}-${String(next.month).padStart(2, '0')}`
-      void loadMonth()
+      return loadMonth()
     },
     tapDay(day: string) {
       if (!day) return
       state.selected = day
-      void loadDay(day)
+      return loadDay(day)
     },
     openVisit(v: CalendarVisit) {
       return ctx.nav.open('pages/index/orderDetails/orderDetails', { id: v.order_no })
