@@ -6,6 +6,8 @@ import {
   ADDRESS,
   CANCEL_RULES,
   freshPackage,
+  platformDay,
+  platformToday,
   seedDemandCategories,
   seedDemands,
   seedPackages,
@@ -33,7 +35,7 @@ const TIME = /^\d{1,2}:\d{2}$/
 
 export const visits = defineModule('visits', (s) => {
   const state = s.slice<VisitsState>('visits', () => {
-    const { packages, fees } = seedPackages(s.origin, new Date())
+    const { packages, fees } = seedPackages(s.origin, platformToday())
     return { packages, fees, nextVisitId: 40001, payments: [], demands: seedDemands(), nextDemandId: 3201 }
   })
   const orders = s.use<OrdersState>('orders')
@@ -55,7 +57,6 @@ export const visits = defineModule('visits', (s) => {
     }
     return undefined
   }
-  const today = () => now().slice(0, 10)
 
   s.onDirect('subList', (r) => {
     const order_no = String(r.fields.order_no ?? '')
@@ -69,7 +70,7 @@ export const visits = defineModule('visits', (s) => {
     const refuse = (message: string) => ok({ status_code: 1, message })
     if (s.config.refuseBooking) return refuse('服务人员排班调整中，请稍后再约')
     if (!DAY.test(String(f.sub_day ?? '')) || !TIME.test(String(f.sub_time ?? ''))) return refuse('请选择预约时间')
-    if (String(f.sub_day) < today()) return refuse('预约日期不能早于今天')
+    if (String(f.sub_day) < platformDay()) return refuse('预约日期不能早于今天')
     if (p.child.some((c) => OPEN.includes(c.status))) return refuse('当前已有进行中的预约')
     if (p.child.filter((c) => USED.includes(c.status)).length >= p.service_count) return refuse('本订单服务次数已用完')
     const last = p.child[p.child.length - 1]

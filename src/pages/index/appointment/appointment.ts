@@ -36,6 +36,7 @@ export default definePage((ctx) => {
   const formShown = computed(() => state.pkg !== null && !hasOpenVisit(state.child))
 
   async function loadList() {
+    if (!state.order_no) return void (state.loading = false)
     const res = await ctx.direct('subList', { order_no: state.order_no }).finally(() => (state.loading = false))
     const data = res?.body?.data as PackageRecord | undefined
     if (!data || typeof data !== 'object') return

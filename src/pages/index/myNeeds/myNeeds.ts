@@ -34,7 +34,8 @@ export default definePage((ctx) => {
 
   async function loadAddress() {
     const picked = state.address !== loaded ? (state.address as AddressRecord) : null
-    const list = addressesOf(await ctx.api.addressList())
+    // without a token the address book can only be refused
+    const list = ctx.storage.get('Authorization') ? addressesOf(await ctx.api.addressList()) : []
     const next = picked?.address_id !== undefined ? list.find((a) => String(a.address_id) === String(picked.address_id)) ?? picked : list.find((a) => a.is_def === true || Number(a.is_def) === 1)
     state.address = next ?? {}
     loaded = state.address

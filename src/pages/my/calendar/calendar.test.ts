@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp } from '@/testkit'
-import { dayText } from '@/lib/visitTime'
+import { platformDay, platformToday } from '../../../../sandbox/fixtures/visits'
 import type { ModelOf } from '@/nav/page'
 import type model from './calendar'
 
@@ -79,9 +79,10 @@ describe('service calendar', () => {
   })
 
   it("marks the sandbox member's visit days and lists today's", async () => {
-    const app = createTestApp({ signedInAs: '13800138000' })
+    // the client's clock on the platform's day, as on a phone in China
+    const app = createTestApp({ signedInAs: '13800138000', now: () => new Date(platformToday().setHours(10)) })
     const page = await app.open<Page>(PATH)
-    const today = dayText(new Date())
+    const today = platformDay()
     expect(page.state.marked).toContain(today)
     expect(page.state.list).toEqual([expect.objectContaining({ date: today, start_time: '09:00:00', end_time: '11:00:00', order_no: 'HL202612010003' })])
   })

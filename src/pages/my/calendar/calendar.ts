@@ -46,6 +46,8 @@ export default definePage((ctx) => {
   }
 
   async function loadMonth() {
+    // without a token the member's calendar can only be refused
+    if (!ctx.storage.get('Authorization')) return
     const month = state.month
     const reply = await ctx.api.getCalendarmonth({ month })
     if (reply && typeof reply === 'object') {

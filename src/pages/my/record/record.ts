@@ -18,6 +18,8 @@ export const DEMAND_STATES: Record<number, string> = { 0: '审核中', 1: '审�
 export default definePage((ctx) => {
   // an empty page ends the list; the page number stays where it was
   const pager = createPager<DemandRecord>(async (page) => {
+    // without a token the list can only be refused
+    if (!ctx.storage.get('Authorization')) return { items: [], more: false }
     const reply = (await ctx.api.demandList({ page })) as { items?: DemandRecord[] } | null
     const items = Array.isArray(reply?.items) ? reply.items : []
     if (!items.length && page > 1) return { items: [], more: false }
