@@ -214,6 +214,7 @@ export const orders = defineModule('orders', (s) => {
     const m = r.requireMember()
     const keep = listTypes[String(r.fields.type ?? '-1')] ?? listTypes['-1']
     const list = mine(m.user_id).filter(keep).sort((a, b) => b.create_time - a.create_time)
+    // the reply is the page's list itself
     const page = paged(list, r.fields, 10).list.map((o) => {
       const shop = o.distributor_id ? shopOf(o.distributor_id) : undefined
       return {
