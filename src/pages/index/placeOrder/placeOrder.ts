@@ -142,7 +142,7 @@ export default definePage((ctx) => {
     },
 
     openSheet() {
-      state.calendar = markRaw(
+      const calendar = markRaw(
         createVisitCalendar(ctx, {
           timeNumber: state.calendarSetting.length ? state.calendarSetting : undefined,
           onChange: (visits) => {
@@ -151,7 +151,9 @@ export default definePage((ctx) => {
           },
         }),
       )
+      state.calendar = calendar
       state.sheetOpen = true
+      return calendar.build()
     },
     /** the sheet's own dismissal keeps the previous choice */
     sheetClosed() {
