@@ -79,7 +79,8 @@ export const orders = defineModule('orders', (s) => {
     const found = productOf(r.fields.itemId)
     if (!found) return fail('服务不存在')
     const city = String(r.fields.city ?? '').replace(/市$/, '')
-    if (!found.product.cities.includes(city)) return fail(`该地区暂未开通「${found.product.item_name}」服务`)
+    // the check answers 200 and names the refusal in `error`; the form reads the body as it comes
+    if (!found.product.cities.includes(city)) return { status: 200, body: { error: { code: 40010, message: `该地区暂未开通「${found.product.item_name}」服务` } } }
     return ok({ status: true })
   })
 
