@@ -163,6 +163,7 @@ export default definePage((ctx) => {
     async onLoad(query: Record<string, string>) {
       state.orderNo = query.id ?? ''
       state.gone = 'show' in query
+      if (!state.orderNo) return
       loadExtras()
       await load()
     },

@@ -38,6 +38,8 @@ export default definePage((ctx) => {
       state.goodsId = query.goodsId ?? ''
       state.from = 'from' in query ? 1 : 0
       const quiet = () => undefined
+      // nothing to pay without an order
+      if (!state.orderNo) return
       void ctx.api
         .goodDetail({ item_id: state.goodsId, city: ctx.storage.get<string>('city') ?? '' })
         .then((p) => {

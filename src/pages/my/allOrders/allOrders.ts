@@ -25,6 +25,11 @@ export default definePage((ctx) => {
   async function reload() {
     const gen = ++generation
     const o = state.orders
+    // signed out there are no orders to ask for
+    if (!ctx.store.hasMember()) {
+      Object.assign(o, { list: [], page: 0, loading: false, finished: false, error: false, loaded: true })
+      return
+    }
     o.loading = true
     o.error = false
     try {

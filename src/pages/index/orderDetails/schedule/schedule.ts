@@ -31,6 +31,7 @@ export default definePage((ctx) => {
     steps: () => (state.record?.retreat_info ?? []).map((s) => ({ ...(REFUND_STEPS[String(s.type)] ?? { heading: '', description: '' }), date: s.date ?? '' })),
     async onLoad(query: Record<string, string>) {
       try {
+        if (!query.id) return
         const r = await ctx.api.schedule({ id: query.id ?? '' })
         if (r && typeof r === 'object') state.record = r as RefundRecord
       } finally {

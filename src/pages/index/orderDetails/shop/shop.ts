@@ -29,6 +29,10 @@ export default definePage((ctx) => {
     place: () => state.shop?.regions?.[1] ?? '',
     onLoad(query: Record<string, string>) {
       const id = query.id ?? ''
+      if (!id) {
+        state.itemsLoaded = true
+        return
+      }
       void ctx.api
         .getMerchandise({ id })
         .then((r) => {
