@@ -86,6 +86,12 @@ test('a failed payment leaves the order payable', async ({ client }) => {
   await page.locator('[data-sheet="cashier"]').getByRole('button', { name: '模拟取消' }).click()
   await expect(client.top()).toHaveAttribute('data-page', 'pages/index/orderPayment/orderPayment')
   expect(client.sandbox.use<OrdersState>('orders')().orders.find((o) => o.order_no === SEEDED_ORDER_NOS.unpaid)!.status).toBe(1)
+  // leaving asks first; cancelling the question keeps the page
+  await client.top().locator('.title-bar button[aria-label="返回"]').click()
+  const dialog = page.locator('.van-dialog:visible')
+  await expect(dialog.getByText('是否放弃当前支付？')).toBeVisible()
+  await dialog.getByRole('button', { name: '取消' }).click()
+  await expect(client.top()).toHaveAttribute('data-page', 'pages/index/orderPayment/orderPayment')
 })
 
 test('cancels an unpaid order from the list', async ({ client }) => {
