@@ -144,6 +144,7 @@ export function fakeDevice(): FakeDevice {
     payment: scripted({
       pay: async () => ({}),
       providers: async () => ['wxpay', 'alipay'] as ('wxpay' | 'alipay' | 'appleiap')[],
+      products: async (ids: string[]) => ids.map((productid) => ({ productid, title: '服务订单', price: '9.90' })),
     }),
     auth: scripted({
       isInstalled: async () => true,
@@ -168,6 +169,7 @@ export function fakeDevice(): FakeDevice {
       install: async () => undefined,
       quit: () => undefined,
       setBadge: () => undefined,
+      userAgent: () => 'Mozilla/5.0 (Linux; Android 13) AppleWebKit/537.36 Mobile Safari/537.36',
     }),
     video: scripted({ info: async () => ({ duration: 10 }) }),
     push: scripted({ init: () => undefined }),
