@@ -117,7 +117,8 @@ describe('order payment', () => {
     app.device.payment.next('products', reject({ errMsg: 'no product' }))
     await page.pay()
     await app.flush()
-    expect(app.ui.loadingShown).toBe(1)
+    // the slow-request indicator may also show when the machine is busy; the payment's shows once
+    expect(app.ui.loadingTitles.filter((t) => t === '正在调起支付...')).toHaveLength(1)
     expect(app.ui.loading).toBe(false)
     expect(app.device.payment.called('pay')).toHaveLength(0)
     expect(app.nav.top()!.path).toBe('pages/index/orderPayment/orderPayment')
