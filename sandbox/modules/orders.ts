@@ -171,7 +171,8 @@ export const orders = defineModule('orders', (s) => {
     const text = JSON.stringify(r.fields.orderInfo ?? r.fields)
     const trade_id = /SBX\d+/.exec(text)?.[0]
     const trade = trade_id ? state().trades.get(trade_id) : undefined
-    if (!trade) return fail('未找到交易', 404)
+    // other kinds of payment (visit fees) settle through their own requests
+    if (!trade) return ok({ ignored: true })
     s.findPayable(trade.order_no)?.paid(trade.pay_type)
     return ok({ order_no: trade.order_no })
   })
