@@ -18,7 +18,7 @@ const MAP_KEY = /^[A-Z0-9]{5}(-[A-Z0-9]{5}){5}$/
 
 function description(p: Product): { service: string; graphic: string; problem: string } {
   return {
-    service: `<h4>服务内容</h4><p>${p.item_name}：${p.brief || '专业团队上门服务'}。</p><ul><li>服务前：电话确认上门时间与注意事项</li><li>服务中：按标准流程逐项完成，贵重物品不触碰</li><li>服务后：客户验收，不满意24小时内免费返工</li></ul>`,
+    service: `<p>${p.item_name}：${p.brief || '专业团队上门服务'}。</p><ul><li>服务前：电话确认上门时间与注意事项</li><li>服务中：按标准流程逐项完成，贵重物品不触碰</li><li>服务后：客户验收，不满意24小时内免费返工</li></ul>`,
     graphic: `${p.intro}<p><img src="${p.pics[1] ?? p.pics[0]}" alt="${p.item_name}"></p><p>服务人员均经过实名认证与岗前培训，持证上岗。</p>`,
     problem: '<p><b>问：需要自备清洁工具吗？</b></p><p>答：不需要，服务人员自带专业工具和环保清洁剂。</p><p><b>问：可以改约吗？</b></p><p>答：服务开始前2小时可在订单中免费改约一次。</p>',
   }
