@@ -117,14 +117,15 @@ export default definePage((ctx) => {
     })
   }
 
-  async function loadDetails() {
-    ctx.ui.showLoading('加载中...')
+  /** `quiet` keeps a success toast on screen (the indicator would replace it) */
+  async function loadDetails(quiet = false) {
+    if (!quiet) ctx.ui.showLoading('加载中...')
     let d: ProductDetails
     try {
       d = (await ctx.api.goodDetail({ item_id: state.id, city: ctx.storage.get<string>('city') ?? '' })) as ProductDetails
     } finally {
       // a refusal must not leave the masked indicator over the page
-      ctx.ui.hideLoading()
+      if (!quiet) ctx.ui.hideLoading()
     }
     const chosen: string[] = []
     for (const g of d.item_spec_desc ?? []) {
@@ -281,7 +282,7 @@ export default definePage((ctx) => {
       } finally {
         state.busy = false
       }
-      await loadDetails()
+      await loadDetails(true)
     },
     openShare() {
       state.sharePopup = true
