@@ -57,6 +57,8 @@ test('buy now with address and specification opens the order form with the hand-
 })
 
 test('adding and editing an address round-trips its region codes', async ({ client }) => {
+  const scripts: string[] = []
+  client.page.on('request', (r) => void (r.resourceType() === 'script' && scripts.push(r.url())))
   await client.signIn()
   await client.open('pages/my/myAddress/myAddress')
   await client.top().getByRole('button', { name: '添加地址' }).click()
@@ -70,6 +72,7 @@ test('adding and editing an address round-trips its region codes', async ({ clie
   await form.getByPlaceholder('请填写详细地址，如小区门牌号等').fill('武侯祠东门对面2栋')
   await form.getByRole('button', { name: '提交' }).click()
   await expect(client.page.getByText('新增成功')).toBeVisible()
+  expect(scripts.some((u) => /regions/.test(u))).toBe(true)
   await expect(client.top()).toHaveAttribute('data-page', 'pages/my/myAddress/myAddress')
   const added = addresses(client).find((a) => a.username === '王小五')!
   expect(added).toMatchObject({ province: '四川省', city: '成都市', county: '武侯区', adrdetail: '武侯祠东门对面2栋', regions: ['510000', '510100', '510107'] })
