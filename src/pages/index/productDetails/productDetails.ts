@@ -186,8 +186,9 @@ export default definePage((ctx) => {
         // an address the customer picked meanwhile wins
         if (def && !state.address.province) state.address = fromRecord(def)
       })()
-      const details = loadDetails()
-      if (ctx.store.hasMember()) void ctx.api.savebrowsingRecords({ item_id: query.id }).catch(() => undefined)
+      // a link without a product shows nothing
+      const details = state.id ? loadDetails() : Promise.resolve()
+      if (state.id && ctx.store.hasMember()) void ctx.api.savebrowsingRecords({ item_id: query.id }).catch(() => undefined)
       ctx.timers.setTimeout(() => {
         const tops = headingTops?.()
         if (tops) state.thresholds = [Math.trunc(tops[0] + 100), Math.trunc(tops[1] - 200), Math.trunc(tops[2] - 200)]

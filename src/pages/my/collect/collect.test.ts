@@ -68,3 +68,16 @@ describe('collection', () => {
     expect(app.nav.top()).toMatchObject({ path: 'pages/index/productDetails/productDetails', query: { id: '1002' } })
   })
 })
+
+describe('member lists while signed out', () => {
+  it.each([
+    ['pages/my/collect/collect', 'favoritesList'],
+    ['pageA/browse/browse', 'browsingRecords'],
+    ['pages/my/myAddress/myAddress', 'addressList'],
+  ])('%s shows its empty state without asking for %s', async (path, op) => {
+    const app = createTestApp()
+    const page = await app.open<{ state: { loaded: boolean; list: unknown[] } }>(path)
+    expect(page.state).toMatchObject({ loaded: true, list: [] })
+    expect(app.server.sent(op)).toHaveLength(0)
+  })
+})

@@ -25,6 +25,12 @@ export default definePage((ctx) => {
   })
 
   async function load() {
+    // without a token there is no list to ask for
+    if (!ctx.storage.get('Authorization')) {
+      state.loaded = true
+      state.finished = true
+      return
+    }
     const page = state.page
     state.loading = true
     try {

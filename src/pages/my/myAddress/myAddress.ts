@@ -16,6 +16,11 @@ export default definePage((ctx) => {
   })
 
   async function load() {
+    // without a token the server has no book to give
+    if (!ctx.storage.get('Authorization')) {
+      state.loaded = true
+      return
+    }
     try {
       const r = (await ctx.api.addressList()) as { list?: AddressRecord[] }
       state.list = r?.list ?? []
