@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { adminPrefix, isContactPhone, itemAddress, loadRegions, lookupRegions, regionPath, splitAddress } from './address'
 import { buildRegions } from '../../scripts/build-regions'
+import { seedAddresses } from '../../sandbox/fixtures/addresses'
+import { PLACES } from '../../sandbox/fixtures/places'
 
 describe('splitting an address text', () => {
   it.each([
@@ -85,6 +87,11 @@ describe('region table', () => {
     ['加利福尼亚州', '旧金山市', '', null],
   ])('looks up %s %s %s', (p, c, a, codes) => {
     expect(lookupRegions(table, p, c, a)).toEqual(codes)
+  })
+
+  it('agrees with the sandbox: seeded addresses carry their names\' codes, and places resolve', () => {
+    for (const a of seedAddresses()) expect(lookupRegions(table, a.province, a.city, a.county), a.adrdetail).toEqual(a.regions)
+    for (const p of PLACES) expect(lookupRegions(table, p.province, p.city, p.district), p.name).not.toBeNull()
   })
 
   it('finds a local area under 成都市 by walking the tree, not by its code', () => {

@@ -1,10 +1,12 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp } from '@/testkit'
 import { reject } from '@/platform/fake'
 import type model from './productDetails'
 import type { ModelOf } from '@/nav/page'
 
 type Page = ModelOf<typeof model>
+
+afterEach(() => vi.useRealTimers())
 const PATH = 'pages/index/productDetails/productDetails'
 
 async function open(query: Record<string, unknown> = { id: 1001 }, opts: Parameters<typeof createTestApp>[0] = { signedInAs: '13800138000' }) {
@@ -261,6 +263,17 @@ describe('collect, share and the address row', () => {
     expect(app.nav.top()?.path).toBe('pages/index/productDetails/service')
     expect(app.nav.top()?.query).toEqual({ url: 'http://sandbox.test/api/customer/service', title: '联系客服' })
     expect(app.nav.top()?.title).toBe('联系客服')
+  })
+
+  it('measures the tab thresholds once, a second after load', async () => {
+    vi.useFakeTimers()
+    const { page } = await open()
+    let calls = 0
+    page.measureWith(() => (calls++, [812.6, 1500.2, 2300.9]))
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(page.state.thresholds).toEqual([912, 1300, 2100])
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(calls).toBe(1)
   })
 
   it('follows the scroll offset through the tab thresholds', async () => {

@@ -11,7 +11,7 @@ describe('address book', () => {
   it('lists the addresses and the empty-book picture, and reloads on every show', async () => {
     const app = createTestApp({ signedInAs: '13800138000' })
     const book = await app.open<Book>(BOOK)
-    expect(book.state.list.map((a) => a.address_id)).toEqual([1901, 1902])
+    expect(book.state.list.map((a) => a.address_id)).toEqual([1901, 1902, 1903])
     expect(book.state.emptyPicture).toMatch(/sandbox\/img/)
     expect(app.server.last('banner').query).toEqual({ key: 'noData' })
     await app.open('pages/my/about/about')
@@ -34,7 +34,7 @@ describe('address book', () => {
     const app = createTestApp({ signedInAs: '13800138000' })
     const book = await app.open<Book>(BOOK)
     await book.setDefault(1)
-    expect(book.state.list.map((a) => Boolean(a.is_def))).toEqual([false, true])
+    expect(book.state.list.map((a) => Boolean(a.is_def))).toEqual([false, true, false])
     const sent = app.server.last('FixAddress')
     expect(sent.url).toMatch(/\/member\/address\/1902$/)
     expect(sent.body).toMatchObject({ address_id: 1902, province: '北京市', county: '朝阳区', regions: ['110000', '110100', '110105'], is_def: true })
@@ -61,7 +61,7 @@ describe('address book', () => {
     await book.tap(1)
     await app.flush()
     expect(app.nav.top()?.path).toBe(BOOK)
-    expect(book.state.list.map((a) => Boolean(a.is_def))).toEqual([true, false])
+    expect(book.state.list.map((a) => Boolean(a.is_def))).toEqual([true, false, false])
     expect(details.state.address).toEqual(before)
     expect(app.ui.toasts).toEqual(['服务繁忙'])
   })
@@ -87,7 +87,7 @@ describe('address book', () => {
     if (n) {
       expect(app.server.last('delAddress').url).toMatch(/\/member\/address\/1902$/)
       expect(app.ui.toasts).toEqual(['删除成功'])
-      expect(book.state.list.map((a) => a.address_id)).toEqual([1901])
+      expect(book.state.list.map((a) => a.address_id)).toEqual([1901, 1903])
     }
   })
 
