@@ -7,37 +7,6 @@ import { launch } from '../bench/browser'
 const SECONDS = 4
 const out = fileURLToPath(new URL('../sandbox/media/sample.webm', import.meta.url))
 
-// The recorder leaves the duration out of the file header; players then report an endless
-// length, so write it into the segment's Info element.
-function withDuration(buf: Buffer, ms: number): Buffer {
-  const vintLen = (b: number) => {
-    for (let i = 0; i < 8; i++) if (b & (0x80 >> i)) return i + 1
-    throw new Error('bad vint')
-  }
-  const readSize = (at: number) => {
-    const len = vintLen(buf[at])
-    let v = buf[at] & (0xff >> len)
-    for (let i = 1; i < len; i++) v = v * 256 + buf[at + i]
-    return { len, v }
-  }
-  const find = (id: number[], from: number) => {
-    for (let i = from; i < buf.length - id.length; i++) if (id.every((b, k) => buf[i + k] === b)) return i
-    return -1
-  }
-  const info = find([0x15, 0x49, 0xa9, 0x66], 0)
-  if (info < 0) throw new Error('no Info element')
-  if (find([0x44, 0x89], info) > 0 && find([0x44, 0x89], info) < info + 40) return buf
-  const size = readSize(info + 4)
-  const body = buf.subarray(info + 4 + size.len, info + 4 + size.len + size.v)
-  const duration = Buffer.alloc(11)
-  duration.set([0x44, 0x89, 0x88])
-  duration.writeDoubleBE(ms, 3)
-  const newSize = Buffer.alloc(8)
-  newSize.writeUInt32BE(0x01000000, 0)
-  newSize.writeUInt32BE(body.length + duration.length, 4)
-  return Buffer.concat([buf.subarray(0, info + 4), newSize, body, duration, buf.subarray(info + 4 + size.len + size.v)])
-}
-
 const browser = await launch()
 try {
   const page = await browser.newPage()
@@ -80,7 +49,7 @@ try {
     for (const b of bytes) s += String.fromCharCode(b)
     return btoa(s)
   })(${SECONDS})`)) as string
-  const file = withDuration(Buffer.from(base64, 'base64'), SECONDS * 1000)
+  const file = Buffer.from(base64, 'base64')
   writeFileSync(out, file)
   console.log(`wrote ${out} (${file.length} bytes)`)
 } finally {
