@@ -37,6 +37,7 @@ export default definePage((ctx) => {
   let played = false
 
   async function loadTip() {
+    if (!state.id) return
     const detect = (await ctx.api.DetectToken()) as { login?: boolean } | null
     state.login = !!detect?.login
     const tip = (await (state.login ? ctx.api.tipsDetail({ id: state.id }) : ctx.api.videoNo({ id: state.id }))) as TipRecord | null

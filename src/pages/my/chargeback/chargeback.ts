@@ -43,6 +43,10 @@ export default definePage((ctx) => {
     },
     async onLoad(query: Record<string, string>) {
       state.orderNo = query.id ?? ''
+      if (!state.orderNo) {
+        state.loading = false
+        return
+      }
       try {
         const reply = (await ctx.api.orderDetail({ id: state.orderNo })) as { orderInfo?: RefundOrder } | null
         state.order = reply?.orderInfo ?? null

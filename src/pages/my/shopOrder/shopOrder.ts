@@ -32,6 +32,11 @@ export default definePage((ctx) => {
       return String(o.createAt ?? '').split(' ')[0]
     },
     async onLoad() {
+      // signed out there are no tips orders to ask for
+      if (!ctx.storage.get('Authorization')) {
+        state.loaded = true
+        return
+      }
       try {
         state.list = asList<TipsOrderEntry>(await ctx.api.tipsorder({ page: 1, limit: LIMIT }))
       } finally {
@@ -39,7 +44,7 @@ export default definePage((ctx) => {
       }
     },
     async onReachBottom() {
-      if (state.fetching) return
+      if (state.fetching || !ctx.storage.get('Authorization')) return
       state.showMore = true
       state.more = 'loading'
       state.page += 1

@@ -19,6 +19,10 @@ export default definePage((ctx) => {
       return formatDate(state.detail?.video_info?.updatedAt?.date)
     },
     async onLoad(query: Record<string, string>) {
+      if (!query.id || !ctx.storage.get('Authorization')) {
+        state.loading = false
+        return
+      }
       try {
         state.detail = (await ctx.api.tipsorderDetail({ id: query.id ?? '' })) as TipsOrderDetail | null
       } finally {
