@@ -80,7 +80,7 @@ test('a paid tip not bought stops at 5 % with "试看结束" and restarts from 0
   await expect.poll(() => aftersale(client).views[2]).toBe(1)
 })
 
-test('a mall order paid in the sandbox cashier goes back with the mall pointed at its paid list', async ({ client }) => {
+test('a mall order paid in the sandbox cashier shows the loading indicator, then goes back', async ({ client }) => {
   const { page } = client
   const ORDER = 'MALL20261222001'
   if (!answers(client, 'payment'))
@@ -121,7 +121,7 @@ test.describe('through the mall web view', () => {
       await client.signIn()
       await client.open('pages/store/webView/webView')
       const mall = client.top().frameLocator('iframe')
-      await mall.locator('[data-mall-order="MALL20261222001"]').click()
+      await mall.getByText('MALL20261222001').click()
       await expect(page.locator('.page[data-page="pages/order/order_detail"]')).toBeVisible()
       if (paid) {
         await client.top().getByRole('button', { name: '立即支付' }).click()
