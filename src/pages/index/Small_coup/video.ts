@@ -13,6 +13,7 @@ export interface TipRecord {
   is_buyer?: number
   type?: number
   video_url?: string
+  cover_url?: string
   course?: { viewUrl_origin?: string; hours?: unknown; minutes?: unknown; seconds?: unknown }
   frequency?: number
   createdAt?: { date?: string }
