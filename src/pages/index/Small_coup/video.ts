@@ -1,0 +1,145 @@
+// One tip's video. A paid tip not yet bought plays only its first 5 %; leaving after playing
+// counts a view; the buy button creates a small order and opens its payment.
+import { reactive } from 'vue'
+import { definePage } from '@/nav/page'
+import { HOME } from '@/app/pages'
+import { LOGIN_PAGE } from '@/lib/signin'
+
+export interface TipRecord {
+  item_id?: number
+  title?: string
+  price?: number | string
+  is_free?: number
+  is_buyer?: number
+  type?: number
+  video_url?: string
+  cover_url?: string
+  course?: { viewUrl_origin?: string; hours?: unknown; minutes?: unknown; seconds?: unknown }
+  frequency?: number
+  createdAt?: { date?: string }
+  desc?: string
+}
+
+export const PREVIEW_SHARE = 0.05
+
+const num = (v: unknown) => Number(v) || 0
+
+export default definePage((ctx) => {
+  const state = reactive({
+    id: '',
+    tip: null as TipRecord | null,
+    login: false,
+    current: 0,
+    length: 0,
+    /** false while another page covers this one: the player pauses */
+    active: true,
+    buying: false,
+  })
+  let played = false
+
+  async function loadTip() {
+    if (!state.id) return
+    const detect = (await ctx.api.DetectToken()) as { login?: boolean } | null
+    state.login = !!detect?.login
+    const tip = (await (state.login ? ctx.api.tipsDetail({ id: state.id }) : ctx.api.videoNo({ id: state.id }))) as TipRecord | null
+    state.tip = tip
+    if (!state.login || !tip) {
+      state.length = 0
+      return
+    }
+    if (tip.type === 1) {
+      const c = tip.course ?? {}
+      state.length = num(c.hours) * 3600 + num(c.minutes) * 60 + num(c.seconds)
+    } else {
+      state.length = await ctx.device.video
+        .info(tip.video_url ?? '')
+        .then((i) => (Number.isFinite(i.duration) ? i.duration : 0))
+        .catch(() => 0)
+    }
+  }
+
+  const model = {
+    state,
+    get src(): string {
+      const t = state.tip
+      if (!t) return ''
+      return (t.type === 1 ? t.course?.viewUrl_origin : t.video_url) ?? ''
+    },
+    /** a paid tip this customer has not bought */
+    get locked(): boolean {
+      return state.tip?.is_free === 0 && state.tip?.is_buyer === 0
+    },
+    get tag(): string {
+      if (!state.tip || state.tip.is_free !== 0) return ''
+      return state.tip.is_buyer === 0 ? '付费视频' : '已购买'
+    },
+    get day(): string {
+      return String(state.tip?.createdAt?.date ?? '').split(' ')[0]
+    },
+    onLoad(query: Record<string, string>) {
+      state.id = query.id ?? ''
+    },
+    async onShow() {
+      state.active = true
+      // reloaded on every show, so a purchase made on the payment pages shows at once
+      await loadTip()
+    },
+    onHide() {
+      state.active = false
+    },
+    /** the player's time event; true when the preview is over (the view seeks to 0 and pauses) */
+    onTimeUpdate(seconds: number): boolean {
+      state.current = seconds
+      if (seconds > 0) played = true
+      if (model.locked && seconds > state.length * PREVIEW_SHARE) {
+        ctx.ui.toast({ title: '试看结束', icon: 'success' })
+        return true
+      }
+      return false
+    },
+    onUnload() {
+      if (played) void ctx.api.frequencyNum({ id: state.id }).catch(() => undefined)
+    },
+    async buy() {
+      const tip = state.tip
+      if (!tip || state.buying) return
+      if (!state.login) {
+        const r = await ctx.ui.modal({ title: '提示', content: '请登录', confirmText: '确定', cancelText: '取消', showCancel: true })
+        if (r.confirm) await ctx.nav.open(LOGIN_PAGE)
+        else await ctx.nav.switchTab(HOME)
+        return
+      }
+      state.buying = true
+      try {
+        const sw = (await ctx.api.getpaystatus({ type: 1 })) as { value?: unknown } | null
+        if (Number(sw?.value) !== 1) {
+          ctx.ui.toast('平台上线准备中，暂不开发下单')
+          return
+        }
+        await ctx.api.Addcart({ item_id: tip.item_id, num: 1, shop_type: 'distributor', cart_type: 'fastbuy', type: 3 })
+        const mobile = (ctx.store.state.user as { memberInfo?: { mobile?: string } }).memberInfo?.mobile ?? ''
+        const order = (await ctx.api.Smallcoup({
+          item_id: tip.item_id,
+          item_num: 1,
+          receipt_type: 1,
+          receiver_name: mobile,
+          receiver_mobile: mobile,
+          receiver_state: '四川省',
+          receiver_city: '成都市',
+          receiver_address: ctx.settings.tipsReceiverPlace,
+          receiver_zip: 610000,
+          mobile,
+          order_type: 'normal',
+          cart_type: 'fastbuy',
+          type: 3,
+          _price: tip.price,
+        })) as { order_id?: string } | null
+        if (!order?.order_id) return
+        await ctx.nav.open('pages/index/orderPayment/orderPayment', { id: order.order_id, goodsId: tip.item_id, from: 123 })
+      } finally {
+        state.buying = false
+      }
+    },
+  }
+  return model
+})

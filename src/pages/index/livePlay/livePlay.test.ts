@@ -1,0 +1,50 @@
+import { describe, expect, it } from 'vitest'
+import { createTestApp } from '@/testkit'
+import type { ModelOf } from '@/nav/page'
+import type model from './livePlay'
+import type webModel from './webview'
+
+type Page = ModelOf<typeof model>
+
+async function openLive() {
+  const app = createTestApp()
+  await app.boot()
+  const page = await app.open<Page>('pages/index/livePlay/livePlay')
+  return { app, page }
+}
+
+describe('live rooms', () => {
+  it('loads ten a page behind the loading indicator; an empty page takes the page number back', async () => {
+    const { app, page } = await openLive()
+    expect(app.ui.loadingShown).toBe(1)
+    expect(app.ui.loading).toBe(false)
+    expect(app.server.last('getliveList').query).toEqual({ page: '1', page_size: '10' })
+    expect(page.state.rooms).toHaveLength(10)
+    await page.onReachBottom()
+    expect(page.state.rooms).toHaveLength(12)
+    await page.onReachBottom()
+    expect(app.server.last('getliveList').query.page).toBe('3')
+    expect(page.state.page).toBe(2)
+    await page.onReachBottom()
+    expect(app.server.last('getliveList').query.page).toBe('3')
+    expect(page.state.rooms).toHaveLength(12)
+  })
+
+  it('with no rooms shows the empty state and keeps page 1', async () => {
+    const app = createTestApp()
+    await app.boot()
+    app.server.reply('getliveList', { data: { list: [] } })
+    const page = await app.open<Page>('pages/index/livePlay/livePlay')
+    expect(page.state).toMatchObject({ loaded: true, page: 1, rooms: [] })
+    expect(app.ui.loading).toBe(false)
+  })
+
+  it('a tapped room is kept under "liveutl" and shown in the live web view', async () => {
+    const { app, page } = await openLive()
+    page.open(page.state.rooms[1])
+    await app.nav.settled()
+    expect(app.deviceStorage.get('liveutl')).toBe('http://sandbox.test/sandbox/live/2')
+    expect(app.nav.top()?.path).toBe('pages/index/livePlay/webview')
+    expect(app.top<ModelOf<typeof webModel>>()!.state.src).toBe('http://sandbox.test/sandbox/live/2')
+  })
+})

@@ -1,0 +1,51 @@
+// Live rooms, ten a page; a room opens its web page in the live web view.
+import { reactive } from 'vue'
+import { definePage } from '@/nav/page'
+
+export interface LiveRoom {
+  img_url: string
+  subject: string
+  desc: string
+  pv: number
+  no_login_url: string
+}
+
+export default definePage((ctx) => {
+  const state = reactive({ page: 1, rooms: [] as LiveRoom[], loaded: false, fetching: false })
+
+  async function fetchPage() {
+    state.fetching = true
+    try {
+      const reply = (await ctx.api.getliveList({ page: state.page, page_size: 10 })) as { list?: LiveRoom[] } | null
+      const list = Array.isArray(reply?.list) ? reply.list : []
+      if (list.length) state.rooms.push(...list)
+      else if (state.page > 1) state.page -= 1
+    } catch (e) {
+      // a refused page is asked for again on the next bottom reach
+      if (state.page > 1) state.page -= 1
+      throw e
+    } finally {
+      state.loaded = true
+      state.fetching = false
+      ctx.ui.hideLoading()
+    }
+  }
+
+  return {
+    state,
+    async onLoad() {
+      ctx.ui.showLoading('加载中...')
+      state.page = 1
+      await fetchPage()
+    },
+    async onReachBottom() {
+      if (state.fetching) return
+      state.page += 1
+      await fetchPage()
+    },
+    open(room: LiveRoom) {
+      ctx.storage.set('liveutl', room.no_login_url)
+      void ctx.nav.open('pages/index/livePlay/webview')
+    },
+  }
+})

@@ -1,0 +1,77 @@
+// Refund request: one order's summary, a reason (with a free text for "其他") and `cancel`.
+import { reactive } from 'vue'
+import { definePage } from '@/nav/page'
+import { yuan } from '@/lib/money'
+import { payTypeName, unixDateTime } from '@/lib/orderText'
+
+export const REFUND_REASONS = ['点错了', '没人接单', '计划有变,临时有事', '看了服务评价不想要了', '其他']
+export const OTHER_REASON = REFUND_REASONS.length - 1
+
+export interface RefundOrder {
+  order_id?: string
+  create_time?: number
+  total_fee?: number
+  pay_type?: string
+  items?: { pic?: string; item_name?: string; num?: number }[]
+}
+
+export default definePage((ctx) => {
+  const state = reactive({
+    orderNo: '',
+    loading: true,
+    order: null as RefundOrder | null,
+    selected: 0,
+    otherReason: '',
+    busy: false,
+    sent: false,
+  })
+
+  return {
+    state,
+    reasons: REFUND_REASONS,
+    get createTime() {
+      return unixDateTime(state.order?.create_time)
+    },
+    get amount() {
+      return yuan(state.order?.total_fee)
+    },
+    get payName() {
+      return payTypeName(state.order?.pay_type)
+    },
+    get showOther() {
+      return state.selected === OTHER_REASON
+    },
+    async onLoad(query: Record<string, string>) {
+      state.orderNo = query.id ?? ''
+      if (!state.orderNo) {
+        state.loading = false
+        return
+      }
+      try {
+        const reply = (await ctx.api.orderDetail({ id: state.orderNo })) as { orderInfo?: RefundOrder } | null
+        state.order = reply?.orderInfo ?? null
+      } finally {
+        state.loading = false
+      }
+    },
+    select(index: number) {
+      // the typed text stays while another reason is chosen
+      state.selected = index
+    },
+    onTitleButton(index: number) {
+      if (index === 0) void ctx.nav.open('pages/my/chargeback/rule')
+    },
+    async submit() {
+      if (state.busy || state.sent) return
+      state.busy = true
+      try {
+        await ctx.api.cancel({ order_id: state.orderNo, cancel_reason: REFUND_REASONS[state.selected], other_reason: state.otherReason })
+        state.sent = true
+        ctx.ui.toast('取消成功')
+        ctx.timers.setTimeout(() => void ctx.nav.back(), 1000)
+      } finally {
+        state.busy = false
+      }
+    },
+  }
+})
