@@ -16,8 +16,11 @@ async function openUnpaid(query: Record<string, string> = UNPAID, auto_cancel_se
     const real = await app.server.sandbox.findPayable(UNPAID.order_id)
     return { data: { orderInfo: { ...real!.order, order_id: r.url.split('/').pop(), auto_cancel_seconds } } }
   })
+  // the mall's web view opens the order page and gets it back
+  await app.open('pages/store/webView/webView')
+  const timersBefore = vi.isFakeTimers() ? vi.getTimerCount() : 0
   const page = await app.open<Page>(PATH, query)
-  return { app, page, token: String(app.deviceStorage.get('Authorization')).slice(7) }
+  return { app, page, timersBefore, token: String(app.deviceStorage.get('Authorization')).slice(7) }
 }
 
 afterEach(() => void vi.useRealTimers())
@@ -50,10 +53,10 @@ describe('web-store order page', () => {
 
   it('stops its countdown when the page is left', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval'] })
-    const { app } = await openUnpaid()
-    expect(vi.getTimerCount()).toBe(1)
+    const { app, timersBefore } = await openUnpaid()
+    expect(vi.getTimerCount()).toBe(timersBefore + 1)
     await app.nav.back()
-    expect(vi.getTimerCount()).toBe(0)
+    expect(vi.getTimerCount()).toBe(timersBefore)
   })
 
   it.each([
@@ -74,7 +77,7 @@ describe('web-store order page', () => {
     expect(app.ui.loading).toBe(true)
     await vi.advanceTimersByTimeAsync(2000)
     expect(app.ui.loading).toBe(false)
-    expect(app.nav.top()?.path).toBe('pages/index/index')
+    expect(app.nav.top()?.path).toBe('pages/store/webView/webView')
     // paid: leaving does not point the mall at the unpaid list
     expect(app.store.webviewPath).toContain('status=1')
   })
@@ -101,7 +104,7 @@ describe('web-store order page', () => {
     expect(app.nav.top()?.path).toBe(PATH)
 
     await app.nav.systemBack()
-    expect(app.nav.top()?.path).toBe('pages/index/index')
+    expect(app.nav.top()?.path).toBe('pages/store/webView/webView')
     expect(app.store.webviewPath).toBe(`${MALL_ROOT}/subpage/pages/trade/list?iswebview=1&status=5&token=${token}`)
   })
 

@@ -9,6 +9,8 @@ type Page = ModelOf<typeof model>
 async function openLive() {
   const app = createTestApp()
   await app.boot()
+  // the home tab's own indicator at start-up is not this page's
+  app.ui.loadingShown = 0
   const page = await app.open<Page>('pages/index/livePlay/livePlay')
   return { app, page }
 }
