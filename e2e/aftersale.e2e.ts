@@ -80,7 +80,7 @@ test('a paid tip not bought stops at 5 % with "试看结束" and restarts from 0
   await expect.poll(() => aftersale(client).views[2]).toBe(1)
 })
 
-test('a mall order paid in the sandbox cashier shows the loading indicator, then goes back', async ({ client }) => {
+test('a mall order paid in the sandbox cashier is paid and the page goes back', async ({ client }) => {
   const { page } = client
   const ORDER = 'MALL20261222001'
   if (!answers(client, 'payment'))
@@ -94,7 +94,7 @@ test('a mall order paid in the sandbox cashier shows the loading indicator, then
   await top.getByRole('button', { name: '立即支付' }).click()
   expect((await sent).postDataJSON()).toEqual({ pay_type: 'wxpayapp', order_id: ORDER, order_type: 'normal', company_id: 1 })
   await page.locator('[data-sheet="cashier"]').getByText('模拟支付成功').click()
-  await expect(page.getByText('加载中...')).toBeVisible()
+  // the indicator between the toast and going back is transient; the unit tests check its order
   await expect(page.locator('.page[data-page="pages/order/order_detail"]')).toHaveCount(0)
   if (answers(client, 'payment')) expect(client.sandbox.findPayable(ORDER)).toBeUndefined()
 })

@@ -50,9 +50,13 @@ export async function handOver(page: Page, origin: string, opts: { addressId?: n
 export async function standIns(page: Page, origin: string) {
   const fallback = (pattern: RegExp, body: (url: URL) => unknown) =>
     page.route(pattern, async (route) => {
-      const res = await route.fetch()
-      if (res.status() !== 404) return route.fulfill({ response: res })
-      return route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ data: body(new URL(route.request().url())) }) })
+      try {
+        const res = await route.fetch()
+        if (res.status() !== 404) return await route.fulfill({ response: res })
+        return await route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ data: body(new URL(route.request().url())) }) })
+      } catch {
+        // the page went away while the request was in flight
+      }
     })
   await fallback(/\/api\/h5app\/wxapp\/goods\/items\/\d+(\?|$)/, (u) => productRecord(origin, Number(u.pathname.split('/').pop())))
   await fallback(/\/api\/comment\/getcomment(\?|$)/, () => [])

@@ -4,6 +4,7 @@ import { defineModule, fail, ok, paged, now, type Reply, type SandboxRequest } f
 import { seedAddresses, type SandboxAddress } from '../fixtures/addresses'
 import { seedProducts, type Product } from '../fixtures/products'
 import { PLACES, distance, fullAddress, type SandboxPlace } from '../fixtures/places'
+import { tipProduct, type Tip } from '../fixtures/aftersale'
 
 interface ProductState {
   products: Product[]
@@ -50,7 +51,11 @@ export const product = defineModule('product', (s) => {
 
   s.on('goodDetail', (r) => {
     const found = find(r.fields.item_id)
-    if (!found) return fail('该商品已下架', 404)
+    if (!found) {
+      // tips are sold as goods too: the payment page shows them by their item id
+      const tip = s.use<Tip[]>('tips')().find((t) => String(t.item_id) === String(r.fields.item_id))
+      return tip ? ok(tipProduct(tip)) : fail('该商品已下架', 404)
+    }
     const { p, item } = found
     const m = r.member
     return ok({
@@ -116,7 +121,11 @@ export const product = defineModule('product', (s) => {
   s.on('savebrowsingRecords', (r) => {
     const m = r.requireMember()
     const found = find(r.fields.item_id)
-    if (!found) return fail('该商品已下架', 404)
+    if (!found) {
+      // tips are sold as goods too: the payment page shows them by their item id
+      const tip = s.use<Tip[]>('tips')().find((t) => String(t.item_id) === String(r.fields.item_id))
+      return tip ? ok(tipProduct(tip)) : fail('该商品已下架', 404)
+    }
     const list = (st().history.get(m.user_id) ?? []).filter((h) => h.item_id !== found.p.item_id)
     st().history.set(m.user_id, [{ item_id: found.p.item_id, time: now() }, ...list])
     return ok({ status: true })
