@@ -128,10 +128,9 @@ export const wallet = defineModule('wallet', (s) => {
 <defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#5aa2ff"/><stop offset=".55" stop-color="#337eff"/><stop offset="1" stop-color="#1d5fd6"/></linearGradient></defs>
 <rect width="750" height="1334" fill="url(#g)"/>
 <circle cx="660" cy="120" r="180" fill="#fff" opacity=".1"/><circle cx="60" cy="1250" r="220" fill="#fff" opacity=".08"/>
-<text x="375" y="230" font-family="sans-serif" font-size="72" font-weight="bold" fill="#fff" text-anchor="middle">邀请好友 共享好服务</text>
-<text x="375" y="310" font-family="sans-serif" font-size="34" fill="#fff" opacity=".9" text-anchor="middle">保洁 · 保姆 · 月嫂 · 养老陪护</text>
-<rect x="135" y="400" width="480" height="520" rx="32" fill="#fff" opacity=".96"/>
-<text x="375" y="1080" font-family="sans-serif" font-size="32" fill="#fff" text-anchor="middle">好友下单 你得佣金</text>
+<text x="375" y="220" font-family="sans-serif" font-size="60" font-weight="bold" fill="#fff" text-anchor="middle">邀请好友 共享好服务</text>
+<text x="375" y="295" font-family="sans-serif" font-size="32" fill="#fff" opacity=".9" text-anchor="middle">保洁 · 保姆 · 月嫂 · 养老陪护</text>
+<text x="375" y="1110" font-family="sans-serif" font-size="32" fill="#fff" text-anchor="middle">好友下单 你得佣金</text>
 </svg>`,
   }))
 

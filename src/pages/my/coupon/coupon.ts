@@ -17,7 +17,7 @@ export default definePage((ctx) => {
     },
     /** redeeming a code (no control leads here yet) */
     toExchange() {
-      void ctx.nav.open('pages/my/coupon/exchange')
+      return ctx.nav.open('pages/my/coupon/exchange')
     },
   }
 })

@@ -60,7 +60,7 @@ export default definePage((ctx) => {
     shareChat: () => share('WXSceneSession'),
     shareTimeline: () => share('WXSenceTimeline'),
     back() {
-      void ctx.nav.systemBack()
+      return ctx.nav.systemBack()
     },
   }
 })

@@ -49,10 +49,10 @@ export default definePage((ctx) => {
       await loadStatistics(i)
     },
     withdraw() {
-      void ctx.nav.open('pages/my/myAccount/withdrawal', { money: state.total ?? '' })
+      return ctx.nav.open('pages/my/myAccount/withdrawal', { money: state.total ?? '' })
     },
     openEntry(path: string) {
-      void ctx.nav.open(path)
+      return ctx.nav.open(path)
     },
   }
 })

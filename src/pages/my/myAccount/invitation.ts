@@ -56,7 +56,7 @@ export default definePage((ctx) => {
       state.agreed = !state.agreed
     },
     openAgreement() {
-      void ctx.nav.open('pages/my/protocol/protocol', { status: 1 })
+      return ctx.nav.open('pages/my/protocol/protocol', { status: 1 })
     },
     async register() {
       if (state.busy) return

@@ -18,7 +18,7 @@ export default definePage((ctx) => {
       state.nickName = r?.wx_chat?.data?.nickName ?? ''
     },
     showApplications() {
-      void ctx.nav.open('pages/my/myAccount/withdrawalList')
+      return ctx.nav.open('pages/my/myAccount/withdrawalList')
     },
   }
 })
