@@ -98,7 +98,9 @@ test('the chart and QR libraries load only with the pages that draw them', async
   client.page.on('response', (res) => {
     if (/\.js(\?|$)/.test(res.url())) bodies.push(res.text())
   })
+  // every script body of one load, read before the next navigation
   const loaded = async () => {
+    await client.page.waitForLoadState('networkidle')
     const all = (await Promise.all(bodies)).join('\n')
     bodies = []
     return all
@@ -108,7 +110,6 @@ test('the chart and QR libraries load only with the pages that draw them', async
 
   await client.signIn()
   await client.open()
-  await client.page.waitForLoadState('networkidle')
   const first = await loaded()
   expect(first).not.toContain(chart)
   expect(first).not.toContain(qr)
@@ -116,10 +117,8 @@ test('the chart and QR libraries load only with the pages that draw them', async
   // fresh documents (a new query), as a person opening these pages later
   await client.page.goto(`${client.url}/?n=1#/pages/my/myAccount/index`)
   await expect(client.top().locator('canvas')).toBeVisible()
+  expect(await loaded()).toContain(chart)
   await client.page.goto(`${client.url}/?n=2#/pages/my/myAccount/ewm`)
   await expect(client.top().locator('canvas[data-test="qr"]')).toHaveJSProperty('width', 400)
-  await client.page.waitForLoadState('networkidle')
-  const later = await loaded()
-  expect(later).toContain(chart)
-  expect(later).toContain(qr)
+  expect(await loaded()).toContain(qr)
 })
