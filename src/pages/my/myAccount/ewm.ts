@@ -35,7 +35,8 @@ export default definePage((ctx) => {
     async onLoad() {
       await Promise.all([
         ctx.api.share().then((r) => {
-          state.link = inviteLink((r ?? {}) as ShareRecord)
+          if (!r || typeof r !== 'object') return // signed out: no link to draw
+          state.link = inviteLink(r as ShareRecord)
           ctx.timers.setTimeout(() => (state.qrText = state.link), QR_DELAY_MS)
         }),
         ctx.api.banner({ key: 'share' }).then((list) => {

@@ -37,7 +37,9 @@ export default definePage((ctx) => {
   }
 
   async function loadAccounts() {
-    state.accounts = ((await ctx.api.bindAccountList({ user_id: userId() })) as typeof state.accounts | null) ?? {}
+    const r = await ctx.api.bindAccountList({ user_id: userId() })
+    // signed out, the client answers 401 instead of a record
+    state.accounts = r && typeof r === 'object' ? (r as typeof state.accounts) : {}
   }
 
   const toast = (title: string) => ctx.ui.toast({ title, icon: 'none', duration: 2000 })
@@ -55,7 +57,7 @@ export default definePage((ctx) => {
       state.amount = yuan(query.money)
       state.channel = 'wechat'
       await Promise.all([
-        ctx.api.getwithdrawal().then((c) => (state.config = (c as typeof state.config) ?? {})),
+        ctx.api.getwithdrawal().then((c) => (state.config = c && typeof c === 'object' ? (c as typeof state.config) : {})),
         loadBound(),
         loadAccounts(),
       ])
