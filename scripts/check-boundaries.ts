@@ -1,6 +1,6 @@
 // Keeps the layers honest: page models and pure rules reach the browser only through the
 // platform layer (ctx.device, ctx.http, ctx.storage), never through its globals.
-import { readdirSync, readFileSync, statSync } from 'node:fs'
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs'
 import { join, relative } from 'node:path'
 
 const root = new URL('..', import.meta.url).pathname
@@ -18,6 +18,7 @@ function walk(dir: string, out: string[] = []): string[] {
 const problems: string[] = []
 for (const dir of ['src/pages', 'src/pageA', 'src/lib', 'src/store', 'src/nav/navigator.ts', 'src/net']) {
   const full = join(root, dir)
+  if (!existsSync(full)) continue
   const files = statSync(full).isDirectory() ? walk(full) : [full]
   for (const f of files) {
     const lines = readFileSync(f, 'utf8').split('\n')

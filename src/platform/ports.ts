@@ -170,9 +170,12 @@ export interface SharePort {
   }): Promise<void>
 }
 
+/** the run-time phone-call permission; 'deniedForever' when the phone will not ask again */
+export type CallPermission = PermissionState | 'deniedForever'
+
 export interface PhonePort {
   call(phoneNumber: string): Promise<void>
-  requestCallPermission(): Promise<PermissionState>
+  requestCallPermission(): Promise<CallPermission>
 }
 
 export interface ScanPort {

@@ -152,7 +152,7 @@ export function fakeDevice(): FakeDevice {
       getCode: async () => 'code-1',
     }),
     share: scripted({ share: async () => undefined }),
-    phone: scripted({ call: async () => undefined, requestCallPermission: async () => 'granted' as const }),
+    phone: scripted({ call: async () => undefined, requestCallPermission: async () => 'granted' as 'granted' | 'denied' | 'deniedForever' }),
     scan: scripted({ scan: async () => ({ result: 'qr-text' }) }),
     image: scripted({
       choose: async () => [{ path: 'blob:photo-1', name: 'photo.png', size: 1024, type: 'image/png' }],

@@ -170,7 +170,9 @@ export function webDevice(s: Settings): Device {
         }
       },
       async requestCallPermission() {
-        return sessionStorage.getItem('sandbox.denyCall') === '1' ? 'denied' : 'granted'
+        // browsers have no such permission; the sandbox can refuse it once ('1') or for good ('2')
+        const deny = sessionStorage.getItem('sandbox.denyCall')
+        return deny === '1' ? 'denied' : deny === '2' ? 'deniedForever' : 'granted'
       },
     },
     scan: {
