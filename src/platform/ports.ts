@@ -132,6 +132,8 @@ export interface PaymentPort {
   pay(req: PayRequest): Promise<PayResult>
   /** channels the phone offers */
   providers(): Promise<PayProvider[]>
+  /** Apple: the product information of these product ids; rejects when unavailable */
+  products(ids: string[]): Promise<{ productid: string; title?: string; price?: string }[]>
 }
 
 export interface PayFailure {
@@ -208,6 +210,8 @@ export interface AppPort {
   install(filePath: string): Promise<void>
   quit(): void
   setBadge(n: number): void
+  /** the browser's user agent ('' outside a browser) */
+  userAgent(): string
 }
 
 export interface VideoPort {

@@ -42,7 +42,7 @@ describe('home tab loading', () => {
     expect(s.sections.every((l) => l.length > 0)).toBe(true)
     expect(s.tips.map((t) => t.id)).toEqual([7, 8])
     expect(s.recommended.length).toBeGreaterThan(0)
-    expect(app.ui.loadingShown).toBe(1)
+    expect(app.ui.loadingTitles.filter((t) => t === '加载中...')).toHaveLength(1)
     expect(app.ui.loading).toBe(false)
     expect(app.server.last('getHomeServices').query.city).toBe('成都')
     expect(app.server.last('recommend').query).toMatchObject({ type: '0,4', city: '成都' })
