@@ -33,15 +33,14 @@ describe('application list', () => {
     expect(page.state.open).toBeNull()
   })
 
-  it('remarks: the rejection reason only in state 4, and only non-empty detail remarks', () => {
-    const app = createTestApp()
-    return app.open<ModelOf<typeof applications>>('pageA/wallet/withdraw').then((page) => {
-      const details = [{ create_remark: '好友王芳购买「日常保洁2小时」返佣' }, { create_remark: '' }, {}]
-      expect(page.remarks({ id: 1, check_money: 1, status: 4, check_remark: '订单已退款', details })).toEqual([
-        '驳回原因：订单已退款',
-        '好友王芳购买「日常保洁2小时」返佣',
-      ])
-      expect(page.remarks({ id: 2, check_money: 1, status: 2, check_remark: '不显示', details })).toEqual(['好友王芳购买「日常保洁2小时」返佣'])
-    })
+  it('remarks: the rejection reason only in state 4, and only non-empty detail remarks', async () => {
+    const app = createTestApp({ signedInAs: '13800138000' })
+    const page = await app.open<ModelOf<typeof applications>>('pageA/wallet/withdraw')
+    const details = [{ create_remark: '好友王芳购买「日常保洁2小时」返佣' }, { create_remark: '' }, {}]
+    expect(page.remarks({ id: 1, check_money: 1, status: 4, check_remark: '订单已退款', details })).toEqual([
+      '驳回原因：订单已退款',
+      '好友王芳购买「日常保洁2小时」返佣',
+    ])
+    expect(page.remarks({ id: 2, check_money: 1, status: 2, check_remark: '不显示', details })).toEqual(['好友王芳购买「日常保洁2小时」返佣'])
   })
 })
