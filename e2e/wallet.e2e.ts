@@ -44,6 +44,21 @@ test('the rebate list shows fen as yuan and when a rebate can be applied for', a
   await expect(client.top().getByText('后可以申请')).toHaveCount(1)
 })
 
+test('share totals: the subordinates\' commission as it comes, the share details\' in fen', async ({ client }) => {
+  await client.signIn()
+  await client.open('pages/my/myAccount/customer')
+  await expect(client.top().getByText('￥128.5', { exact: true })).toBeVisible()
+  await expect(client.top().locator('[data-test="subordinate"]')).toHaveCount(10)
+  // the next page comes when the list is scrolled to its end
+  await client.top().locator('.page-body').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  await expect(client.top().locator('[data-test="subordinate"]')).toHaveCount(13)
+  await expect(client.top().getByText('暂未命名')).toBeVisible()
+
+  await client.page.goto(`${client.url}/?n=1#/pages/my/myAccount/shareDetail`)
+  await expect(client.top().getByText('￥231.65', { exact: true })).toBeVisible()
+  await expect(client.top().locator('[data-test="share-entry"]').first()).toContainText('6.4')
+})
+
 test('the share code decodes to the invitation link; the share panel shares and stays open', async ({ client }) => {
   await client.signIn()
   await client.open('pages/my/myAccount/ewm')
