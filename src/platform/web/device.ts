@@ -78,8 +78,9 @@ export function webDevice(s: Settings): Device {
         const places = found.data ?? []
         const i = await openSheet({ name: 'choose-location', title: '选择位置', buttons: places.map((p) => `${p.name}\n${p.address}`) })
         if (i < 0) throw { errMsg: 'chooseLocation:fail cancel' }
-        const p = places[i]
-        return { name: p.name, address: p.address, latitude: p.point.lat, longitude: p.point.lng }
+        const p = places[i] as Place & { full_address?: string }
+        // the chooser answers the whole address text; a place search gives only the street part
+        return { name: p.name, address: p.full_address ?? p.address, latitude: p.point.lat, longitude: p.point.lng }
       },
     },
     map: {
