@@ -1,0 +1,33 @@
+// The member's rebate withdrawal applications; one entry's remarks open at a time.
+import { reactive } from 'vue'
+import { definePage } from '@/nav/page'
+
+export interface RebateApplication {
+  id: number
+  check_money: number
+  apply_time?: string
+  status: number
+  check_remark?: string
+  details?: { create_remark?: string }[]
+}
+
+export default definePage((ctx) => {
+  const state = reactive({ list: [] as RebateApplication[], loaded: false, open: null as number | null })
+  return {
+    state,
+    async onLoad() {
+      const reply = await ctx.direct('rebateList')
+      const list = reply?.body?.data?.list
+      state.list = Array.isArray(list) ? list : []
+      state.loaded = true
+    },
+    toggle(id: number) {
+      state.open = state.open === id ? null : id
+    },
+    /** the remark lines of an open entry */
+    remarks(a: RebateApplication): string[] {
+      const lines = (a.details ?? []).map((d) => d.create_remark ?? '').filter((t) => t !== '')
+      return a.status === 4 ? [`驳回原因：${a.check_remark ?? ''}`, ...lines] : lines
+    },
+  }
+})

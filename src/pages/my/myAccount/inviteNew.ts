@@ -1,0 +1,34 @@
+// Invitee records: the whole summary comes in one reply and is fetched again at the list's end.
+import { reactive } from 'vue'
+import { definePage } from '@/nav/page'
+
+export interface InviteeRecord {
+  id: number
+  invite_at?: string
+  is_valid?: number
+  name?: string
+  user_type_name?: string
+}
+
+export default definePage((ctx) => {
+  const state = reactive({ count: 0, valid_count: 0, records: [] as InviteeRecord[], loaded: false, loading: false })
+
+  async function load() {
+    if (state.loading) return
+    state.loading = true
+    try {
+      const reply = await ctx.direct('inviteeList')
+      const d = reply?.body?.data
+      if (d && typeof d === 'object') {
+        state.count = Number(d.count) || 0
+        state.valid_count = Number(d.valid_count) || 0
+        state.records = Array.isArray(d.records) ? d.records : []
+      }
+    } finally {
+      state.loading = false
+      state.loaded = true
+    }
+  }
+
+  return { state, onLoad: load, onReachBottom: load }
+})

@@ -1,0 +1,65 @@
+// Share commissions, optionally between two dates picked one after the other.
+import { reactive } from 'vue'
+import { definePage } from '@/nav/page'
+
+export interface ShareItem {
+  id: number
+  createdAt?: { date?: string }
+  order_no?: string
+  member?: { username?: string }
+  item_info?: { price?: number }
+  amount?: number
+}
+
+export default definePage((ctx) => {
+  const state = reactive({
+    start: '',
+    end: '',
+    /** the open date picker */
+    picker: '' as '' | 'start' | 'end',
+    list: [] as ShareItem[],
+    count: 0 as number | string,
+    /** fen */
+    amount: 0 as number | string,
+    loaded: false,
+  })
+
+  async function loadList() {
+    try {
+      const r = (await ctx.api.sharelist({ limit: 20, page: 1, start_time: state.start, end_time: state.end })) as { list?: ShareItem[] } | null
+      state.list = Array.isArray(r?.list) ? r.list : []
+    } finally {
+      state.loaded = true
+    }
+  }
+
+  return {
+    state,
+    async onLoad() {
+      await Promise.all([
+        loadList(),
+        ctx.api.shareAll().then((r) => {
+          const t = (r ?? {}) as { count?: number; amount?: number }
+          state.count = t.count ?? 0
+          state.amount = t.amount ?? 0
+        }),
+      ])
+    },
+    pickDates() {
+      state.picker = 'start'
+    },
+    closePicker() {
+      state.picker = ''
+    },
+    /** the picker's year, month and day */
+    confirmStart(parts: string[]) {
+      state.start = parts.join('-')
+      state.picker = 'end'
+    },
+    async confirmEnd(parts: string[]) {
+      state.end = parts.join('-')
+      state.picker = ''
+      await loadList()
+    },
+  }
+})
