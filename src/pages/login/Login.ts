@@ -1,5 +1,5 @@
 // SMS-code sign-in; a number the server does not know yet is registered on the spot.
-import { computed, reactive } from 'vue'
+import { computed, reactive, toRefs } from 'vue'
 import { definePage } from '@/nav/page'
 import { isMobile } from '@/lib/patterns'
 import { throttle } from '@/lib/throttle'
@@ -17,15 +17,15 @@ interface ThirdPartyUser {
 
 export default definePage((ctx) => {
   const countdown = createCountdown(ctx.timers)
+  const form = reactive({ phone: '', code: '' })
   const state = reactive({
-    phone: '',
-    code: '',
+    ...toRefs(form),
     consent: true,
     otherWays: false,
     from: '',
     busy: false,
     countdown,
-    numberValid: computed(() => isMobile(state.phone)),
+    numberValid: computed((): boolean => isMobile(form.phone)),
   })
 
   const fail = (title: string) => ctx.ui.toast({ title, icon: 'fail' })

@@ -1,5 +1,5 @@
 // Binds a WeChat or QQ account to a mobile number: sign in (or register) with the number, then bind.
-import { computed, reactive } from 'vue'
+import { computed, reactive, toRefs } from 'vue'
 import { definePage } from '@/nav/page'
 import { isMobile } from '@/lib/patterns'
 import { createCountdown } from '@/lib/countdown'
@@ -16,13 +16,13 @@ interface ThirdPartyUser {
 export default definePage((ctx) => {
   const countdown = createCountdown(ctx.timers)
   let user: ThirdPartyUser = {}
+  const form = reactive({ phone: '', code: '' })
   const state = reactive({
-    phone: '',
-    code: '',
+    ...toRefs(form),
     pending: false,
     busy: false,
     countdown,
-    ready: computed(() => isMobile(state.phone) && state.code.length === 4),
+    ready: computed((): boolean => isMobile(form.phone) && form.code.length === 4),
   })
 
   return {
