@@ -4,8 +4,11 @@ import type { MemberRecord } from '@/store'
 
 export const HOME = 'pages/index/index'
 
+// The mall address carries the token: rebuild it whenever the token changes, so the mall never
+// shows a signed-out member as signed in (or the reverse) before a tab resets it.
 export function storeToken(ctx: PageContext, token: string) {
   ctx.storage.set('Authorization', 'Bearer ' + token)
+  ctx.store.commit('webviewPathChange', { type: 'init' })
 }
 
 /** fetches the member record into the store (and "user") */
@@ -36,4 +39,5 @@ export async function finishSignIn(ctx: PageContext, token: string, from: string
 export function clearSession(ctx: PageContext) {
   ctx.store.commit('SETIMGINFO', {})
   ctx.storage.clearAll()
+  ctx.store.commit('webviewPathChange', { type: 'init' })
 }

@@ -51,6 +51,7 @@ describe('sign-in screen', () => {
     expect(app.server.last('registerMember').body).toMatchObject({ mobile: '13712345678', vcode: '1234', user_type: 'local', password: '13712345678' })
     expect(app.store.state.user.memberInfo?.mobile).toBe('13712345678')
     expect(app.deviceStorage.get('Authorization')).toMatch(/^Bearer [0-9a-f]{32}$/)
+    expect(app.store.webviewPath).toBe(`${app.settings.mallRoot}/pages/index?iswebview=1&token=${String(app.deviceStorage.get('Authorization')).slice(7)}`)
     expect(app.server.last('savedevice').body).toEqual({ registrationID: 'reg-42' })
     expect(app.nav.top()?.path).toBe('pages/index/index')
   })

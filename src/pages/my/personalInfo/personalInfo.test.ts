@@ -139,6 +139,7 @@ describe('profile', () => {
     expect(app.ui.modals[0].content).toBe('是否确认退出')
     expect(app.deviceStorage.keys()).toEqual([])
     expect(app.store.state.user).toEqual({})
+    expect(app.store.webviewPath).toBe(`${app.settings.mallRoot}/pages/index?iswebview=1`)
     expect(app.nav.top()?.path).toBe('pages/index/index')
   })
 })
