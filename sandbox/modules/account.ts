@@ -21,6 +21,8 @@ export interface AccountState {
   /** phone-change keys handed out by verifyNumber */
   telKeys: Map<string, number>
   certifications: Map<number, Certification>
+  /** help texts (HTML), editable like the platform's back office edits them */
+  texts: { about: string; service: string; privacy: string }
   feedback: { user_id: unknown; type: unknown; body: unknown; images: unknown; tel: unknown; name: unknown; source: unknown; created: string }[]
 }
 
@@ -31,6 +33,7 @@ export const account = defineModule('account', (s) => {
     thirdParty: new Map(),
     telKeys: new Map(),
     certifications: seedCertifications(),
+    texts: { about: ABOUT_HTML, service: SERVICE_AGREEMENT_HTML, privacy: PRIVACY_POLICY_HTML },
     feedback: [],
   }))
   const membersState = s.use<MembersState>('members')
@@ -166,8 +169,8 @@ export const account = defineModule('account', (s) => {
   })
 
   // help pages
-  s.on('about_us', () => ok({ content: ABOUT_HTML }))
-  s.on('protocol', () => ok({ service_agreement: { content: SERVICE_AGREEMENT_HTML }, privacy_policy: { content: PRIVACY_POLICY_HTML } }))
+  s.on('about_us', () => ok({ content: state().texts.about }))
+  s.on('protocol', () => ok({ service_agreement: { content: state().texts.service }, privacy_policy: { content: state().texts.privacy } }))
   s.on('getconfig', () => ok({ type: [...FEEDBACK_TYPES] }))
   s.on('Feedback', (r) => {
     const f = r.fields
