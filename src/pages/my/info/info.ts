@@ -5,6 +5,8 @@ import { definePage } from '@/nav/page'
 export default definePage((ctx) => {
   const state = reactive({
     loaded: false,
+    /** whether an application exists at all */
+    applied: false,
     mobile: computed(() => String(ctx.store.state.user.memberInfo?.mobile ?? '')),
     name: '',
     address: '',
@@ -14,11 +16,12 @@ export default definePage((ctx) => {
   return {
     state,
     async onShow() {
-      const rec = ((await ctx.api.certification()) ?? {}) as { name?: string; company_address?: string; code?: string; images?: string[] }
+      const rec = ((await ctx.api.certification()) ?? {}) as { status?: number | string; name?: string; company_address?: string; code?: string; images?: string[] }
       state.name = rec.name ?? ''
       state.address = rec.company_address ?? ''
       state.code = rec.code ?? ''
       state.images = Array.isArray(rec.images) ? rec.images : []
+      state.applied = Number(rec.status ?? 0) !== 0
       state.loaded = true
     },
     preview() {
