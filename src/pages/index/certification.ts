@@ -32,6 +32,8 @@ export default definePage((ctx) => {
   return {
     state,
     async onLoad() {
+      // signed out there is no application to look up; the form shows empty
+      if (!ctx.store.hasMember()) return void (state.loaded = true)
       ctx.ui.showLoading('加载中')
       try {
         const rec = ((await ctx.api.certification()) ?? {}) as CertificationRecord

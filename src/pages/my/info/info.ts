@@ -16,6 +16,7 @@ export default definePage((ctx) => {
   return {
     state,
     async onShow() {
+      if (!ctx.store.hasMember()) return void (state.loaded = true) // signed out: nothing to show
       const rec = ((await ctx.api.certification()) ?? {}) as { status?: number | string; name?: string; company_address?: string; code?: string; images?: string[] }
       state.name = rec.name ?? ''
       state.address = rec.company_address ?? ''
