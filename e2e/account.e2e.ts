@@ -129,3 +129,18 @@ test('agreement and about texts with scripts, handlers and script links run noth
     expect(await client.page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined()
   }
 })
+
+test('the avatar is cropped square, uploaded in two steps and kept', async ({ client }) => {
+  const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAYAAABytg0kAAAAFklEQVR42mP8z8DwnwEJMDGgAVwKAHv+AgV7+2ZQAAAAAElFTkSuQmCC', 'base64')
+  await client.signIn()
+  await client.open('pages/my/personalInfo/personalInfo')
+  const chooser = client.page.waitForEvent('filechooser')
+  await client.top().getByText('点击修改头像').click()
+  await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: png })
+  await expect(client.page.locator('.cropper-container')).toBeVisible()
+  await client.page.locator('.crop').getByRole('button', { name: '确定' }).click()
+  await expect(client.top().locator('img.avatar')).toHaveAttribute('src', /\/upload\/oss\/[0-9a-f]+\.png$/)
+  const me = members(client).find((m) => m.user_id === 1001)!
+  expect(me.avatar).toMatch(/\/upload\/oss\/[0-9a-f]+\.png$/)
+  expect((await stored(client)).user.memberInfo.avatar).toBe(me.avatar)
+})
