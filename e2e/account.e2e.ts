@@ -144,3 +144,41 @@ test('the avatar is cropped square, uploaded in two steps and kept', async ({ cl
   expect(me.avatar).toMatch(/\/upload\/oss\/[0-9a-f]+\.png$/)
   expect((await stored(client)).user.memberInfo.avatar).toBe(me.avatar)
 })
+
+test('a first WeChat sign-in binds a phone number, the next one signs in at once', async ({ client }) => {
+  await client.open('pages/login/Login')
+  await client.top().getByRole('button', { name: '微信登录' }).click()
+  await client.page.locator('[data-sheet="oauth"]').getByRole('button', { name: '同意' }).click()
+  const bind = client.page.locator('.page[data-page="pages/login/telbind/telbind"]')
+  await bind.getByPlaceholder('请输入手机号码').fill('13622223333')
+  await bind.getByText('点击获取').click()
+  await expect(bind.getByText(/s后获取$/)).toBeVisible()
+  await bind.getByPlaceholder('请输入验证码').fill('1234')
+  await bind.getByRole('button', { name: '完成' }).click()
+  await expect(client.page.locator('.page[data-page="pages/index/index"]')).toBeVisible()
+  const me = members(client).find((m) => m.mobile === '13622223333')!
+  expect(me.username).toBe('微信用户小禾') // registered with the WeChat nickname
+  expect(client.sandbox.use<AccountState>('account')().thirdParty.get('wechat:wx-union-sandbox')?.user_id).toBe(me.user_id)
+
+  await client.page.evaluate(() => localStorage.clear())
+  await client.page.goto(`${client.url}/?again=1#/pages/login/Login`)
+  await client.top().getByRole('button', { name: '微信登录' }).click()
+  await client.page.locator('[data-sheet="oauth"]').getByRole('button', { name: '同意' }).click()
+  await expect(client.page.locator('.page[data-page="pages/index/index"]')).toBeVisible()
+  expect((await stored(client)).user.memberInfo.mobile).toBe('13622223333')
+})
+
+test('the WeChat authorisation page signs in with the granted number once consent is given', async ({ client }) => {
+  await client.open('pageA/wxlogin')
+  const top = client.top()
+  await top.getByRole('button', { name: '微信授权手机号一键登录' }).click()
+  await expect(client.page.getByText('请先同意用户登录协议')).toBeVisible()
+  await expect(client.page.locator('[data-sheet="phone-grant"]')).toHaveCount(0)
+  await top.getByRole('radio').click()
+  await top.getByRole('button', { name: '微信授权手机号一键登录' }).click()
+  await client.page.locator('[data-sheet="phone-grant"]').getByRole('button', { name: '允许' }).click()
+  await expect(client.page.locator('.page[data-page="pages/index/index"]')).toBeVisible()
+  const keys = await stored(client)
+  expect(keys.user.memberInfo.user_id).toBe(1001)
+  expect([keys.wxtoken, keys.open_id]).toEqual(['sandbox-session-3rd', 'wxapp-open-sandbox'])
+})

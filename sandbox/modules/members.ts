@@ -66,8 +66,9 @@ export const members = defineModule('members', (s) => {
     const m: Member = {
       user_id: state().nextId++,
       mobile,
-      username: `用户${mobile.slice(-4)}`,
-      avatar: '',
+      // phone binding registers with the WeChat or QQ nickname and avatar
+      username: String(r.fields.user_name || `用户${mobile.slice(-4)}`),
+      avatar: String(r.fields.avatar || ''),
       sex: 0,
       certification_type: 0,
       created: now(),
