@@ -5,6 +5,8 @@ import { test as base, expect, type Locator, type Page } from '@playwright/test'
 import { serveClient } from './serve'
 import type { Sandbox } from '../sandbox/kit'
 
+const UNAUTHORIZED = /^Failed to load resource: the server responded with a status of 401 \(Unauthorized\)$/
+
 interface Served {
   url: string
   sandbox: Sandbox
@@ -36,7 +38,9 @@ export const test = base.extend<{ client: Client }, { served: Served }>({
     served.sandbox.reset()
     const errors: string[] = []
     page.on('console', (m) => {
-      if (m.type() === 'error') errors.push(m.text())
+      // a 401 is a reply the client handles (signed-out screens get it by design); the browser
+      // still logs the response as a failed resource
+      if (m.type() === 'error' && !UNAUTHORIZED.test(m.text())) errors.push(m.text())
     })
     page.on('pageerror', (e) => errors.push(e.message))
     const client: Client = {

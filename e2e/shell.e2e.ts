@@ -9,6 +9,8 @@ test('starts on the home tab and the tab bar switches tabs', async ({ client }) 
   for (const path of ['pages/classify/Classify', 'pages/my/Personal', 'pages/index/index']) {
     await page.locator(`.tab-bar [data-tab="${path}"]`).click()
     await expect(page.locator(`.page[data-page="${path}"]`)).toBeVisible()
+    // signed out, the personal centre asks to sign in each time it shows
+    if (path === 'pages/my/Personal') await page.locator('.van-dialog:visible').getByRole('button', { name: '取消' }).click()
     await expect(page.locator('.tab-bar .tab.on')).toHaveAttribute('data-tab', path)
   }
   await expect(page.locator('.page[data-page="pages/Front"]')).toHaveCount(0)

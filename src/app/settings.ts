@@ -10,7 +10,13 @@ function withSlash(root: string): string {
   return root.endsWith('/') ? root : root + '/'
 }
 
-const serverRoot = withSlash(pick('VITE_SERVER_ROOT', 'http://127.0.0.1:8787/'))
+// a root given as a path ("/", builds served beside their platform) is resolved against the page
+function absolute(root: string): string {
+  if (/^https?:\/\//i.test(root) || typeof location === 'undefined') return root
+  return new URL(root, location.href).href
+}
+
+const serverRoot = withSlash(absolute(pick('VITE_SERVER_ROOT', 'http://127.0.0.1:8787/')))
 
 export interface Settings {
   /** `$baseurl`: the platform server's root, ending in "/" */

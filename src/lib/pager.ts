@@ -12,10 +12,10 @@ export interface Pager<T> {
 }
 
 /**
- * `fetch(page)` answers one page's items and whether more follow. A reply for an older reset is
+ * `load(page)` answers one page's items and whether more follow. A reply for an older reset is
  * dropped, so a fast switch of tabs or keywords shows only the last reply.
  */
-export function createPager<T>(fetch: (page: number) => Promise<{ items: T[]; more: boolean }>) {
+export function createPager<T>(load: (page: number) => Promise<{ items: T[]; more: boolean }>) {
   const state = reactive({ list: [], page: 0, loading: false, finished: false, error: false, loaded: false }) as Pager<T>
   let generation = 0
 
@@ -25,7 +25,7 @@ export function createPager<T>(fetch: (page: number) => Promise<{ items: T[]; mo
     state.loading = true
     state.error = false
     try {
-      const { items, more } = await fetch(state.page + 1)
+      const { items, more } = await load(state.page + 1)
       if (gen !== generation) return
       state.list.push(...items)
       state.page += 1

@@ -96,10 +96,12 @@ export function createNavigator(loadModel: ModelLoader, services: () => Services
   const cleanups = new Map<number, (() => void)[]>()
   const listeners = new Set<() => void>()
   let queue: Promise<unknown> = Promise.resolve()
+  let pending = 0
 
   /** navigation calls run one after another, in the order they were made */
   function serial<T>(fn: () => Promise<T>): Promise<T> {
-    const run = queue.then(fn, fn)
+    pending++
+    const run = queue.then(fn, fn).finally(() => pending--)
     queue = run.catch(() => undefined)
     return run
   }
@@ -306,5 +308,7 @@ export function createNavigator(loadModel: ModelLoader, services: () => Services
     },
     /** waits for every queued navigation */
     settled: () => queue.then(() => undefined),
+    /** true while a navigation is queued or running */
+    busy: () => pending > 0,
   }
 }

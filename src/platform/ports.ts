@@ -132,6 +132,8 @@ export interface PaymentPort {
   pay(req: PayRequest): Promise<PayResult>
   /** channels the phone offers */
   providers(): Promise<PayProvider[]>
+  /** Apple: the product information of these product ids; rejects when unavailable */
+  products(ids: string[]): Promise<{ productid: string; title?: string; price?: string }[]>
 }
 
 export interface PayFailure {
@@ -172,9 +174,12 @@ export interface SharePort {
   }): Promise<void>
 }
 
+/** the run-time phone-call permission; 'deniedForever' when the phone will not ask again */
+export type CallPermission = PermissionState | 'deniedForever'
+
 export interface PhonePort {
   call(phoneNumber: string): Promise<void>
-  requestCallPermission(): Promise<PermissionState>
+  requestCallPermission(): Promise<CallPermission>
 }
 
 export interface ScanPort {
@@ -207,6 +212,8 @@ export interface AppPort {
   install(filePath: string): Promise<void>
   quit(): void
   setBadge(n: number): void
+  /** the browser's user agent ('' outside a browser) */
+  userAgent(): string
 }
 
 export interface VideoPort {

@@ -38,6 +38,8 @@ export interface WebviewPathPayload {
   type?: string
   token?: string
   url?: string
+  /** WEBVIEW_JUMP to an address off the mall's origin: no sign-in token is added */
+  withoutToken?: boolean
 }
 
 export type Store = ReturnType<typeof createStore>
@@ -103,7 +105,7 @@ export function createStore(persisted: Persisted, mallRoot: string) {
           state.webviewPath = `${trade}&token=${token}`
           break
         case 'WEBVIEW_JUMP':
-          state.webviewPath = `${url}&iswebview=1&token=${token}`
+          state.webviewPath = payload.withoutToken ? `${url}&iswebview=1` : `${url}&iswebview=1&token=${token}`
           break
         default:
           // "INIT_PAY", "init" and anything else: rebuilt from the persisted token alone

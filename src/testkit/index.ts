@@ -153,13 +153,16 @@ export function createTestApp(opts: TestAppOptions = {}) {
   const loader = models ? async (path: string) => models[path] ?? (await loadModel(path)) : loadModel
   const client = createClient({ storage, http: transport, ui, device }, settings, loader, opts.now)
 
+  /** waits until no request is in flight and no navigation is queued (pages load lazily) */
   async function flush() {
-    for (let i = 0; i < 200; i++) {
+    const idle = () => inflight === 0 && !client.nav.busy()
+    for (let i = 0; i < 400; i++) {
       await tick()
-      if (inflight === 0) {
+      if (client.nav.busy()) await client.nav.settled()
+      if (idle()) {
         await tick()
         await tick()
-        if (inflight === 0) return
+        if (idle()) return
       }
     }
   }

@@ -72,6 +72,8 @@ export interface FakeUi extends UiPort {
   loading: boolean
   /** every time the loading indicator was shown */
   loadingShown: number
+  /** the title of each loading indicator shown */
+  loadingTitles: string[]
   sheets: string[][]
   /** answers for the next modals (true = confirm); default confirm */
   answerModal(...answers: boolean[]): void
@@ -89,6 +91,7 @@ export function fakeUi(): FakeUi {
     modals: [],
     loading: false,
     loadingShown: 0,
+    loadingTitles: [],
     sheets: [],
     toast(o) {
       const opts = typeof o === 'string' ? { title: o } : o
@@ -101,9 +104,10 @@ export function fakeUi(): FakeUi {
       const yes = modalAnswers.length ? modalAnswers.shift()! : true
       return { confirm: yes, cancel: !yes }
     },
-    showLoading() {
+    showLoading(title = '') {
       ui.loading = true
       ui.loadingShown++
+      ui.loadingTitles.push(title)
     },
     hideLoading() {
       ui.loading = false
@@ -144,6 +148,7 @@ export function fakeDevice(): FakeDevice {
     payment: scripted({
       pay: async () => ({}),
       providers: async () => ['wxpay', 'alipay'] as ('wxpay' | 'alipay' | 'appleiap')[],
+      products: async (ids: string[]) => ids.map((productid) => ({ productid, title: '服务订单', price: '9.90' })),
     }),
     auth: scripted({
       isInstalled: async () => true,
@@ -153,7 +158,7 @@ export function fakeDevice(): FakeDevice {
       userInfo: async () => ({ encryptedData: 'enc-user', signature: 'sig-user', rawData: '{"nickName":"测试用户"}', iv: 'iv-user' }),
     }),
     share: scripted({ share: async () => undefined }),
-    phone: scripted({ call: async () => undefined, requestCallPermission: async () => 'granted' as const }),
+    phone: scripted({ call: async () => undefined, requestCallPermission: async () => 'granted' as 'granted' | 'denied' | 'deniedForever' }),
     scan: scripted({ scan: async () => ({ result: 'qr-text' }) }),
     image: scripted({
       choose: async () => [{ path: 'blob:photo-1', name: 'photo.png', size: 1024, type: 'image/png' }],
@@ -169,6 +174,7 @@ export function fakeDevice(): FakeDevice {
       install: async () => undefined,
       quit: () => undefined,
       setBadge: () => undefined,
+      userAgent: () => 'Mozilla/5.0 (Linux; Android 13) AppleWebKit/537.36 Mobile Safari/537.36',
     }),
     video: scripted({ info: async () => ({ duration: 10 }) }),
     push: scripted({ init: () => undefined }),

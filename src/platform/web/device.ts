@@ -31,6 +31,14 @@ async function getJson<T>(url: string): Promise<T> {
   return (await res.json()) as T
 }
 
+async function notifySandbox(s: Settings, req: { provider: string; orderInfo: unknown }) {
+  await fetch(`${s.serverRoot}sandbox/pay/notify`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ provider: req.provider, orderInfo: req.orderInfo }),
+  })
+}
+
 export function webDevice(s: Settings): Device {
   const mapUrl = (path: string, q: Record<string, string | number>) =>
     `${s.mapWebRoot}${path}?` + new URLSearchParams({ ...Object.fromEntries(Object.entries(q).map(([k, v]) => [k, String(v)])), key: s.mapWebKey, output: 'json' })
@@ -70,8 +78,9 @@ export function webDevice(s: Settings): Device {
         const places = found.data ?? []
         const i = await openSheet({ name: 'choose-location', title: '选择位置', buttons: places.map((p) => `${p.name}\n${p.address}`) })
         if (i < 0) throw { errMsg: 'chooseLocation:fail cancel' }
-        const p = places[i]
-        return { name: p.name, address: p.address, latitude: p.point.lat, longitude: p.point.lng }
+        const p = places[i] as Place & { full_address?: string }
+        // the chooser answers the whole address text; a place search gives only the street part
+        return { name: p.name, address: p.full_address ?? p.address, latitude: p.point.lat, longitude: p.point.lng }
       },
     },
     map: {
@@ -108,6 +117,9 @@ export function webDevice(s: Settings): Device {
       async providers() {
         return platformName() === 'ios' ? ['appleiap', 'wxpay', 'alipay'] : ['wxpay', 'alipay']
       },
+      async products(ids) {
+        return ids.map((productid) => ({ productid, title: '禾邻悦舍服务', price: '' }))
+      },
       async pay(req) {
         const names = { wxpay: '微信支付', alipay: '支付宝', appleiap: 'Apple 支付' }
         const i = await openSheet({
@@ -118,6 +130,8 @@ export function webDevice(s: Settings): Device {
           cancelText: '关闭',
         })
         if (i === 0) {
+          // the sandbox learns of the payment as the server would from the provider's notification
+          if (req.provider !== 'appleiap') await notifySandbox(s, req).catch(() => undefined)
           const id = `sandbox-${Date.now()}`
           return req.provider === 'appleiap'
             ? { transaction: { transactionIdentifier: id, productid: String(req.orderInfo), transactionReceipt: btoa(id) } }
@@ -174,7 +188,9 @@ export function webDevice(s: Settings): Device {
         }
       },
       async requestCallPermission() {
-        return sessionStorage.getItem('sandbox.denyCall') === '1' ? 'denied' : 'granted'
+        // browsers have no such permission; the sandbox can refuse it once ('1') or for good ('2')
+        const deny = sessionStorage.getItem('sandbox.denyCall')
+        return deny === '1' ? 'denied' : deny === '2' ? 'deniedForever' : 'granted'
       },
     },
     scan: {
@@ -240,6 +256,9 @@ export function webDevice(s: Settings): Device {
       },
       quit() {
         history.back()
+      },
+      userAgent() {
+        return navigator.userAgent
       },
       setBadge(n) {
         const nav = navigator as Navigator & { setAppBadge?: (n: number) => Promise<void>; clearAppBadge?: () => Promise<void> }

@@ -2,29 +2,40 @@
 // load on first use, so they stay out of the first load.
 import type { ModalOptions, ToastOptions, UiPort } from '../ports'
 
-const kit = () =>
+// The loading indicator is shown during the home tab's first load, so toasts load without the
+// icon font; toasts with an icon and dialogs bring it along when they are first used.
+const toastKit = () =>
   Promise.all([
+    // the kit's base and loading styles are part of the first load already (pull-down refresh)
     import('vant/es/toast'),
-    import('vant/es/dialog'),
-    import('vant/es/toast/style'),
-    import('vant/es/dialog/style'),
-  ]).then(([t, d]) => ({ toast: t, dialog: d }))
+    import('vant/es/overlay/index.css'),
+    import('vant/es/popup/index.css'),
+    import('vant/es/toast/index.css'),
+  ]).then(([t]) => t)
+const iconKit = () => Promise.all([import('vant/es/badge/index.css'), import('vant/es/icon/index.css')])
+const dialogKit = () => Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style')]).then(([d]) => d)
 
-let kitPromise: ReturnType<typeof kit> | undefined
-const load = () => (kitPromise ??= kit())
+let toastPromise: ReturnType<typeof toastKit> | undefined
+let iconPromise: ReturnType<typeof iconKit> | undefined
+let dialogPromise: ReturnType<typeof dialogKit> | undefined
+const loadToast = (withIcon = false) => {
+  const t = (toastPromise ??= toastKit())
+  return withIcon ? Promise.all([t, (iconPromise ??= iconKit())]).then(([toast]) => toast) : t
+}
+const load = () => Promise.all([loadToast(), (dialogPromise ??= dialogKit())]).then(([toast, dialog]) => ({ toast, dialog }))
 
 export function webUi(sheet: (items: string[], opts?: { title?: string; cancelText?: string }) => Promise<number>): UiPort {
   let loadingWanted = false
   return {
     toast(opts: ToastOptions | string) {
       const o = typeof opts === 'string' ? { title: opts } : opts
-      void load().then(({ toast }) => {
-        const type = o.icon === 'success' ? 'success' : o.icon === 'fail' ? 'fail' : o.icon === 'loading' ? 'loading' : 'text'
+      const type = o.icon === 'success' ? 'success' : o.icon === 'fail' ? 'fail' : o.icon === 'loading' ? 'loading' : 'text'
+      void loadToast(type === 'success' || type === 'fail').then((toast) => {
         toast.showToast({ message: o.title, type, duration: o.duration ?? 1500, forbidClick: false })
       })
     },
     hideToast() {
-      void load().then(({ toast }) => toast.closeToast())
+      void loadToast().then((toast) => toast.closeToast())
     },
     modal(opts: ModalOptions) {
       return load().then(({ dialog }) =>
@@ -43,13 +54,13 @@ export function webUi(sheet: (items: string[], opts?: { title?: string; cancelTe
     },
     showLoading(title = '加载中') {
       loadingWanted = true
-      void load().then(({ toast }) => {
+      void loadToast().then((toast) => {
         if (loadingWanted) toast.showLoadingToast({ message: title, forbidClick: true, duration: 0, className: 'app-loading' })
       })
     },
     hideLoading() {
       loadingWanted = false
-      void load().then(({ toast }) => toast.closeToast())
+      void loadToast().then((toast) => toast.closeToast())
     },
     actionSheet: (items, opts) => sheet(items, opts),
   }

@@ -1,0 +1,105 @@
+import { test, expect } from './fixtures'
+
+const HOME = '.page[data-page="pages/index/index"]'
+
+test('the home tab shows its sections and the tabs bar follows scrolling and taps', async ({ client }) => {
+  const { page } = client
+  await client.open()
+  const home = page.locator(HOME)
+  await expect(home.getByText('推荐服务')).toBeVisible()
+  await expect(home.locator('.large-tile')).toHaveCount(4)
+  await expect(home.locator('.small-tile').first()).toBeVisible()
+  const tabs = home.locator('.tabs .tab')
+  await expect(tabs).toHaveText(['日常保洁', '家电清洗', '月嫂育婴', '保姆护工'])
+  await expect(home.locator('.section')).toHaveCount(4)
+  await expect(home.locator('.section').first().getByText('￥9.9')).toBeVisible()
+
+  // the section offsets are measured a second after the tab shows
+  await page.waitForTimeout(1200)
+  await tabs.nth(3).click()
+  await expect(tabs.nth(3)).toHaveClass(/on/)
+  await expect(home.locator('.section').nth(3).locator('.heading')).toBeInViewport()
+
+  const scroller = home.locator('.page-body')
+  const sectionB = await home.locator('[data-section="1"]').evaluate((el) => {
+    const body = el.closest('.page-body')!
+    return el.getBoundingClientRect().top - body.getBoundingClientRect().top + body.scrollTop
+  })
+  await scroller.evaluate((el, y) => el.scrollTo({ top: y - 100 }), sectionB)
+  await expect(tabs.nth(1)).toHaveClass(/on/)
+  await expect(tabs.nth(3)).not.toHaveClass(/on/)
+})
+
+test('a search adds its keyword to the history once and shows results', async ({ client }) => {
+  const { page } = client
+  await client.open('pages/index/productSearch/productSearch')
+  const search = client.top()
+  await expect(search.getByText('热门服务')).toBeVisible()
+  await search.getByPlaceholder('请输入商品名称查找').fill('保洁')
+  await search.getByRole('button', { name: '搜索' }).click()
+  await expect(search.locator('.item').first()).toBeVisible()
+  await expect(search.getByText('日常保洁 · 3小时')).toBeVisible()
+  await expect(search.getByText('热门服务')).toHaveCount(0)
+  await search.getByPlaceholder('请输入商品名称查找').press('Enter')
+  await expect(search.locator('.item').first()).toBeVisible()
+
+  await page.goto(`${client.url}/?again=1#/pages/index/productSearch/productSearch`)
+  const again = client.top()
+  await expect(again.getByText('搜索历史')).toBeVisible()
+  await expect(again.locator('.chip:not(.hot)')).toHaveText(['保洁'])
+  await again.locator('.chip:not(.hot)').click()
+  await expect(again.getByText('开荒保洁')).toBeVisible()
+  await expect(again.getByText('暂无商品')).toHaveCount(0)
+})
+
+test('reaching the bottom of a service list loads the next page', async ({ client }) => {
+  await client.open('pages/index/serviceList/serviceList?id=1')
+  const list = client.top()
+  await expect(list.locator('.title-bar .title')).toHaveText('日常保洁')
+  await expect(list.locator('.item')).toHaveCount(10)
+  await list.locator('.page-body').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+  await expect(list.locator('.item')).toHaveCount(13)
+  await list.locator('.item').last().click()
+  await expect(client.page.locator('.page[data-page="pages/index/productDetails/productDetails"]')).toBeVisible()
+})
+
+test('a city picked in the picker shows on the home tab and goes with recommend', async ({ client }) => {
+  const { page } = client
+  await client.open()
+  const home = page.locator(HOME)
+  await expect(home.getByText('推荐服务')).toBeVisible()
+  await home.locator('.city').click()
+  const picker = page.locator('.page[data-page="pageA/city"]')
+  await expect(picker.getByText('当前定位')).toBeVisible()
+  await picker.getByPlaceholder('搜索城市 中文/拼音/首字母').fill('bj')
+  const recommend = page.waitForRequest((r) => r.url().includes('/wxapp/goods/recommend') && r.url().includes('city='))
+  await picker.getByRole('button', { name: '北京' }).click()
+  await expect(home).toBeVisible()
+  await expect(home.locator('.city-name')).toHaveText('北京')
+  expect(new URL((await recommend).url()).searchParams.get('city')).toBe('北京')
+})
+
+test('a refused location permission persists "禁止" and the consent banner never shows again', async ({ client }) => {
+  const { page } = client
+  await page.context().clearPermissions()
+  await client.open()
+  const consent = page.locator(HOME).locator('.consent')
+  await expect(consent).toContainText('禾邻悦舍需要获取地理位置的授权')
+  await consent.getByRole('button', { name: '同意' }).click()
+  await expect(consent).toHaveCount(0)
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('location'))).toBe('"禁止"')
+  await page.reload()
+  await expect(page.locator(HOME).getByText('推荐服务')).toBeVisible()
+  await expect(page.locator(HOME).locator('.consent')).toHaveCount(0)
+})
+
+test('a granted location turns the position into the city', async ({ client }) => {
+  const { page } = client
+  await page.context().grantPermissions(['geolocation'])
+  await page.context().setGeolocation({ latitude: 31.23, longitude: 121.47 })
+  await client.open()
+  const home = page.locator(HOME)
+  await home.locator('.consent').getByRole('button', { name: '同意' }).click()
+  await expect(home.locator('.city-name')).toHaveText('上海')
+  expect(await page.evaluate(() => [localStorage.getItem('location'), localStorage.getItem('city')])).toEqual(['"同意"', '"上海"'])
+})

@@ -1,0 +1,112 @@
+// What a service order shows and offers in each state, shared by the order list and the details.
+import { ORDER_STATES } from './types'
+
+export interface OrderEntry {
+  order_no: string
+  status: number | string
+  item_id?: number | string
+  info?: { pics?: string[]; item_name?: string; brief?: string } | null
+  data?: { price?: number | string }
+  distributor_id?: number | string
+  distributor?: { logo?: string; name?: string } | null
+  service_number?: number | string
+  evaluation?: number | string
+  order_generate_time?: { date?: string }
+  [k: string]: unknown
+}
+
+export type ListAction = 'cancel' | 'pay' | 'appointment' | 'refund' | 'remind' | 'evaluate' | 'buyAgain'
+
+export const ACTION_TEXT: Record<ListAction | 'progress', string> = {
+  cancel: '取消订单',
+  pay: '去支付',
+  appointment: '我的预约',
+  refund: '退单',
+  remind: '催单',
+  evaluate: '去评价',
+  buyAgain: '再次购买',
+  progress: '查看进度',
+}
+
+const reviewed = (o: { evaluation?: unknown }) => Number(o.evaluation) === 1
+
+/** the state text of a list card's header */
+export function listStateText(o: OrderEntry): string {
+  const s = Number(o.status)
+  if (o.distributor_id && (s === 4 || s === 5)) return reviewed(o) ? '已完成' : '待评价'
+  return ORDER_STATES[s] ?? ''
+}
+
+/** "第N次预约评价" on a shop's card, when a visit is due for (or has had) its review */
+export function reviewLabel(o: OrderEntry): string {
+  const s = Number(o.status)
+  if (!o.distributor_id) return ''
+  if ((o.service_number && s === 4) || (s === 5 && reviewed(o))) return `第${o.service_number ?? ''}次预约评价`
+  return ''
+}
+
+/** the buttons of an order card, in order */
+export function listActions(o: OrderEntry): ListAction[] {
+  switch (Number(o.status)) {
+    case 1:
+      return ['cancel', 'pay']
+    case 2:
+      return ['appointment', 'refund']
+    case 3:
+      return ['appointment', 'remind']
+    case 4:
+      return reviewed(o) ? ['appointment'] : ['appointment', 'evaluate']
+    case 5:
+      return reviewed(o) ? ['buyAgain'] : ['evaluate', 'buyAgain']
+    default:
+      return []
+  }
+}
+
+export type DetailAction = 'cancel' | 'pay' | 'refund' | 'remind' | 'evaluate' | 'buyAgain' | 'progress'
+
+/** the bottom bar of the order details */
+export function detailActions(status: number, evaluation: unknown): DetailAction[] {
+  switch (status) {
+    case 1:
+      return ['cancel', 'pay']
+    case 2:
+    case 4:
+      return ['refund']
+    case 3:
+      return ['refund', 'remind']
+    case 5:
+      return reviewed({ evaluation }) ? ['buyAgain'] : ['evaluate', 'buyAgain']
+    case 6:
+      return ['progress']
+    default:
+      return []
+  }
+}
+
+export const DETAIL_DESCRIPTIONS: Record<number, string> = {
+  2: '请您耐心等待,系统正在为您安排合适服务人员',
+  3: '服务人员已出发',
+  4: '服务人员正在工作中',
+  5: '服务已完成',
+  6: '正在取消订单',
+  7: '订单已取消',
+}
+
+export const DEFAULT_REMINDER = '你好,你到哪里了啊?'
+
+/** a Unix time in seconds or milliseconds as "YYYY-MM-DD hh:mm:ss" on the phone's clock */
+export function formatUnix(t: unknown): string {
+  const n = Number(t)
+  if (!Number.isFinite(n) || n <= 0) return ''
+  const d = new Date(n < 1e12 ? n * 1000 : n)
+  const p = (x: number) => String(x).padStart(2, '0')
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
+}
+
+/** seconds as "hh:mm:ss" for the payment countdown */
+export function clockText(seconds: number): string {
+  const s = Math.max(0, Math.floor(seconds))
+  const p = (x: number) => String(x).padStart(2, '0')
+  return `${p(Math.floor(s / 3600))}:${p(Math.floor((s % 3600) / 60))}:${p(s % 60)}`
+}

@@ -1,0 +1,117 @@
+// Rules of a package of visits: the list order, the counters and the ring chart, and the texts
+// the appointment screens share.
+import { VISIT_STATES } from './types'
+
+export interface VisitRecord {
+  id: number | string
+  order_no: string
+  status: number
+  service_number?: number | string
+  service_day?: string
+  service_time?: string
+  service_name?: string
+  service_pic?: string
+  service_tel?: string
+  customer_address?: string
+  service_refused_rease?: string
+  [k: string]: unknown
+}
+
+export interface PackageRecord {
+  service_count: number | string
+  pro_name?: string
+  pro_id?: number | string
+  create_time?: string
+  child?: VisitRecord[]
+}
+
+export interface VisitCounts {
+  finished: number
+  inService: number
+  waiting: number
+  requested: number
+  remaining: number
+}
+
+/** Visits in state 0 go to the front, each one taken out and put first in turn (so the last of
+ *  them in the reply leads); the others keep their order. */
+export function requestedFirst(child: VisitRecord[]): VisitRecord[] {
+  const out = [...child]
+  for (let i = 0; i < out.length; i++) {
+    if (Number(out[i].status) === 0) out.unshift(...out.splice(i, 1))
+  }
+  return out
+}
+
+/** refused (2) and cancelled (6) visits do not use up a visit of the package */
+export function countVisits(service_count: unknown, child: VisitRecord[]): VisitCounts {
+  const n = (...states: number[]) => child.filter((v) => states.includes(Number(v.status))).length
+  const finished = n(4, 5)
+  const inService = n(3)
+  const waiting = n(1)
+  const requested = n(0)
+  const total = Number(service_count) || 0
+  return { finished, inService, waiting, requested, remaining: total - (finished + inService + waiting + requested) }
+}
+
+/** one visit at a time: the form offers a booking only while none is requested, waiting or running */
+export function hasOpenVisit(child: VisitRecord[]): boolean {
+  return child.some((v) => [0, 1, 3].includes(Number(v.status)))
+}
+
+export interface RingSegment {
+  name: string
+  value: number
+}
+
+export function ringSegments(c: VisitCounts): RingSegment[] {
+  return [
+    { name: '已完成', value: c.finished },
+    { name: '待预约', value: c.remaining },
+    { name: '服务中', value: c.inService },
+  ]
+}
+
+/** the ring chart's options: title "总次数" with the total as subtitle, legend below the ring */
+export function ringOption(segments: RingSegment[], total: number | string) {
+  return {
+    color: ['#337eff', '#ffb020', '#22b8a7'],
+    title: {
+      text: '总次数',
+      subtext: String(total),
+      left: 'center',
+      top: '34%',
+      textStyle: { fontSize: 13, color: '#999', fontWeight: 'normal' },
+      subtextStyle: { fontSize: 24, color: '#333', fontWeight: 'bold' },
+    },
+    legend: { bottom: 0, left: 'center', itemWidth: 10, itemHeight: 10, textStyle: { color: '#666' } },
+    series: [
+      {
+        type: 'pie',
+        radius: ['48%', '66%'],
+        center: ['50%', '44%'],
+        avoidLabelOverlap: true,
+        label: { show: true, formatter: '{c}', color: '#333' },
+        labelLine: { length: 6, length2: 6 },
+        data: segments,
+      },
+    ],
+  }
+}
+
+export function visitStateText(status: unknown): string {
+  return VISIT_STATES[Number(status)] ?? ''
+}
+
+/** "2026-12-05 00:00:00" → "2026年12月05日" (from the first ten characters) */
+export function visitDayText(service_day: unknown): string {
+  const d = String(service_day ?? '').slice(0, 10)
+  const [y, m, day] = d.split('-')
+  return y && m && day ? `${y}年${m}月${day}日` : d
+}
+
+/** a cancellation tier as its line: value is the share charged, shown as a percentage */
+export function ruleLine(rule: { min: unknown; max: unknown; value: unknown }): string {
+  const pct = Math.round(Number(rule.value) * 10000) / 100
+  return `${rule.min}至${rule.max}分钟内,会扣除订单金额的${pct}%`
+}

@@ -1,0 +1,47 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { createTestApp } from '@/testkit'
+import type { ModelOf } from '@/nav/page'
+import type model from './browse'
+
+type Page = ModelOf<typeof model>
+
+afterEach(() => vi.useRealTimers())
+
+describe('browsing history', () => {
+  it('lists page by page and counts the loaded entries', async () => {
+    const app = createTestApp({ signedInAs: '13800138000' })
+    const page = await app.open<Page>('pageA/browse/browse')
+    expect(page.state.list).toHaveLength(9)
+    expect(page.state.list[0]).toMatchObject({ item_id: 1003, info: { item_name: '开荒保洁' } })
+    await page.onReachBottom()
+    expect(page.state).toMatchObject({ page: 1, finished: true })
+    expect(app.server.sent('browsingRecords').map((r) => r.query)).toEqual([{ page: '1' }, { page: '2' }])
+  })
+
+  it('clears everything on confirm and reloads', async () => {
+    const app = createTestApp({ signedInAs: '13800138000' })
+    const page = await app.open<Page>('pageA/browse/browse')
+    page.askClear()
+    await page.confirmClear()
+    await app.flush()
+    expect(app.server.sent('browsingDelete')).toHaveLength(1)
+    expect(app.ui.toasts).toEqual(['删除成功'])
+    expect(page.state).toMatchObject({ confirmShown: false, page: 1, list: [] })
+  })
+
+  it('a refused clear shows no success, and the dialog still closes within 3 s of the tap', async () => {
+    vi.useFakeTimers()
+    const app = createTestApp({ signedInAs: '13800138000' })
+    const page = await app.open<Page>('pageA/browse/browse')
+    const held = app.server.hold('browsingDelete')
+    page.askClear()
+    const done = page.confirmClear()
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(page.state.confirmShown).toBe(false)
+    held.release({ status: 500, error: { message: '清除失败' } })
+    await done
+    await app.flush()
+    expect(app.ui.toasts).toEqual(['清除失败'])
+    expect(page.state.list).toHaveLength(9)
+  })
+})

@@ -1,0 +1,152 @@
+// One visit of a package: cancelling it against the fee the server asks, or reviewing it.
+import { computed, reactive } from 'vue'
+import { definePage } from '@/nav/page'
+import { yuan } from '@/lib/money'
+import type { VisitRecord } from '@/lib/visits'
+import type { PayProvider } from '@/platform/ports'
+
+export type PayType = 'wxpayapp' | 'alipayapp'
+
+interface Rule {
+  min: number | string
+  max: number | string
+  value: number | string
+}
+
+interface Fee {
+  cancle_money: number | string
+  is_cancle: number | string
+}
+
+interface PayParams {
+  config?: unknown
+  [k: string]: unknown
+}
+
+const PROVIDER: Record<PayType, PayProvider> = { wxpayapp: 'wxpay', alipayapp: 'alipay' }
+
+function parseVisit(text: string | undefined): VisitRecord | null {
+  try {
+    const v = JSON.parse(text ?? '')
+    return v && typeof v === 'object' && !Array.isArray(v) ? (v as VisitRecord) : null
+  } catch {
+    return null
+  }
+}
+
+export default definePage((ctx) => {
+  const state = reactive({
+    visit: null as VisitRecord | null,
+    /** the package's product id (kept for the record) */
+    pro_id: '',
+    rulesOpen: false,
+    /** the first four tiers; null until the rules have arrived */
+    rules: null as Rule[] | null,
+    payType: 'wxpayapp' as PayType,
+    fee: null as Fee | null,
+    payOpen: false,
+    /** a fee reply once said the visit can be cancelled */
+    cancellable: false,
+    feeBusy: false,
+  })
+  // the fee payment, created as soon as the fee is known; the customer may confirm before it answers
+  let payment: { type: PayType; params: Promise<PayParams | null> } | null = null
+
+  const status = computed(() => Number(state.visit?.status))
+  const showCancel = computed(() => status.value === 0 || status.value === 1 || state.cancellable)
+  const feeCancellable = computed(() => Number(state.fee?.is_cancle) === 1)
+  const feeYuan = computed(() => yuan(state.fee?.cancle_money))
+
+  function createPayment(fee: Fee): Promise<PayParams | null> {
+    const v = state.visit!
+    const common = { pay_type: state.payType, order_id: v.id, order_type: 'normal', company_id: 1, total_fee: fee.cancle_money }
+    const fields =
+      state.payType === 'wxpayapp'
+        ? { ...common, pay_source: 'APP', city: ctx.storage.get<string>('city') ?? '' }
+        : { ...common, return_url: `${ctx.settings.cashierHost}/subpage/pages/cashier/cashier-result?payStatus=fail&order_id=${v.order_no}` }
+    // a refusal was already reported by the HTTP client; paying then has nothing to pay with
+    return (ctx.api.appPayment(fields) as Promise<PayParams>).then(
+      (r) => r ?? null,
+      () => null,
+    )
+  }
+
+  return {
+    state,
+    showCancel,
+    feeCancellable,
+    feeYuan,
+    onLoad(query: Record<string, string>) {
+      state.visit = parseVisit(query.list)
+      state.pro_id = query.id ?? ''
+    },
+
+    async openCancel() {
+      state.rulesOpen = true
+      const res = await ctx.direct('subCancelRules')
+      const list = res?.body?.data?.list
+      if (Array.isArray(list)) state.rules = list.slice(0, 4)
+    },
+    closeRules() {
+      state.rulesOpen = false
+    },
+    choose(type: PayType) {
+      state.payType = type
+    },
+
+    async confirmCancel() {
+      if (!state.visit || state.feeBusy) return
+      state.feeBusy = true
+      try {
+        const res = await ctx.direct('subCancelMoney', { child_id: state.visit.id })
+        const fee = res?.body?.data as Fee | undefined
+        // no fee record: the panel stays open and the customer can try again
+        if (!fee || typeof fee !== 'object' || fee.cancle_money === undefined || fee.cancle_money === null) return
+        state.fee = fee
+        if (Number(fee.is_cancle) === 1) state.cancellable = true
+        payment = { type: state.payType, params: createPayment(fee) }
+        state.rulesOpen = false
+        if (Number(fee.cancle_money) !== 0) state.payOpen = true
+      } finally {
+        state.feeBusy = false
+      }
+    },
+
+    closePay() {
+      state.payOpen = false
+    },
+
+    async pay() {
+      state.payOpen = false
+      if (!feeCancellable.value || !payment || !state.visit) return
+      const { type } = payment
+      const params = await payment.params
+      if (!params) return
+      let orderInfo: unknown = params.config
+      if (type === 'wxpayapp') {
+        try {
+          orderInfo = typeof params.config === 'string' ? JSON.parse(params.config) : params.config
+        } catch {
+          orderInfo = undefined
+        }
+      }
+      try {
+        if (orderInfo === undefined || orderInfo === null) throw new Error('no order information')
+        await ctx.device.payment.pay({ provider: PROVIDER[type], orderInfo })
+      } catch {
+        ctx.ui.toast({ title: '用户取消支付', icon: 'none', duration: 2000 })
+        return
+      }
+      const done = await ctx.direct('subPaySuccess', { child_id: state.visit.id })
+      if (!done) return
+      ctx.ui.toast({ title: '支付成功', icon: 'success', duration: 2000 })
+      await ctx.nav.open('pages/my/allOrders/allOrders', { type: 2 })
+    },
+
+    review() {
+      const v = state.visit
+      if (!v) return
+      return ctx.nav.open('pages/my/evaluate/index', { item: JSON.stringify({ order_no: v.order_no, child_id: v.id, service_number: v.service_number }) })
+    },
+  }
+})

@@ -1,0 +1,311 @@
+// The home tab: city, search, notices, carousel, entry tiles, recommended services, tips, the four
+// service sections with their tabs bar, location consent and the version check.
+import { reactive } from 'vue'
+import { definePage } from '@/nav/page'
+import { promptSignIn } from '@/lib/signin'
+import { SHARE_TITLE, mallTileAddress } from '@/lib/catalog'
+import type { ProductSummary } from '@/lib/types'
+
+interface Banner {
+  image: string
+  [k: string]: unknown
+}
+export interface EntryTile {
+  image: string
+  name?: string
+  type: number | string
+  jump?: string
+  service_type?: number | string
+}
+export interface TipSummary {
+  id: number | string
+  title: string
+  cover_url: string
+  createdAt?: { date?: string }
+}
+interface HomeCategory {
+  category_name: string
+  goods_list?: ProductSummary[]
+}
+export interface VersionRecord {
+  prompt: string
+  url: string
+  status: number | string
+  version_number: number | string
+  app_version_number: string
+}
+
+/** the view measures the section anchors and the page root (tops relative to the visible area) */
+export interface HomeLayout {
+  measure(): { anchors: number[]; root: number }
+  statusBarHeight?: number
+}
+
+export const CONSENT_TEXT = '禾邻悦舍需要获取地理位置的授权，以便知晓您所在的城市，为您呈现该城市的产品、售价;'
+const WEBVIEW = 'pages/store/webView/webView'
+
+// requests started alongside others: a refusal was already reported and ends only that step
+const bg = (p: Promise<unknown>) =>
+  void p.catch((e) => {
+    if (!(e && typeof e === 'object' && 'statusCode' in e)) throw e
+  })
+const list = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : [])
+const firstImage = (v: unknown) => list<Banner>(v)[0]?.image ?? ''
+
+export default definePage((ctx) => {
+  const state = reactive({
+    city: '',
+    login: false,
+    noticeCount: 0,
+    consentShown: false,
+    banners: [] as Banner[],
+    upgradeBg: '',
+    livePoster: '',
+    demandPoster: '',
+    liveOn: false,
+    largeTiles: [] as EntryTile[],
+    smallTiles: [] as EntryTile[],
+    recommended: [] as ProductSummary[],
+    tips: [] as TipSummary[],
+    sections: [[], [], [], []] as ProductSummary[][],
+    titles: [] as string[],
+    currentTab: 0,
+    thresholds: null as number[] | null,
+    titleOffset: 80,
+    dialogShown: false,
+    downloading: false,
+    progress: 1,
+    version: null as VersionRecord | null,
+  })
+  let layout: HomeLayout | undefined
+  let cityTimer = 0
+
+  const commitCategories = (data: unknown) => ctx.store.commit('surviceList', list(data))
+
+  async function loadTop() {
+    state.banners = list<Banner>(await ctx.api.banner({ key: 'home_top' }))
+  }
+  async function loadTips() {
+    const data = (await ctx.api.tipstypeList({ limit: 2 })) as unknown
+    const tips = Array.isArray(data) ? data : list<TipSummary>((data as { list?: unknown })?.list)
+    state.tips = tips.slice(0, 2)
+  }
+  // shows and pull-downs both ask; only the latest request's reply is shown
+  let recommendSeq = 0
+  async function loadRecommend(city: string | undefined) {
+    const seq = ++recommendSeq
+    const data = (await ctx.api.recommend(city ? { type: '0,4', city } : { type: '0,4' })) as Record<string, unknown> | null
+    if (seq === recommendSeq) state.recommended = list(data?.['4'])
+  }
+
+  async function firstScreen() {
+    ctx.ui.showLoading('加载中...')
+    await Promise.all([
+      ctx.api.banner({ key: 'upgrade' }).then((d) => (state.upgradeBg = firstImage(d))),
+      ctx.api.getHomeServices({ city: ctx.storage.get<string>('city') ?? '' }).then((d) => {
+        const cats = list<HomeCategory>(d)
+        for (let i = 0; i < 4; i++) state.sections[i] = list(cats[i]?.goods_list)
+        state.titles = cats.map((c) => c.category_name)
+      }),
+      loadTips(),
+    ])
+    // a failed load leaves the indicator to the failure toast that replaces it
+    ctx.ui.hideLoading()
+  }
+
+  async function checkVersion() {
+    const data = (await ctx.api.version({ port_type: 1 })) as { ios_version?: VersionRecord | null; android_version?: VersionRecord | null } | null
+    const rec = ctx.store.state.isIos ? data?.ios_version : data?.android_version
+    if (!rec) return
+    state.version = { prompt: rec.prompt, url: rec.url, status: rec.status, version_number: rec.version_number, app_version_number: rec.app_version_number }
+    if (String(ctx.storage.get('APP_VERSION')) !== String(rec.version_number)) state.dialogShown = true
+  }
+
+  async function locate() {
+    let pos
+    try {
+      pos = await ctx.device.location.getLocation()
+    } catch {
+      ctx.storage.set('location', '禁止')
+      return
+    }
+    ctx.storage.set('location', '同意')
+    const r = (await ctx.api.getLonglat({ lat: pos.latitude, lng: pos.longitude })) as { city?: string } | null
+    if (r?.city) {
+      state.city = r.city
+      ctx.storage.set('city', r.city)
+    }
+  }
+
+  function measure() {
+    if (!layout) return
+    const { anchors, root } = layout.measure()
+    // offsets within the page, where a tab tap scrolls each section to
+    state.thresholds = anchors.slice(0, 4).map((top) => Math.trunc(top - root - 40 - state.titleOffset) - 1)
+  }
+
+  // locating failures are recorded in "location"; a refused getLonglat leaves the city
+  async function locateQuietly() {
+    try {
+      await locate()
+    } catch {
+      /* reported by the HTTP client */
+    }
+  }
+
+  function gate(path: string) {
+    if (!state.login) return promptSignIn(ctx.ui, ctx.nav)
+    return ctx.nav.open(path)
+  }
+
+  return {
+    state,
+    onLoad() {
+      bg(loadTop())
+      bg(firstScreen())
+      bg(checkVersion())
+      bg(ctx.api.banner({ key: 'live' }).then((d) => (state.livePoster = firstImage(d))))
+      bg(ctx.api.banner({ key: 'customRecord' }).then((d) => (state.demandPoster = firstImage(d))))
+      bg(ctx.api.category({ item_type: 'services' }).then(commitCategories))
+      bg(
+        ctx.api.kingkongdistrict().then((d) => {
+          const r = (d ?? {}) as { mode_0?: unknown; mode_1?: unknown }
+          state.largeTiles = list<EntryTile>(r.mode_0).slice(0, 4)
+          state.smallTiles = list<EntryTile>(r.mode_1)
+        }),
+      )
+    },
+    onShow() {
+      state.titleOffset = (layout?.statusBarHeight ?? 0) * 2 + 80
+      bg(ctx.api.DetectToken().then((d) => (state.login = Boolean((d as { login?: boolean } | null)?.login))))
+      const city = ctx.storage.get<string>('city')
+      if (city) state.city = city
+      bg(loadRecommend(city))
+      if (ctx.storage.get('Authorization')) {
+        bg(
+          ctx.api.getnewnotice().then((d) => {
+            if (d === 401) return
+            const n = (d ?? {}) as { sys_num?: unknown; order_num?: unknown }
+            state.noticeCount = (Number(n.sys_num) || 0) + (Number(n.order_num) || 0)
+          }),
+        )
+      }
+      ctx.store.commit('webviewPathChange', { type: 'init' })
+      bg(ctx.api.getpaystatus({ type: 2 }).then((d) => (state.liveOn = Number((d as { value?: unknown } | null)?.value) === 1)))
+      ctx.timers.setTimeout(measure, 1000)
+      ctx.timers.setTimeout(() => (state.consentShown = false), 30000)
+      const consent = ctx.storage.get<string>('location')
+      if (!consent) state.consentShown = true
+      else if (consent === '禁止') state.consentShown = false
+      else if (consent === '同意') {
+        state.consentShown = false
+        ctx.timers.setTimeout(() => void locateQuietly(), 1000)
+      }
+    },
+    onPullDownRefresh() {
+      bg(loadRecommend(state.city))
+      bg(loadTips())
+      bg(loadTop())
+      bg(ctx.api.category().then(commitCategories))
+      ctx.timers.setTimeout(() => ctx.stopPullDownRefresh(), 1000)
+    },
+    onPageScroll({ scrollTop: y }: { scrollTop: number }) {
+      const t = state.thresholds
+      if (!t) return
+      if (t[0] < y && y < t[1]) state.currentTab = 0
+      else if (t[1] < y && y < t[2]) state.currentTab = 1
+      else if (t[2] < y && y < t[3]) state.currentTab = 2
+      else if (y > t[3]) state.currentTab = 3
+    },
+    onShare() {
+      return { title: SHARE_TITLE }
+    },
+
+    /** the view registers how to measure its sections */
+    bindLayout(l: HomeLayout) {
+      layout = l
+    },
+    chooseTab(i: number) {
+      state.currentTab = i
+      if (!layout) return
+      const { anchors, root } = layout.measure()
+      const top = anchors[i >= 0 && i <= 3 ? i : 0] ?? 0
+      ctx.pageScrollTo(Math.max(0, top - 40 - state.titleOffset - root))
+    },
+
+    agreeLocation: async () => {
+      state.consentShown = false
+      const answer = await ctx.device.location.requestPermission()
+      if (answer === 'granted') {
+        ctx.storage.set('location', '同意')
+        await locateQuietly()
+      } else ctx.storage.set('location', '禁止')
+    },
+    refuseLocation() {
+      state.consentShown = false
+    },
+
+    openCity() {
+      if (cityTimer) ctx.timers.clear(cityTimer)
+      cityTimer = ctx.timers.setTimeout(() => {
+        cityTimer = 0
+        void ctx.nav.open('pageA/city')
+      }, 300)
+    },
+    openSearch: () => ctx.nav.open('pages/index/productSearch/productSearch'),
+    openNotices: () => gate('pages/index/massage/index'),
+    openDemand: () => gate('pages/index/myNeeds/myNeeds'),
+    openLive: () => ctx.nav.open('pages/index/livePlay/livePlay'),
+    openTips: () => ctx.nav.open('pages/index/Small_coup/Small_coup'),
+    openTip: (t: TipSummary) => ctx.nav.open('pages/index/Small_coup/video', { id: t.id }),
+    openProduct: (p: ProductSummary) => ctx.nav.open('pages/index/productDetails/productDetails', { id: p.item_id }),
+    async openTile(tile: EntryTile) {
+      switch (Number(tile.type)) {
+        case 0: {
+          const target = mallTileAddress(tile.jump, ctx.settings.mallRoot)
+          if (!target) return
+          if (target.withToken) ctx.store.commit('webviewPathChange', { type: 'WEBVIEW_JUMP', url: target.url, token: ctx.store.token() })
+          else ctx.store.commit('webviewPathChange', { type: 'WEBVIEW_JUMP', url: target.url, withoutToken: true })
+          await ctx.nav.open(WEBVIEW)
+          return
+        }
+        case 1:
+          // the navigator opens registered pages only
+          if (typeof tile.jump === 'string' && tile.jump) await ctx.nav.open(tile.jump)
+          return
+        case 2:
+          await ctx.nav.open('pages/index/serviceList/serviceList', { id: tile.service_type, city: state.city })
+          return
+      }
+    },
+
+    laterUpdate() {
+      state.dialogShown = false
+    },
+    async updateNow() {
+      const v = state.version
+      if (!v) return
+      if (ctx.store.state.isIos) {
+        try {
+          await ctx.device.app.openURL(v.url)
+        } catch {
+          state.dialogShown = false
+        }
+        return
+      }
+      state.downloading = true
+      state.progress = 1
+      let res
+      try {
+        res = await ctx.http.download({ url: v.url, timeout: ctx.settings.timeout, onProgress: (p) => (state.progress = p) })
+      } catch {
+        res = null
+      }
+      if (res?.status === 200) {
+        await ctx.device.app.install(res.filePath)
+        state.dialogShown = false
+      } else ctx.ui.toast({ title: '安装失败，请重新下载', icon: 'none' })
+    },
+  }
+
+})

@@ -1,0 +1,226 @@
+// One service order in depth: its state with the payment countdown, receiver, items, order data,
+// the serving shop and worker with their certificates, the review and the state's actions.
+import { reactive } from 'vue'
+import { definePage } from '@/nav/page'
+import { yuan } from '@/lib/money'
+import { formatDate } from '@/lib/date'
+import { payTypeName } from '@/lib/payment'
+import { ORDER_STATES } from '@/lib/types'
+import { ACTION_TEXT, DEFAULT_REMINDER, DETAIL_DESCRIPTIONS, clockText, detailActions, formatUnix, type DetailAction } from '@/lib/orderState'
+
+type Pictures = string | string[]
+
+export interface OrderInfo {
+  order_id: string
+  create_time?: number | string
+  status?: number | string
+  pay_type?: string
+  total_fee?: number | string
+  auto_cancel_seconds?: number | string
+  receiver_name?: string
+  receiver_mobile?: string
+  receiver_city?: string
+  receiver_district?: string
+  receiver_address?: string
+  items?: { pic?: string; item_name?: string; num?: number; item_id?: number | string; item_spec_desc_show_list?: { value?: string }[] }[]
+  demand?: { status?: number | string; id?: number | string; item_id?: number | string; service_type?: string; evaluation?: number | string; data?: { start_images?: string[] } }
+  personnel?: { nickname?: string; tel?: string; star?: number | string } | null
+  personnel_extend?: { certification_images?: { photo?: Pictures; health?: Pictures; employment?: Record<string, Pictures>; crime?: Pictures } } | null
+  contract?: string[]
+  [k: string]: unknown
+}
+
+export interface Review {
+  id?: number | string
+  content?: string
+  star?: number | string
+  images?: string[]
+  service_comment?: (number | string)[]
+  createdAt?: { date?: string }
+  user_info?: { avatar?: string; nickname?: string } | null
+  first_reply?: { content?: string } | ''
+}
+
+export default definePage((ctx) => {
+  const state = reactive({
+    orderNo: '',
+    /** the product no longer exists */
+    gone: false,
+    order: null as OrderInfo | null,
+    tradeInfo: '' as unknown,
+    distributor: null as { distributor_id?: number | string; name?: string; mobile?: string } | null,
+    status: 0,
+    remaining: 0,
+    review: null as Review | null,
+    labels: [] as { id: number | string; name: string }[],
+    certStatus: 0,
+    reminder: { show: false, text: '' },
+  })
+  let countdown = 0
+
+  function stopCountdown() {
+    if (countdown) ctx.timers.clear(countdown)
+    countdown = 0
+  }
+
+  function startCountdown(seconds: number) {
+    stopCountdown()
+    state.remaining = Math.max(0, Math.floor(seconds))
+    countdown = ctx.timers.setInterval(() => {
+      state.remaining = Math.max(0, state.remaining - 1)
+      if (state.remaining === 0) {
+        stopCountdown()
+        void load().catch(() => undefined)
+      }
+    }, 1000)
+  }
+
+  async function load() {
+    ctx.ui.showLoading('加载中...')
+    let reply: { orderInfo?: OrderInfo; tradeInfo?: unknown; distributor?: typeof state.distributor } | undefined
+    try {
+      reply = await ctx.api.orderDetail({ id: state.orderNo })
+    } finally {
+      ctx.ui.hideLoading()
+    }
+    const info = reply?.orderInfo
+    if (!info) return
+    const employment = info.personnel_extend?.certification_images?.employment
+    if (info.personnel && employment) {
+      for (const [k, v] of Object.entries(employment)) if (typeof v === 'string') employment[k] = [v]
+    }
+    state.order = info
+    state.tradeInfo = reply!.tradeInfo ?? ''
+    state.distributor = reply!.distributor ?? null
+    state.status = Number(info.demand?.status ?? 0)
+    if (state.status === 1) startCountdown(Number(info.auto_cancel_seconds ?? 0))
+    else stopCountdown()
+  }
+
+  function loadExtras() {
+    const quiet = () => undefined
+    void ctx.api
+      .getcomment({ order_no: state.orderNo })
+      .then((list) => {
+        const all = Array.isArray(list) ? list : Array.isArray(list?.list) ? list.list : []
+        state.review = all.length ? (all[all.length - 1] as Review) : null
+      })
+      .catch(quiet)
+    void ctx.api
+      .label()
+      .then((list) => {
+        state.labels = Array.isArray(list) ? list : Array.isArray(list?.list) ? list.list : []
+      })
+      .catch(quiet)
+    void ctx.api
+      .certification()
+      .then((r) => {
+        state.certStatus = Number(r?.status ?? 0)
+      })
+      .catch(quiet)
+  }
+
+  const preview = (pics: Pictures | undefined) => {
+    const list = Array.isArray(pics) ? pics : pics ? [pics] : []
+    if (list.length) void ctx.device.image.preview(list, 0)
+  }
+
+  async function confirm(content: string) {
+    return (await ctx.ui.modal({ content, showCancel: true })).confirm
+  }
+
+  return {
+    state,
+    stateName: () => ORDER_STATES[state.status] ?? '',
+    description: () => DETAIL_DESCRIPTIONS[state.status] ?? '',
+    countdownText: () => clockText(state.remaining),
+    total: () => yuan(state.order?.total_fee),
+    created: () => formatUnix(state.order?.create_time),
+    specs: () => (state.order?.items?.[0]?.item_spec_desc_show_list ?? []).map((s) => s.value ?? '').filter(Boolean),
+    payName: () => {
+      const o = state.order
+      if (!o || Number(o.status) === 7 || state.tradeInfo === '') return ''
+      return payTypeName(o.pay_type)
+    },
+    showPayType: () => Boolean(state.order) && Number(state.order!.status) !== 7 && state.tradeInfo !== '',
+    worker: () => state.order?.personnel ?? null,
+    certificates: () => state.order?.personnel_extend?.certification_images ?? {},
+    employment: () => state.order?.personnel_extend?.certification_images?.employment?.[String(state.order?.demand?.service_type ?? '')],
+    showContract: () => state.certStatus === 2 && (state.order?.contract?.length ?? 0) > 0,
+    startImages: () => state.order?.demand?.data?.start_images ?? [],
+    reviewLabels: () => {
+      const chosen = (state.review?.service_comment ?? []).map(String)
+      return state.labels.filter((l) => chosen.includes(String(l.id))).map((l) => l.name)
+    },
+    reviewDate: () => formatDate(state.review?.createdAt?.date),
+    replyText: () => {
+      const r = state.review?.first_reply
+      return r && typeof r === 'object' && r.content !== undefined ? `${state.distributor?.name ?? ''}回复我:${r.content}` : ''
+    },
+    actions: () => detailActions(state.status, state.order?.demand?.evaluation),
+    actionText: (a: DetailAction) => ACTION_TEXT[a],
+
+    async onLoad(query: Record<string, string>) {
+      state.orderNo = query.id ?? ''
+      state.gone = 'show' in query
+      if (!state.orderNo) return
+      loadExtras()
+      await load()
+    },
+    onUnload() {
+      stopCountdown()
+    },
+    back() {
+      void ctx.nav.systemBack()
+    },
+
+    enterShop() {
+      if (state.distributor?.distributor_id) void ctx.nav.open('pages/index/orderDetails/shop/shop', { id: state.distributor.distributor_id })
+    },
+    preview,
+    async call(phone: string | undefined) {
+      if (!phone) return
+      if (ctx.store.state.isIos) return void ctx.device.phone.call(phone)
+      const i = await ctx.ui.actionSheet([phone, '呼叫'])
+      if (i === 1) void ctx.device.phone.call(phone)
+    },
+    report() {
+      void ctx.nav.open('pages/index/orderDetails/report/report', { id: state.order?.order_id, cid: state.review?.id })
+    },
+
+    async act(a: DetailAction) {
+      const o = state.order
+      if (!o) return
+      switch (a) {
+        case 'pay':
+          return void ctx.nav.open('pages/index/orderPayment/orderPayment', { id: o.order_id, goodsId: o.demand?.item_id })
+        case 'cancel':
+          if (!(await confirm('是否要取消订单'))) return
+          await ctx.api.cancel({ order_id: o.order_id, cancel_reason: '其他' })
+          ctx.ui.toast({ title: '取消成功', icon: 'success' })
+          return load()
+        case 'refund':
+          if (await confirm('是否要退单')) void ctx.nav.open('pages/my/chargeback/chargeback', { id: state.orderNo })
+          return
+        case 'remind':
+          state.reminder.show = true
+          return
+        case 'evaluate':
+          return void ctx.nav.open('pages/my/evaluate/index', { id: o.order_id, item: JSON.stringify({ order_no: o.order_id }) })
+        case 'buyAgain':
+          if (state.gone) return ctx.ui.toast({ title: '该商品已失效', icon: 'none' })
+          return void ctx.nav.open('pages/index/productDetails/productDetails', { id: o.items?.[0]?.item_id })
+        case 'progress':
+          return void ctx.nav.open('pages/index/orderDetails/schedule/schedule', { id: o.demand?.id })
+      }
+    },
+    /** the reminder modal's confirm: true closes it; a refusal keeps it open */
+    async sendReminder(): Promise<boolean> {
+      await ctx.api.reminder({ order_id: state.order?.order_id, desc: state.reminder.text || DEFAULT_REMINDER })
+      ctx.ui.toast({ title: '催单成功', icon: 'success' })
+      state.reminder.show = false
+      void load().catch(() => undefined)
+      return true
+    },
+  }
+})

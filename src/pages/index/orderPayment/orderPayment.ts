@@ -1,0 +1,92 @@
+// Pays an existing order: lists the channels the server offers for this phone, drives the chosen
+// one and gives way to the success page. Leaving by the system back asks first.
+import { reactive } from 'vue'
+import { definePage } from '@/nav/page'
+import { yuan } from '@/lib/money'
+import { channelRow, payOrder, type ChannelCode } from '@/lib/payment'
+
+interface PayProduct {
+  pics?: string[]
+  item_name?: string
+  brief?: string
+  intro?: string
+  price?: number | string
+}
+
+export default definePage((ctx) => {
+  const state = reactive({
+    orderNo: '',
+    goodsId: '',
+    /** 1 when a tips-video order is paid */
+    from: 0 as 0 | 1,
+    product: null as PayProduct | null,
+    channels: [] as ChannelCode[],
+    selected: '' as ChannelCode,
+    appleProductId: '',
+    appleSimulation: false,
+    paying: false,
+  })
+
+  return {
+    state,
+    price: () => yuan(state.product?.price),
+    description: () => (state.from === 1 ? state.product?.intro : state.product?.brief) ?? '',
+    row: (code: ChannelCode) => channelRow(code),
+
+    onLoad(query: Record<string, string>) {
+      state.orderNo = query.id ?? ''
+      state.goodsId = query.goodsId ?? ''
+      state.from = 'from' in query ? 1 : 0
+      const quiet = () => undefined
+      // nothing to pay without an order
+      if (!state.orderNo) return
+      void ctx.api
+        .goodDetail({ item_id: state.goodsId, city: ctx.storage.get<string>('city') ?? '' })
+        .then((p) => {
+          if (p && typeof p === 'object') state.product = p as PayProduct
+        })
+        .catch(quiet)
+      void ctx.api
+        .payment_list({ type: ctx.store.state.isIos ? 2 : 1 })
+        .then((list) => {
+          state.channels = Array.isArray(list) ? list.map(String) : []
+          state.selected = state.channels[0] ?? ''
+        })
+        .catch(quiet)
+      void ctx.api
+        .getshopid({ item_id: state.goodsId, type: 5 })
+        .then((r: { ios_product_id?: string; payment_method?: string; data?: { payment_method?: string } } | undefined) => {
+          state.appleProductId = String(r?.ios_product_id ?? '')
+          if ((r?.data?.payment_method ?? r?.payment_method) === 'simulation') state.appleSimulation = true
+        })
+        .catch(quiet)
+    },
+
+    select(code: ChannelCode) {
+      state.selected = code
+    },
+
+    async pay() {
+      if (state.paying || !state.selected) return
+      state.paying = true
+      try {
+        const paid = await payOrder(ctx, {
+          code: state.selected,
+          orderNo: state.orderNo,
+          appleProductId: state.appleProductId,
+          appleSimulation: state.appleSimulation,
+        })
+        if (paid) await ctx.nav.replace('pages/index/orderPayment/paySucc', { id: state.orderNo, from_status: state.from })
+      } finally {
+        state.paying = false
+      }
+    },
+
+    onBackPress() {
+      void ctx.ui.modal({ title: '提示', content: '是否放弃当前支付？' }).then((r) => {
+        if (r.confirm) void ctx.nav.back(1)
+      })
+      return true
+    },
+  }
+})

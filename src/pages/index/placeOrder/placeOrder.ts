@@ -1,0 +1,217 @@
+// The order form: address, first visit, optional worker or shop, note; checks the area and creates
+// the order, then gives way to the payment page.
+import { markRaw, reactive } from 'vue'
+import { definePage } from '@/nav/page'
+import { throttle } from '@/lib/throttle'
+import { yuan } from '@/lib/money'
+import { createVisitCalendar, type ChosenVisit, type VisitCalendarModel } from '@/components/visitCalendar'
+import type { GoodsHandOver } from '@/store'
+
+export interface OrderProduct {
+  item_id?: number | string
+  item_name?: string
+  brief?: string
+  pics?: string[]
+  price?: number | string
+  type?: unknown
+  [k: string]: unknown
+}
+
+export interface OrderAddress {
+  province?: string
+  city?: string
+  county?: string
+  adrdetail?: string
+  username?: string
+  telephone?: string
+  regions?: (string | number)[]
+  latitude?: string | number
+  longitude?: string | number
+  id?: string | number
+  address_id?: string | number
+  [k: string]: unknown
+}
+
+interface Waiter {
+  id: number | string
+  name: string
+}
+interface Shop {
+  distributor_id: number | string
+  name: string
+}
+type Suggestion = Waiter | Shop
+
+const EMPTY_SEARCH = ['该服务员在该时段档期已满，请指定其它的服务员', '该商户在该时段档期已满，请指定其它的商户']
+
+export default definePage((ctx) => {
+  const state = reactive({
+    product: null as OrderProduct | null,
+    /** the address book in select mode writes the chosen record here */
+    address: {} as OrderAddress,
+    demand: [] as string[],
+    visits: [] as ChosenVisit[],
+    calendarSetting: [] as unknown[],
+    sheetOpen: false,
+    calendar: null as VisitCalendarModel | null,
+    note: '',
+    choose: false,
+    mode: 0 as 0 | 1,
+    keyword: '',
+    searchList: [] as Suggestion[],
+    historyList: [] as Suggestion[],
+    waiterId: '',
+    shopId: '',
+  })
+  let searchSeq = 0
+
+  const itemId = () => state.product?.item_id ?? ''
+
+  async function submitNow() {
+    if (!state.visits.length) {
+      ctx.ui.toast({ title: '请选择上门日期', icon: 'none', duration: 3000 })
+      return
+    }
+    const a = state.address
+    const p = state.product
+    if (!p || !a.adrdetail) return
+    const check = await ctx.direct('areaCheck', { itemId: p.item_id, province: a.province ?? '', city: a.city ?? '', area: a.county ?? '' })
+    if (!check) return
+    if (check.body?.error) {
+      ctx.ui.toast({ title: String(check.body.error.message ?? ''), icon: 'none', duration: 3000 })
+      return
+    }
+    const v = state.visits[0]
+    const regions = a.regions ?? []
+    const region = (i: number) => (regions[i] !== undefined && regions[i] !== null ? String(regions[i]) : '')
+    const created = (await ctx.api.createOrder({
+      item_id: p.item_id,
+      item_num: 1,
+      receipt_type: 'ziti',
+      receiver_name: a.username,
+      receiver_mobile: a.telephone,
+      receiver_state: region(0),
+      receiver_city: region(1),
+      receiver_district: region(2),
+      receiver_address: a.adrdetail,
+      latitude: a.latitude,
+      longitude: a.longitude,
+      cart_type: 'fastbuy',
+      pay_type: 'wxpay',
+      calendar: state.visits.map((x) => ({ ...x })),
+      type: p.type,
+      share_content: ctx.storage.get<string>('share_key') ?? '',
+      order_type: 'normal',
+      receiver_zip: '610000',
+      service_time: `${v.date} ${v.start_time}/${v.date} ${v.end_time}`,
+      remark: state.note,
+      contract_status: 0,
+      city: ctx.storage.get<string>('city') ?? '',
+      address_id: a.id ?? a.address_id,
+      start_day: v.date,
+      start_time: v.start_time,
+      specified_distributor_id: state.shopId,
+      specified_waiter_id: state.waiterId,
+    })) as { order_id?: string | number } | undefined
+    if (!created?.order_id) return
+    // one shared link credits one order
+    ctx.storage.remove('share_key')
+    await ctx.nav.replace('pages/index/orderPayment/orderPayment', { id: created.order_id, goodsId: p.item_id })
+  }
+
+  return {
+    state,
+    price: () => yuan(state.product?.price),
+    demandText: () => state.demand.join(','),
+    addressLine: () => [state.address.province, state.address.city, state.address.county, state.address.adrdetail].filter(Boolean).join(''),
+    /** the first three history names */
+    historyNames: () => state.historyList.slice(0, 3),
+
+    async onLoad() {
+      const goods = ctx.store.state.goodsifo as GoodsHandOver | unknown[]
+      if (!goods || Array.isArray(goods) || !goods.data) return
+      state.product = { ...(goods.data as OrderProduct) }
+      state.address = { ...((goods.address as OrderAddress) ?? {}) }
+      state.demand = Array.isArray(goods.demand) ? goods.demand.map(String) : []
+      const config = await ctx.api.getCalendarConfig({ item_id: itemId() })
+      state.calendarSetting = Array.isArray(config) ? config : []
+    },
+
+    editAddress() {
+      void ctx.nav.open('pages/my/myAddress/myAddress', { select: true })
+    },
+
+    openSheet() {
+      const calendar = markRaw(
+        createVisitCalendar(ctx, {
+          timeNumber: state.calendarSetting.length ? state.calendarSetting : undefined,
+          onChange: (visits) => {
+            state.visits = visits
+            state.sheetOpen = false
+          },
+        }),
+      )
+      state.calendar = calendar
+      state.sheetOpen = true
+      return calendar.build()
+    },
+    /** the sheet's own dismissal keeps the previous choice */
+    sheetClosed() {
+      state.sheetOpen = false
+      state.calendar = null
+    },
+
+    setChoose(on: boolean) {
+      state.choose = on
+      if (!on) {
+        state.waiterId = ''
+        state.shopId = ''
+        state.keyword = ''
+      }
+    },
+    setMode(mode: 0 | 1) {
+      state.mode = mode
+      state.keyword = ''
+      state.searchList = []
+      state.historyList = []
+    },
+    async focusSearch() {
+      const mode = state.mode
+      const reply = await ctx.direct(mode === 0 ? 'waiterChooseRecord' : 'shopChooseRecord', { item_id: itemId() })
+      if (mode !== state.mode) return
+      const list = reply?.body?.data
+      state.historyList = Array.isArray(list) ? list : []
+    },
+    async search(text: string) {
+      state.keyword = text
+      const mode = state.mode
+      const seq = ++searchSeq
+      const reply = await ctx.direct(mode === 0 ? 'waiterList' : 'shopList', { item_id: itemId(), keyword: text })
+      // only the reply to the latest text counts
+      if (seq !== searchSeq || mode !== state.mode || !reply) return
+      const list = (mode === 0 ? reply.body?.data?.waiters : reply.body?.data?.shops) ?? []
+      state.searchList = Array.isArray(list) ? list : []
+      if (!state.searchList.length) ctx.ui.toast({ title: EMPTY_SEARCH[mode], icon: 'none', duration: 2000 })
+    },
+    pickSuggestion(entry: Suggestion) {
+      searchSeq++
+      state.keyword = entry.name
+      state.searchList = []
+      state.historyList = []
+      if (state.mode === 0) {
+        const id = String((entry as Waiter).id)
+        state.waiterId = id
+        state.shopId = ''
+        void ctx.direct('waiterRecordChoose', { item_id: itemId(), waiter_id: id })
+      } else {
+        const id = String((entry as Shop).distributor_id)
+        state.shopId = id
+        state.waiterId = ''
+        void ctx.direct('shopRecordChoose', { item_id: itemId(), distributor_id: id })
+      }
+    },
+
+    /** at most once per second: a double tap creates one order */
+    submit: throttle(1000, () => submitNow()),
+  }
+})

@@ -1,0 +1,71 @@
+// Product search: history chips and popular services until the first reply, then results.
+import { reactive } from 'vue'
+import { definePage } from '@/nav/page'
+import type { ProductSummary } from '@/lib/types'
+
+export default definePage((ctx) => {
+  const state = reactive({
+    keyword: '',
+    page: 1,
+    results: [] as ProductSummary[],
+    popular: [] as { item_id: number | string; item_name: string }[],
+    /** true once a reply came: the history and popular sections do not come back */
+    showResults: false,
+    loading: false,
+  })
+  // a new search drops the replies of the one before
+  let generation = 0
+
+  async function load() {
+    const gen = generation
+    const page = state.page
+    state.loading = true
+    try {
+      const data = (await ctx.api.searchGoods({
+        keywords: state.keyword,
+        page,
+        pageSize: 10,
+        type: 4,
+        item_type: 'normal',
+        city: ctx.storage.get<string>('city') ?? '',
+      })) as { list?: ProductSummary[] } | null
+      if (gen !== generation) return
+      const got = Array.isArray(data?.list) ? data.list : []
+      state.showResults = true
+      if (page === 1) state.results = got
+      else if (got.length) state.results.push(...got)
+      else state.page -= 1
+    } finally {
+      if (gen === generation) state.loading = false
+    }
+  }
+
+  function search() {
+    if (state.keyword === '') return
+    ctx.store.commit('ADDHISTORY', state.keyword)
+    generation++
+    state.page = 1
+    return load()
+  }
+
+  return {
+    state,
+    history: () => ctx.store.state.searchHistory,
+    async onLoad() {
+      const data = await ctx.api.Popularservices()
+      state.popular = Array.isArray(data) ? data : []
+    },
+    async onReachBottom() {
+      if (state.loading) return
+      state.page += 1
+      await load()
+    },
+    search,
+    searchHistory(text: string) {
+      state.keyword = text
+      return search()
+    },
+    back: () => ctx.nav.systemBack(),
+    openProduct: (id: unknown) => ctx.nav.open('pages/index/productDetails/productDetails', { id }),
+  }
+})

@@ -1,0 +1,52 @@
+// One category's products, page by page, for the customer's city.
+import { reactive } from 'vue'
+import { definePage } from '@/nav/page'
+import type { ProductSummary } from '@/lib/types'
+
+export default definePage((ctx) => {
+  const state = reactive({ id: '', list: [] as ProductSummary[], page: 1, loading: false, loaded: false })
+
+  async function load() {
+    state.loading = true
+    try {
+      const data = (await ctx.api.searchGoods({
+        category: state.id,
+        page: state.page,
+        pageSize: 10,
+        type: 4,
+        item_type: 'normal',
+        city: ctx.storage.get<string>('city') ?? '',
+      })) as { list?: ProductSummary[] } | null
+      const got = Array.isArray(data?.list) ? data.list : []
+      if (state.page === 1) state.list = got
+      else if (got.length) state.list.push(...got)
+      // nothing more: the next bottom asks for the same page again
+      else state.page -= 1
+      state.loaded = true
+    } finally {
+      state.loading = false
+    }
+  }
+
+  return {
+    state,
+    async onLoad(query: Record<string, string>) {
+      state.id = query.id ?? ''
+      try {
+        const cats = await ctx.api.category()
+        const mine = (Array.isArray(cats) ? cats : []).find((c: { category_id?: unknown }) => String(c?.category_id) === String(state.id))
+        if (mine?.category_name) ctx.setTitle(String(mine.category_name))
+      } finally {
+        // the list is shown even when the title could not be found
+        state.page = 1
+        await load()
+      }
+    },
+    async onReachBottom() {
+      if (state.loading) return
+      state.page += 1
+      await load()
+    },
+    openProduct: (p: ProductSummary) => ctx.nav.open('pages/index/productDetails/productDetails', { id: p.itemId }),
+  }
+})

@@ -1,0 +1,93 @@
+// The collection: paged, with a management mode for deleting the marked entries.
+import { reactive } from 'vue'
+import { definePage } from '@/nav/page'
+
+export interface CollectEntry {
+  item_id: number | string
+  item_name: string
+  item_image: string
+  item_infos?: { custom_attribute_value: string }[]
+  is_select: boolean
+}
+
+const PAGE_SIZE = 20
+
+export default definePage((ctx) => {
+  const state = reactive({
+    page: 1,
+    list: [] as CollectEntry[],
+    managing: false,
+    allSelected: false,
+    loading: false,
+    loaded: false,
+    /** no further page (an empty one came back) */
+    finished: false,
+  })
+
+  async function load() {
+    // without a token there is no list to ask for
+    if (!ctx.storage.get('Authorization')) {
+      state.loaded = true
+      state.finished = true
+      return
+    }
+    const page = state.page
+    state.loading = true
+    try {
+      const r = (await ctx.api.favoritesList({ page, pageSize: PAGE_SIZE, type: 4 })) as { list?: Omit<CollectEntry, 'is_select'>[] }
+      const got = (r?.list ?? []).map((e) => ({ ...e, is_select: false }))
+      if (page === 1) {
+        state.list = got
+        state.finished = got.length === 0
+      } else if (got.length) state.list.push(...got)
+      else {
+        state.page -= 1
+        state.finished = true
+      }
+    } catch (e) {
+      if (page > 1) state.page -= 1
+      throw e
+    } finally {
+      state.loading = false
+      state.loaded = true
+    }
+  }
+
+  return {
+    state,
+    onLoad() {
+      return load()
+    },
+    onReachBottom() {
+      if (state.loading || state.finished) return
+      state.page += 1
+      return load()
+    },
+    toggleManaging() {
+      state.managing = !state.managing
+    },
+    open(e: CollectEntry) {
+      return ctx.nav.open('pages/index/productDetails/productDetails', { id: e.item_id })
+    },
+    toggle(i: number) {
+      const e = state.list[i]
+      if (!e) return
+      e.is_select = !e.is_select
+      state.allSelected = state.list.every((x) => x.is_select)
+    },
+    toggleAll() {
+      const to = !state.allSelected
+      state.list.forEach((e) => (e.is_select = to))
+      state.allSelected = to
+    },
+    async remove() {
+      state.managing = false
+      const ids = state.list.filter((e) => e.is_select).map((e) => e.item_id)
+      await ctx.api.deleteCollectItem({ item_ids: ids, is_empty: 'false' })
+      ctx.ui.toast({ title: '删除成功', icon: 'success' })
+      state.page = 1
+      state.allSelected = false
+      await load()
+    },
+  }
+})

@@ -1,0 +1,92 @@
+// The address book: lists, marks the default, deletes and opens the form; in select mode a tapped
+// address becomes the default and goes back to the opener.
+import { reactive } from 'vue'
+import { definePage } from '@/nav/page'
+import { handAddressBack, type AddressRecord } from '@/lib/types'
+
+const FORM = 'pageA/newAddress/newAddress'
+
+export default definePage((ctx) => {
+  const state = reactive({
+    select: false,
+    list: [] as AddressRecord[],
+    loaded: false,
+    emptyPicture: '',
+    busy: false,
+  })
+
+  async function load() {
+    // without a token the server has no book to give
+    if (!ctx.storage.get('Authorization')) {
+      state.loaded = true
+      return
+    }
+    try {
+      const r = (await ctx.api.addressList()) as { list?: AddressRecord[] }
+      state.list = r?.list ?? []
+    } finally {
+      state.loaded = true
+    }
+  }
+
+  /** marks entry i as the default on screen and tells the server; a refusal puts the marks back */
+  async function makeDefault(i: number): Promise<AddressRecord | null> {
+    const entry = state.list[i]
+    if (!entry || state.busy) return null
+    const before = state.list.map((a) => a.is_def)
+    state.list.forEach((a, j) => (a.is_def = j === i))
+    state.busy = true
+    try {
+      const record = JSON.parse(JSON.stringify({ ...entry, is_def: true })) as AddressRecord
+      await ctx.api.FixAddress(record)
+      return record
+    } catch (e) {
+      state.list.forEach((a, j) => (a.is_def = before[j]))
+      throw e
+    } finally {
+      state.busy = false
+    }
+  }
+
+  async function openForm(entry?: AddressRecord) {
+    const opened = await ctx.nav.open(FORM)
+    opened?.channel.emit('data', entry ? JSON.parse(JSON.stringify(entry)) : undefined)
+  }
+
+  return {
+    state,
+    async onLoad(query: Record<string, string>) {
+      state.select = Boolean(query.select)
+      const banners = (await ctx.api.banner({ key: 'noData' })) as { image?: string }[] | null
+      state.emptyPicture = banners?.[0]?.image ?? ''
+    },
+    onShow() {
+      return load()
+    },
+    async setDefault(i: number) {
+      if (await makeDefault(i)) ctx.ui.toast({ title: '修改成功', icon: 'none' })
+    },
+    async tap(i: number) {
+      if (!state.select) return
+      const record = await makeDefault(i)
+      if (!record) return
+      handAddressBack(ctx.nav.pageBelow(), record)
+      await ctx.nav.back(1)
+    },
+    async remove(i: number) {
+      const entry = state.list[i]
+      if (!entry) return
+      const r = await ctx.ui.modal({ title: '提示', content: '是否确定删除该地址', showCancel: true })
+      if (!r.confirm) return
+      await ctx.api.delAddress({ address_id: entry.address_id })
+      ctx.ui.toast({ title: '删除成功', icon: 'none' })
+      await load()
+    },
+    edit(i: number) {
+      return openForm(state.list[i])
+    },
+    add() {
+      return openForm()
+    },
+  }
+})

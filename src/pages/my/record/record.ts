@@ -1,0 +1,54 @@
+// The member's demands with their review state, and the way to pay an approved one.
+import { definePage } from '@/nav/page'
+import { createPager } from '@/lib/pager'
+import { formatDate } from '@/lib/date'
+
+export interface DemandRecord {
+  id?: number | string
+  created_at: string
+  status: number | string
+  type: number | string
+  body: string
+  item_id: number | string
+  order_no: string
+}
+
+export const DEMAND_STATES: Record<number, string> = { 0: '审核中', 1: '审核通过', 2: '已支付' }
+
+export default definePage((ctx) => {
+  // an empty page ends the list; the page number stays where it was
+  const pager = createPager<DemandRecord>(async (page) => {
+    // without a token the list can only be refused
+    if (!ctx.storage.get('Authorization')) return { items: [], more: false }
+    const reply = (await ctx.api.demandList({ page })) as { items?: DemandRecord[] } | null
+    const items = Array.isArray(reply?.items) ? reply.items : []
+    if (!items.length && page > 1) return { items: [], more: false }
+    return { items, more: items.length > 0 }
+  })
+
+  function typeName(type: unknown): string {
+    const list = (ctx.store.state.surviceList ?? []) as { id?: unknown; category_name?: string }[]
+    return list.find((c) => c && String(c.id) === String(type))?.category_name ?? ''
+  }
+
+  return {
+    state: pager.state,
+    onLoad() {
+      return pager.next()
+    },
+    more() {
+      return pager.next()
+    },
+    typeName,
+    stateText: (status: unknown) => DEMAND_STATES[Number(status)] ?? '',
+    time: (d: DemandRecord) => formatDate(d.created_at),
+    async pay(d: DemandRecord) {
+      const sw = (await ctx.api.getpaystatus({ type: 1 })) as { value?: unknown } | null
+      if (Number(sw?.value) !== 1) {
+        ctx.ui.toast({ title: '平台上线准备中，暂不开发下单', icon: 'none' })
+        return
+      }
+      await ctx.nav.open('pages/index/orderPayment/orderPayment', { id: d.order_no, goodsId: d.item_id })
+    },
+  }
+})
