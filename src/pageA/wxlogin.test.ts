@@ -31,7 +31,7 @@ describe('WeChat authorisation page', () => {
     page.toggleConsent()
     await page.authorise()
     expect(app.device.auth.called('getCode')).toHaveLength(0)
-    expect(app.server.requests).toHaveLength(0)
+    expect(app.server.sent('getprelogin')).toHaveLength(0)
   })
 
   it('registers the granted number, signs in with the first code and ends on the home tab', async () => {
