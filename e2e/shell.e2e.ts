@@ -34,6 +34,8 @@ test('every registered page opens by its path without a console error', async ({
     if (p.path === 'pages/Front') continue
     // a new query makes each address a fresh start
     await page.goto(`${client.url}/?n=${n++}#/${p.path}`)
-    await expect(page.locator(`.page[data-page="${p.path}"]`), p.path).toBeVisible()
+    // the mall tab hands over to the mall web view as soon as it is shown
+    const shown = p.path === 'pages/store/Store' ? 'pages/store/webView/webView' : p.path
+    await expect(page.locator(`.page[data-page="${shown}"]`), p.path).toBeVisible()
   }
 })

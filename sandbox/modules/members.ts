@@ -1,6 +1,6 @@
 // Members, SMS codes, sign-in and registration, tokens, devices and the server switches.
 import { randomBytes } from 'node:crypto'
-import { defineModule, fail, ok, now, type Member } from '../kit'
+import { defineModule, fail, ok, now, pass, type Member } from '../kit'
 import { seedMembers, SMS_CODE } from '../fixtures/members'
 
 export interface MembersState {
@@ -49,6 +49,7 @@ export const members = defineModule('members', (s) => {
   })
 
   s.on('login', (r) => {
+    if (r.fields.auth_type === 'wxapp') return pass() // WeChat sign-in shares the address (account module)
     if (r.fields.check_type !== 'mobile') return fail('登录方式有误')
     if (String(r.fields.vcode ?? '') !== SMS_CODE) return fail('验证码错误')
     const m = byMobile(r.fields.username)
@@ -57,6 +58,7 @@ export const members = defineModule('members', (s) => {
   })
 
   s.on('registerMember', (r) => {
+    if (r.fields.user_type === 'wechat') return pass() // WeChat registration shares the address (account module)
     if (String(r.fields.vcode ?? '') !== SMS_CODE) return fail('验证码错误')
     const mobile = String(r.fields.mobile ?? '')
     if (!/^1[3-9]\d{9}$/.test(mobile)) return fail('手机号格式错误')
@@ -64,8 +66,9 @@ export const members = defineModule('members', (s) => {
     const m: Member = {
       user_id: state().nextId++,
       mobile,
-      username: `用户${mobile.slice(-4)}`,
-      avatar: '',
+      // phone binding registers with the WeChat or QQ nickname and avatar
+      username: String(r.fields.user_name || `用户${mobile.slice(-4)}`),
+      avatar: String(r.fields.avatar || ''),
       sex: 0,
       certification_type: 0,
       created: now(),

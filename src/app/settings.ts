@@ -51,6 +51,8 @@ export interface Settings {
   locationFallback: string
   /** customer-service page on the server */
   customerServiceUrl: string
+  /** the operating company's name (about page) */
+  companyName: string
   /** network time-out for requests, uploads and downloads */
   timeout: number
 }
@@ -72,6 +74,7 @@ export const settings: Settings = {
   applePlaceholderUser: pick('VITE_APPLE_PLACEHOLDER_USER', 'helin_user'),
   locationFallback: pick('VITE_LOCATION_FALLBACK', '30.6586,104.0648'),
   customerServiceUrl: serverRoot + 'api/customer/service',
+  companyName: pick('VITE_COMPANY_NAME', '成都禾邻悦舍家政服务有限公司'),
   timeout: 60000,
 }
 

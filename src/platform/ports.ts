@@ -158,6 +158,8 @@ export interface AuthPort {
   getPhoneNumber(): Promise<{ encryptedData: string; iv: string; code?: string } | null>
   /** a WeChat sign-in code (authorisation page) */
   getCode(): Promise<string>
+  /** the WeChat user information in its signed form (authorisation page) */
+  userInfo(): Promise<{ encryptedData: string; signature: string; rawData: string; iv: string }>
 }
 
 export interface SharePort {

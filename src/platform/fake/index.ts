@@ -155,6 +155,7 @@ export function fakeDevice(): FakeDevice {
       login: async () => ({ ...profile }),
       getPhoneNumber: async () => null as null | { encryptedData: string; iv: string; code?: string },
       getCode: async () => 'code-1',
+      userInfo: async () => ({ encryptedData: 'enc-user', signature: 'sig-user', rawData: '{"nickName":"测试用户"}', iv: 'iv-user' }),
     }),
     share: scripted({ share: async () => undefined }),
     phone: scripted({ call: async () => undefined, requestCallPermission: async () => 'granted' as 'granted' | 'denied' | 'deniedForever' }),

@@ -166,6 +166,10 @@ export function webDevice(s: Settings): Device {
       async getCode() {
         return 'sandbox-wx-code'
       },
+      async userInfo() {
+        const raw = JSON.stringify({ nickName: SAMPLE_PROFILE.weixin.nickName, avatarUrl: '' })
+        return { encryptedData: 'sandbox-encrypted-user', signature: 'sandbox-signature', rawData: raw, iv: 'sandbox-iv' }
+      },
     },
     share: {
       async share(req) {

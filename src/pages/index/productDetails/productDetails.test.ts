@@ -122,7 +122,8 @@ describe('buy now', () => {
     await app.flush()
     expect(app.ui.toasts).toEqual(['请先登录'])
     expect(app.nav.top()?.path).toBe('pages/login/Login')
-    expect(app.server.sent('getpaystatus')).toHaveLength(0)
+    // the ordering switch is not asked (the sign-in screen asks its own, type 4)
+    expect(app.server.sent('getpaystatus').filter((r) => r.query.type === '1')).toHaveLength(0)
   })
 
   it('without an address: "请选择地址" and the address book in select mode', async () => {

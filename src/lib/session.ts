@@ -1,0 +1,43 @@
+// Signing a member in once the server has issued a token (sign-in, phone binding, WeChat page).
+import type { PageContext } from '@/nav/context'
+import type { MemberRecord } from '@/store'
+
+export const HOME = 'pages/index/index'
+
+// The mall address carries the token: rebuild it whenever the token changes, so the mall never
+// shows a signed-out member as signed in (or the reverse) before a tab resets it.
+export function storeToken(ctx: PageContext, token: string) {
+  ctx.storage.set('Authorization', 'Bearer ' + token)
+  ctx.store.commit('webviewPathChange', { type: 'init' })
+}
+
+/** fetches the member record into the store (and "user") */
+export async function loadMember(ctx: PageContext): Promise<MemberRecord> {
+  const member = ((await ctx.api.getMember()) ?? {}) as MemberRecord
+  ctx.store.commit('SETIMGINFO', member)
+  return member
+}
+
+/** registers the device for push notices; the reply is not used */
+export function saveDevice(ctx: PageContext, always = false) {
+  const id = ctx.storage.get<string>('registrationID') ?? ''
+  if (!id && !always) return
+  void ctx.api.savedevice({ registrationID: id }).catch(() => undefined)
+}
+
+/** the end of a sign-in: back to the mall when asked to, else the home tab */
+export async function finishSignIn(ctx: PageContext, token: string, from: string) {
+  if (from) {
+    ctx.store.commit('webviewPathChange', { type: 'LOGIN_SUCCESS', token })
+    await ctx.nav.back(1)
+  } else {
+    await ctx.nav.switchTab(HOME)
+  }
+}
+
+/** signs out on this device: the store's member first, then every persisted key */
+export function clearSession(ctx: PageContext) {
+  ctx.store.commit('SETIMGINFO', {})
+  ctx.storage.clearAll()
+  ctx.store.commit('webviewPathChange', { type: 'init' })
+}

@@ -1,0 +1,87 @@
+// Enterprise certification: submits an application, or shows the one already made.
+import { reactive } from 'vue'
+import { definePage } from '@/nav/page'
+import { isCreditCode } from '@/lib/account'
+import { loadMember } from '@/lib/session'
+import { ossToken, storageFields, uploadToStorage, UploadError } from '@/net/upload'
+
+interface CertificationRecord {
+  status?: number | string
+  name?: string
+  company_address?: string
+  code?: string
+  images?: string[]
+}
+
+const CODE_MESSAGE = '请输入正确企业信用代码'
+
+export default definePage((ctx) => {
+  const state = reactive({
+    loaded: false,
+    /** an application exists: its values are shown, nothing can be submitted */
+    applied: false,
+    name: '',
+    address: '',
+    code: '',
+    images: [] as string[],
+    /** the picked licence while it uploads */
+    uploading: '',
+    busy: false,
+  })
+
+  return {
+    state,
+    async onLoad() {
+      // signed out there is no application to look up; the form shows empty
+      if (!ctx.store.hasMember()) return void (state.loaded = true)
+      ctx.ui.showLoading('加载中')
+      try {
+        const rec = ((await ctx.api.certification()) ?? {}) as CertificationRecord
+        if (Number(rec.status ?? 0) !== 0) {
+          state.applied = true
+          state.name = rec.name ?? ''
+          state.address = rec.company_address ?? ''
+          state.code = rec.code ?? ''
+          state.images = rec.images?.length ? [rec.images[0]] : []
+        }
+        state.loaded = true
+      } finally {
+        ctx.ui.hideLoading()
+      }
+    },
+    checkCode() {
+      if (!isCreditCode(state.code)) ctx.ui.toast({ title: CODE_MESSAGE, icon: 'none' })
+    },
+    async chooseLicence() {
+      if (state.applied || state.uploading) return
+      const [file] = await ctx.device.image.choose({ count: 1 }).catch(() => [])
+      if (!file) return
+      state.uploading = file.path
+      try {
+        const token = await ossToken(ctx.api)
+        const url = await uploadToStorage(ctx.http, token, file, storageFields(token, { name: String(ctx.now().getTime()) }), ctx.settings.timeout)
+        state.images = [url]
+      } catch (e) {
+        if (!(e instanceof UploadError)) throw e
+      } finally {
+        state.uploading = ''
+      }
+    },
+    removeLicence() {
+      if (!state.applied) state.images = []
+    },
+    async submit() {
+      if (state.busy || state.applied) return
+      if (!state.name || !state.address || !state.code || !state.images.length) return ctx.ui.toast({ title: '请补全信息', icon: 'none' })
+      if (!isCreditCode(state.code)) return ctx.ui.toast({ title: CODE_MESSAGE, icon: 'none' })
+      state.busy = true
+      try {
+        await ctx.api.enterpriseCertification({ name: state.name, company_address: state.address, code: state.code, images: [...state.images] })
+        void loadMember(ctx).catch(() => undefined)
+        await ctx.nav.back()
+      } finally {
+        state.busy = false
+      }
+    },
+  }
+})

@@ -1,0 +1,105 @@
+// SMS-code sign-in; a number the server does not know yet is registered on the spot.
+import { computed, reactive, toRefs } from 'vue'
+import { definePage } from '@/nav/page'
+import { isMobile } from '@/lib/patterns'
+import { throttle } from '@/lib/throttle'
+import { createCountdown } from '@/lib/countdown'
+import { finishSignIn, loadMember, saveDevice, storeToken } from '@/lib/session'
+import type { OAuthProvider } from '@/platform/ports'
+
+interface ThirdPartyUser {
+  unionId: string
+  openId: string
+  nickName: string
+  avatarUrl: string
+  type: 2 | 3
+}
+
+export default definePage((ctx) => {
+  const countdown = createCountdown(ctx.timers)
+  const form = reactive({ phone: '', code: '' })
+  const state = reactive({
+    ...toRefs(form),
+    consent: true,
+    otherWays: false,
+    from: '',
+    busy: false,
+    countdown,
+    numberValid: computed((): boolean => isMobile(form.phone)),
+  })
+
+  const fail = (title: string) => ctx.ui.toast({ title, icon: 'fail' })
+
+  async function complete(token: string) {
+    storeToken(ctx, token)
+    await loadMember(ctx)
+    saveDevice(ctx)
+    await finishSignIn(ctx, token, state.from)
+  }
+
+  async function otherSignIn(provider: OAuthProvider) {
+    // QQ's profile names its fields in its own way
+    const info = (await ctx.device.auth.login(provider).catch(() => null)) as Record<string, string> | null
+    if (!info) return
+    const user: ThirdPartyUser =
+      provider === 'weixin'
+        ? { unionId: info.unionId, openId: info.openId, nickName: info.nickName, avatarUrl: info.avatarUrl, type: 2 }
+        : { unionId: info.unionid ?? info.unionId, openId: info.openid ?? info.openId, nickName: info.nickName, avatarUrl: info.figureurl_qq ?? info.avatarUrl, type: 3 }
+    const reply = (await ctx.api.getcheck({ type: provider === 'weixin' ? 'wechat' : 'qq', mark: user.unionId })) as { status?: boolean; token?: string }
+    if (reply?.status && reply.token) return complete(reply.token)
+    ctx.storage.set('u', user)
+    await ctx.nav.open('pages/login/telbind/telbind')
+  }
+  const thirdParty = throttle(500, (p: OAuthProvider) => otherSignIn(p))
+
+  return {
+    state,
+    async onLoad(query: Record<string, string>) {
+      state.from = query.from ?? ''
+      const reply = (await ctx.api.getpaystatus({ type: 4 })) as { value?: unknown }
+      state.otherWays = String(reply?.value) === '1'
+    },
+    setPhone(v: string) {
+      state.phone = v.replace(/\D/g, '').slice(0, 11)
+    },
+    setCode(v: string) {
+      state.code = v.replace(/\D/g, '').slice(0, 4)
+    },
+    toggleConsent() {
+      state.consent = !state.consent
+    },
+    openAgreement() {
+      return ctx.nav.open('pages/my/protocol/protocol', { status: 1 })
+    },
+    goBack() {
+      return ctx.nav.systemBack()
+    },
+    async requestCode() {
+      if (countdown.running) return
+      if (!isMobile(state.phone)) return fail('电话号码有误')
+      await ctx.api.getCode({ mobile: state.phone })
+      countdown.start()
+    },
+    async signIn() {
+      if (state.busy) return
+      if (!state.phone) return fail('请输入手机号')
+      if (!isMobile(state.phone)) return fail('手机号格式错误')
+      if (!state.code) return fail('请输入验证码')
+      if (state.code.length !== 4) return fail('验证码为4位')
+      state.busy = true
+      try {
+        const login = (await ctx.api.login({ username: state.phone, vcode: state.code })) as { register?: boolean; token?: string }
+        let token = login?.token ?? ''
+        if (login?.register) {
+          const reg = (await ctx.api.registerMember({ mobile: state.phone, vcode: state.code })) as { token?: string }
+          token = reg?.token ?? ''
+        }
+        if (token) await complete(token)
+      } finally {
+        state.busy = false
+      }
+    },
+    wechat: () => thirdParty('weixin'),
+    qq: () => thirdParty('qq'),
+  }
+})

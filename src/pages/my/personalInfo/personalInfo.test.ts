@@ -1,0 +1,145 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { createTestApp } from '@/testkit'
+import type { ModelOf } from '@/nav/page'
+import type model from './personalInfo'
+
+type Profile = ModelOf<typeof model>
+const PATH = 'pages/my/personalInfo/personalInfo'
+const photo = { path: 'blob:cropped', name: 'avatar.png', size: 2048, type: 'image/png', blob: new Blob(['png'], { type: 'image/png' }) }
+
+async function openProfile(opts: Parameters<typeof createTestApp>[0] = {}) {
+  const app = createTestApp({ signedInAs: '13800138000', ...opts })
+  await app.boot()
+  const page = await app.open<Profile>(PATH)
+  return { app, page }
+}
+
+afterEach(() => vi.useRealTimers())
+
+describe('profile', () => {
+  it('shows the mobile number in the name row when the name is empty, and the gender label', async () => {
+    const { app, page } = await openProfile()
+    expect(page.state.gender).toBe('女')
+    expect(page.state.bound).toBe(false)
+    app.store.commit('SETIMGINFO', { memberInfo: { user_id: 1001, mobile: '13800138000', username: '' } })
+    expect(page.state.info.username || page.state.info.mobile).toBe('13800138000')
+  })
+
+  it('uploads the cropped avatar in two steps and stores its address', async () => {
+    const { app, page } = await openProfile()
+    await page.uploadAvatar(photo)
+    await app.flush()
+    const [tokenUpload, storageUpload] = app.server.requests.filter((r) => r.method === 'POST' && r.body?.file)
+    expect(tokenUpload.address).toBe(app.settings.baseUrl2 + '/operator/espier/oss_upload_token')
+    expect(tokenUpload.body).toMatchObject({ filetype: 'image' })
+    expect(storageUpload.body).toMatchObject({ key: expect.stringMatching(/^oss\//), name: 'sandbox-signature', success_action_status: '200', OSSAccessKeyId: 'SANDBOX-ACCESS-ID' })
+    const url = app.server.last('putUserinfo').body.avatar
+    expect(url).toBe(storageUpload.address + storageUpload.body.key)
+    expect(page.state.avatar).toBe(url)
+    expect(app.store.state.user.memberInfo?.avatar).toBe(url)
+    expect(app.ui.loading).toBe(false)
+  })
+
+  it.each([
+    ['token exchange', { uploadFails: false, tokenFails: true }],
+    ['storage upload', { uploadFails: true, tokenFails: false }],
+  ])('a failed %s keeps the old avatar and never leaves the indicator on screen', async (_name, how) => {
+    const { app, page } = await openProfile()
+    app.server.sandbox.config.uploadFails = how.uploadFails
+    if (how.tokenFails) app.server.reply('oss', { status: 500, text: 'oops' })
+    await page.uploadAvatar(photo)
+    await app.flush()
+    expect(app.ui.loadingShown).toBeGreaterThan(0)
+    expect(app.ui.loading).toBe(false)
+    expect(page.state.avatar).toBe('')
+    expect(app.server.sent('putUserinfo')).toHaveLength(0)
+  })
+
+  it('restores the avatar when the server refuses to store it', async () => {
+    const { app, page } = await openProfile()
+    app.server.reply('putUserinfo', { error: { message: '头像保存失败' } })
+    await page.uploadAvatar(photo)
+    await app.flush()
+    expect(app.ui.toasts).toEqual(['头像保存失败'])
+    expect(page.state.avatar).toBe('')
+    expect(app.ui.loading).toBe(false)
+  })
+
+  it('changes the gender, and restores the label on a refusal', async () => {
+    const { app, page } = await openProfile()
+    app.ui.answerSheet(0)
+    await page.chooseGender()
+    expect(app.server.last('putUserinfo').body).toEqual({ sex: 1 })
+    expect(page.state.gender).toBe('男')
+    expect(app.store.state.user.memberInfo?.sex).toBe(1)
+    expect(app.ui.toasts).toEqual(['修改成功'])
+
+    app.server.reply('putUserinfo', { error: { message: '修改失败' } })
+    app.ui.answerSheet(1)
+    await page.chooseGender()
+    expect(page.state.gender).toBe('男')
+  })
+
+  it('binds the WeChat withdrawal account and unbinds it again', async () => {
+    const { app, page } = await openProfile()
+    app.device.auth.next('login', { unionId: 'u-7', openId: 'o-7', nickName: '小禾', avatarUrl: '' })
+    await page.wechat()
+    await app.flush()
+    expect(app.ui.modals[0].content).toBe('绑定用于提现的微信账号')
+    expect(app.server.last('paybind').body).toMatchObject({ user_id: 1001, type: '1', data: { openid: 'o-7', unionid: 'u-7', nickName: '小禾' } })
+    expect(page.state.bound).toBe(true)
+    expect(app.ui.toasts).toEqual(['微信绑定成功'])
+
+    const id = page.state.bindingId
+    expect(id).toBeDefined()
+    await page.wechat()
+    await app.flush()
+    expect(app.ui.modals[1].content).toBe('确认解除当前用于提现的微信账号?')
+    expect(app.server.last('cancalBind').body.id).toBe(id)
+    expect(page.state.bound).toBe(false)
+    expect(app.ui.lastToast()).toBe('微信解绑成功')
+  })
+
+  it('sends no binding when the WeChat sign-in is cancelled', async () => {
+    const { app, page } = await openProfile()
+    app.device.auth.next('login', new Error('cancel'))
+    await page.wechat()
+    expect(app.server.sent('paybind')).toHaveLength(0)
+  })
+
+  it('clears the cache two seconds after confirming and reads the size again', async () => {
+    vi.useFakeTimers()
+    const { app, page } = await openProfile()
+    app.device.app.always('cacheSize', 1048576)
+    const done = page.clearCache()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(app.ui.loading).toBe(true)
+    expect(app.device.app.called('clearCache')).toHaveLength(0)
+    await vi.advanceTimersByTimeAsync(2000)
+    await done
+    expect(app.device.app.called('clearCache')).toHaveLength(1)
+    expect(app.ui.loading).toBe(false)
+    expect(page.state.cache).toBe('1.00MB')
+  })
+
+  it('leads a cancellation to a call to customer service, reporting nothing as submitted', async () => {
+    const { app, page } = await openProfile()
+    page.showCancellation()
+    await page.applyCancellation()
+    expect(page.state.cancelShown).toBe(false)
+    expect(app.ui.modals[0].content).toContain(app.settings.servicePhone)
+    expect(app.ui.toasts.join()).not.toContain('已提交')
+    expect(app.device.phone.called('call')[0].args).toEqual([app.settings.servicePhone])
+  })
+
+  it('signs out leaving no persisted key and an empty member', async () => {
+    const { app, page } = await openProfile({ storage: { city: '成都市', registrationID: 'r1' } })
+    await page.signOut()
+    await app.flush()
+    expect(app.ui.modals[0].content).toBe('是否确认退出')
+    expect(app.deviceStorage.keys()).toEqual([])
+    expect(app.store.state.user).toEqual({})
+    expect(app.store.webviewPath).toBe(`${app.settings.mallRoot}/pages/index?iswebview=1`)
+    expect(app.nav.top()?.path).toBe('pages/index/index')
+  })
+})

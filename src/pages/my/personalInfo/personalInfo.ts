@@ -1,0 +1,172 @@
+// The member's profile: avatar, name, gender, phone, WeChat withdrawal binding, cache, sign-out.
+import { computed, reactive } from 'vue'
+import { definePage } from '@/nav/page'
+import type { PickedFile } from '@/platform/ports'
+import type { MemberInfo, MemberRecord } from '@/store'
+import { cacheSizeText, genderLabel } from '@/lib/account'
+import { clearSession, HOME } from '@/lib/session'
+import { storageFields, tokenByFileUpload, uploadToStorage, UploadError } from '@/net/upload'
+
+export const CANCELLATION_PAGE = 'pages/my/personalInfo/cancellation/cancellation'
+
+export default definePage((ctx) => {
+  const info = computed<MemberInfo>(() => ctx.store.state.user.memberInfo ?? {})
+  const state = reactive({
+    info,
+    /** the avatar shown: the uploaded one at once, before the server has stored it */
+    avatar: '',
+    gender: '未知',
+    cache: '46k',
+    /** null until the binding state is known */
+    bound: null as boolean | null,
+    bindingId: undefined as number | string | undefined,
+    /** the picked photo being cropped */
+    cropping: '',
+    cancelShown: false,
+  })
+
+  function commitInfo(patch: Partial<MemberInfo>) {
+    const user = ctx.store.state.user as MemberRecord
+    ctx.store.commit('SETIMGINFO', { ...user, memberInfo: { ...(user.memberInfo ?? {}), ...patch } })
+  }
+
+  async function refreshCache() {
+    state.cache = cacheSizeText(await ctx.device.app.cacheSize())
+  }
+
+  async function refreshBinding() {
+    if (!ctx.store.hasMember()) return // signed out: there is no binding to ask about
+    const reply = (await ctx.api.paybindList({ user_id: info.value.user_id })) as { wx_chat?: { id: number | string } } | undefined
+    state.bound = Boolean(reply?.wx_chat)
+    state.bindingId = reply?.wx_chat?.id
+  }
+
+  return {
+    state,
+    onLoad() {
+      state.avatar = String(info.value.avatar ?? '')
+      state.gender = genderLabel(info.value.sex)
+      void refreshCache()
+    },
+    onShow() {
+      return refreshBinding()
+    },
+    async pickAvatar() {
+      const files = await ctx.device.image.choose({ count: 1 }).catch(() => [])
+      if (files[0]) state.cropping = files[0].path
+    },
+    cancelCrop() {
+      state.cropping = ''
+    },
+    /** the cropped square picture: token exchange with the picture itself, then the storage upload */
+    async uploadAvatar(file: PickedFile) {
+      state.cropping = ''
+      const before = state.avatar
+      ctx.ui.showLoading('上传中')
+      try {
+        const token = await tokenByFileUpload(ctx.http, ctx.settings.baseUrl2, file, ctx.settings.timeout)
+        const url = await uploadToStorage(ctx.http, token, file, storageFields(token, { name: token.signature }), ctx.settings.timeout)
+        state.avatar = url
+        try {
+          await ctx.api.putUserinfo({ avatar: url })
+        } catch (e) {
+          state.avatar = before
+          throw e
+        }
+        commitInfo({ avatar: url })
+      } catch (e) {
+        if (!(e instanceof UploadError)) throw e
+        ctx.ui.toast({ title: '上传失败，请重试', icon: 'none' })
+      } finally {
+        ctx.ui.hideLoading()
+      }
+    },
+    async chooseGender() {
+      const i = await ctx.ui.actionSheet(['男', '女'])
+      if (i !== 0 && i !== 1) return
+      const sex = i + 1
+      const before = state.gender
+      state.gender = genderLabel(sex)
+      try {
+        await ctx.api.putUserinfo({ sex })
+      } catch (e) {
+        state.gender = before
+        throw e
+      }
+      commitInfo({ sex })
+      state.gender = genderLabel(info.value.sex)
+      ctx.ui.toast({ title: '修改成功', icon: 'success' })
+    },
+    editName() {
+      return ctx.nav.open('pages/my/editName/editName')
+    },
+    editPhone() {
+      return ctx.nav.open('pages/my/editPhone/editPhone')
+    },
+    feedback() {
+      return ctx.nav.open('pages/my/feedback/feedback')
+    },
+    about() {
+      return ctx.nav.open('pages/my/about/about')
+    },
+    async wechat() {
+      if (state.bound === null) return
+      if (state.bound) {
+        const r = await ctx.ui.modal({ content: '确认解除当前用于提现的微信账号?', showCancel: true })
+        if (!r.confirm) return
+        await ctx.api.cancalBind({ id: state.bindingId })
+        ctx.ui.toast({ title: '微信解绑成功', icon: 'success' })
+        return refreshBinding()
+      }
+      const r = await ctx.ui.modal({ content: '绑定用于提现的微信账号', showCancel: true })
+      if (!r.confirm) return
+      const profile = await ctx.device.auth.login('weixin').catch(() => null)
+      if (!profile) return
+      await ctx.api.paybind({ user_id: info.value.user_id, type: '1', data: { ...profile, openid: profile.openId, unionid: profile.unionId } })
+      ctx.ui.toast({ title: '微信绑定成功', icon: 'success' })
+      return refreshBinding()
+    },
+    async clearCache() {
+      const r = await ctx.ui.modal({ title: '系统提示', content: '您确定要清除缓存吗？', showCancel: true })
+      if (!r.confirm) return
+      ctx.ui.showLoading('正在清除缓存')
+      await new Promise<void>((resolve) => ctx.timers.setTimeout(resolve, 2000))
+      try {
+        await ctx.device.app.clearCache()
+      } finally {
+        ctx.ui.hideLoading()
+      }
+      await refreshCache()
+    },
+    showCancellation() {
+      state.cancelShown = true
+    },
+    hideCancellation() {
+      state.cancelShown = false
+    },
+    openNotice() {
+      state.cancelShown = false
+      return ctx.nav.open(CANCELLATION_PAGE)
+    },
+    /** cancellation is handled by customer service: lead the member to the call instead of
+     *  claiming an application that never reaches the platform */
+    async applyCancellation() {
+      state.cancelShown = false
+      const phone = ctx.settings.servicePhone
+      const r = await ctx.ui.modal({
+        title: '申请注销',
+        content: `账号注销由平台客服办理，请致电客服 ${phone} 提交申请，平台将在15个工作日内完成注销。`,
+        confirmText: '拨打电话',
+        cancelText: '取消',
+        showCancel: true,
+      })
+      if (r.confirm) await ctx.device.phone.call(phone)
+    },
+    async signOut() {
+      const r = await ctx.ui.modal({ content: '是否确认退出', showCancel: true })
+      if (!r.confirm) return
+      clearSession(ctx)
+      await ctx.nav.switchTab(HOME)
+    },
+  }
+})
