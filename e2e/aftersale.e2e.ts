@@ -121,7 +121,7 @@ test.describe('through the mall web view', () => {
       await client.signIn()
       await client.open('pages/store/webView/webView')
       const mall = client.top().frameLocator('iframe')
-      await mall.getByText('MALL20261222001').click()
+      await mall.getByRole('button', { name: '去支付' }).click()
       await expect(page.locator('.page[data-page="pages/order/order_detail"]')).toBeVisible()
       if (paid) {
         await client.top().getByRole('button', { name: '立即支付' }).click()
