@@ -83,7 +83,7 @@ export async function orderingOpen(d: Pick<PayDeps, 'api' | 'ui'>): Promise<bool
 }
 
 /** confirms a simulated payment; a refusal has been toasted and rejects */
-export async function simulatePayment(d: Pick<PayDeps, 'api'>, tradeId: string): Promise<true> {
+async function simulatePayment(d: Pick<PayDeps, 'api'>, tradeId: string): Promise<true> {
   await d.api.orderSimulation({ trade_id: tradeId })
   return true
 }
