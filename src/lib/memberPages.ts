@@ -14,7 +14,7 @@ export interface MemberPagesState<T> {
   finished: boolean
 }
 
-export function memberPages<T>(storage: Persisted, state: MemberPagesState<T>, fetch: (page: number) => Promise<T[]>) {
+export function memberPages<T>(storage: Persisted, state: MemberPagesState<T>, ask: (page: number) => Promise<T[]>) {
   /** loads `state.page`; set it to 1 first to start over. A refusal rejects (already reported). */
   async function load() {
     if (!storage.get('Authorization')) {
@@ -25,7 +25,7 @@ export function memberPages<T>(storage: Persisted, state: MemberPagesState<T>, f
     const page = state.page
     state.loading = true
     try {
-      const got = await fetch(page)
+      const got = await ask(page)
       if (page === 1) {
         state.list = got
         state.finished = got.length === 0
