@@ -39,3 +39,18 @@ test('every registered page opens by its path without a console error', async ({
     await expect(page.locator(`.page[data-page="${shown}"]`), p.path).toBeVisible()
   }
 })
+
+test('the browser tab is named after the visible page, and after the app when the page has none', async ({ client }) => {
+  const { page } = client
+  await client.open('pages/my/about/about')
+  await expect(page).toHaveTitle('关于我们')
+  await page.goBack()
+  await expect(page.locator('.page[data-page="pages/index/index"]')).toBeVisible()
+  await expect(page).toHaveTitle('首页')
+  await page.goto(`${client.url}/?n=t#/pages/index/webview`)
+  await expect(page.locator('.page[data-page="pages/index/webview"]')).toBeVisible()
+  await expect(page).toHaveTitle('禾邻悦舍')
+  // a title the page sets on load replaces the registered one
+  await page.goto(`${client.url}/?n=u#/pages/index/policy`)
+  await expect(page).toHaveTitle('家政服务政策')
+})

@@ -50,6 +50,19 @@ describe('notice list and text', () => {
     expect(app.device.app.called('setBadge').map((c) => c.args)).toEqual([[0]])
   })
 
+  it('an empty hand-over keeps the list loading until the server answers', async () => {
+    const app = createTestApp({ signedInAs: '13800138000', storage: { sysnotice: [] } })
+    const held = app.server.hold('getsysnotice')
+    const open = app.open<List>('pages/index/massage/massage', { id: 1 })
+    await app.flush()
+    const early = app.nav.top()?.model as List
+    expect(early.state.loaded).toBe(false)
+    held.release()
+    const list = await open
+    expect(list.state.loaded).toBe(true)
+    expect(list.state.list.length).toBeGreaterThan(0)
+  })
+
   it('reading a notice marks it read, and the list drops its dot on return', async () => {
     const app = createTestApp({ signedInAs: '13800138000' })
     const list = await app.open<List>('pages/index/massage/massage', { id: 1 })

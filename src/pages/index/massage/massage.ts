@@ -19,8 +19,11 @@ export default definePage((ctx) => {
       ctx.device.app.setBadge(0)
       state.system = query.id === '1'
       const kept = ctx.storage.get<NoticeEntry[]>(state.system ? 'sysnotice' : 'ordernotice')
-      if (kept) {
-        state.list = noticeList(kept) ?? []
+      const handed = kept ? (noticeList(kept) ?? []) : []
+      // an empty hand-over (the centre had not heard back yet) waits for the server instead of
+      // flashing the empty notice
+      if (handed.length) {
+        state.list = handed
         state.loaded = true
       }
     },
