@@ -131,3 +131,14 @@ test('a refused area shows the server’s message and creates nothing', async ({
   await expect(client.top()).toHaveAttribute('data-page', 'pages/index/placeOrder/placeOrder')
   expect(orderCount(client)).toBe(before)
 })
+
+test('the visit sheet closes from its own close control and keeps the chosen visit', async ({ client }) => {
+  await openForm(client)
+  const top = client.top()
+  const day = await chooseTomorrow(client)
+  await top.getByText('修改').click()
+  await expect(top.locator('.visit-calendar')).toBeVisible()
+  await top.getByRole('button', { name: '关闭' }).click()
+  await expect(top.locator('.visit-calendar')).toHaveCount(0)
+  await expect(top.getByText(day, { exact: true })).toBeVisible()
+})

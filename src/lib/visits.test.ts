@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { countVisits, hasOpenVisit, requestedFirst, ringSegments, ruleLine, visitDayText, type VisitRecord } from './visits'
+import { countVisits, hasOpenVisit, requestedFirst, ringOption, ringSegments, ruleLine, visitDayText, type VisitRecord } from './visits'
 
 const v = (id: string, status: number): VisitRecord => ({ id, order_no: 'HL1', status })
 const of = (...states: number[]) => states.map((s, i) => v(`v${i}`, s))
@@ -26,6 +26,15 @@ describe('package counters and the ring chart', () => {
     const list = [v('x', 4), v('A', 0), v('y', 2), v('B', 0), v('z', 1)]
     expect(requestedFirst(list).map((x) => x.id)).toEqual(['B', 'A', 'x', 'y', 'z'])
     expect(list.map((x) => x.id)).toEqual(['x', 'A', 'y', 'B', 'z'])
+  })
+
+  it('labels only the segments that have visits; every segment keeps its value for the legend', () => {
+    const data = ringOption(ringSegments(countVisits(4, of(4, 5, 2, 6))), 4).series[0].data
+    expect(data.map((d) => [d.name, d.value, 'label' in d ? d.label.show : true])).toEqual([
+      ['已完成', 2, true],
+      ['待预约', 2, true],
+      ['服务中', 0, false],
+    ])
   })
 })
 

@@ -93,7 +93,8 @@ export function ringOption(segments: RingSegment[], total: number | string) {
         avoidLabelOverlap: true,
         label: { show: true, formatter: '{c}', color: '#333' },
         labelLine: { length: 6, length2: 6 },
-        data: segments,
+        // an empty segment draws no arc, so its label would point at nothing and crowd its neighbours
+        data: segments.map((seg) => (seg.value > 0 ? seg : { ...seg, label: { show: false }, labelLine: { show: false } })),
       },
     ],
   }
