@@ -74,13 +74,7 @@ export interface PaymentReply {
   config?: unknown
 }
 
-/** The ordering switch: only value 1 lets an order or a payment begin. */
-export async function orderingOpen(d: Pick<PayDeps, 'api' | 'ui'>): Promise<boolean> {
-  const r = (await d.api.getpaystatus({ type: 1 })) as { value?: unknown } | undefined
-  if (Number(r?.value) === 1) return true
-  d.ui.toast({ title: '平台上线准备中，暂不开发下单', icon: 'none' })
-  return false
-}
+export { orderingOpen } from './ordering'
 
 /** confirms a simulated payment; a refusal has been toasted and rejects */
 async function simulatePayment(d: Pick<PayDeps, 'api'>, tradeId: string): Promise<true> {

@@ -2,6 +2,7 @@
 // counts a view; the buy button creates a small order and opens its payment.
 import { reactive } from 'vue'
 import { definePage } from '@/nav/page'
+import { orderingOpen } from '@/lib/ordering'
 import { HOME } from '@/app/pages'
 import { LOGIN_PAGE } from '@/lib/signin'
 
@@ -111,11 +112,7 @@ export default definePage((ctx) => {
       }
       state.buying = true
       try {
-        const sw = (await ctx.api.getpaystatus({ type: 1 })) as { value?: unknown } | null
-        if (Number(sw?.value) !== 1) {
-          ctx.ui.toast('平台上线准备中，暂不开发下单')
-          return
-        }
+        if (!(await orderingOpen(ctx))) return
         await ctx.api.Addcart({ item_id: tip.item_id, num: 1, shop_type: 'distributor', cart_type: 'fastbuy', type: 3 })
         const mobile = (ctx.store.state.user as { memberInfo?: { mobile?: string } }).memberInfo?.mobile ?? ''
         const order = (await ctx.api.Smallcoup({

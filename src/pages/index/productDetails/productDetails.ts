@@ -2,6 +2,7 @@
 // share and buy now (which hands the product, address and choice to the order form).
 import { reactive, toRaw } from 'vue'
 import { definePage } from '@/nav/page'
+import { orderingOpen } from '@/lib/ordering'
 import { promptSignIn, LOGIN_PAGE } from '@/lib/signin'
 import type { AddressRecord } from '@/lib/types'
 
@@ -56,7 +57,6 @@ export type GalleryEntry = { kind: 'video' | 'picture'; src: string }
 
 const SHARE_SUMMARY = '打造优质生活，就选禾邻悦舍'
 const NO_ITEM = '该规格暂无商品'
-const CLOSED = '平台上线准备中，暂不开发下单'
 
 const emptyAddress = (): ServiceAddress => ({ province: '', city: '', county: '', adrdetail: '', latitude: '', longitude: '' })
 
@@ -165,13 +165,6 @@ export default definePage((ctx) => {
     return true
   }
 
-  async function orderingOpen(): Promise<boolean> {
-    const r = (await ctx.api.getpaystatus({ type: 1 })) as { value?: unknown }
-    if (Number(r?.value) === 1) return true
-    ctx.ui.toast({ title: CLOSED, icon: 'none' })
-    return false
-  }
-
   return {
     state,
     async onLoad(query: Record<string, string>) {
@@ -258,7 +251,7 @@ export default definePage((ctx) => {
       if (state.busy) return
       state.busy = true
       try {
-        if (!(await orderingOpen())) return
+        if (!(await orderingOpen(ctx))) return
         await addToCartAndHandOver()
         state.specPopup = false
       } finally {
@@ -341,7 +334,7 @@ export default definePage((ctx) => {
       if (state.busy) return
       state.busy = true
       try {
-        if (await orderingOpen()) await addToCartAndHandOver()
+        if (await orderingOpen(ctx)) await addToCartAndHandOver()
       } finally {
         state.busy = false
       }

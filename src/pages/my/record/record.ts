@@ -1,5 +1,6 @@
 // The member's demands with their review state, and the way to pay an approved one.
 import { definePage } from '@/nav/page'
+import { orderingOpen } from '@/lib/ordering'
 import { createPager } from '@/lib/pager'
 import { formatDate } from '@/lib/date'
 
@@ -43,11 +44,7 @@ export default definePage((ctx) => {
     stateText: (status: unknown) => DEMAND_STATES[Number(status)] ?? '',
     time: (d: DemandRecord) => formatDate(d.created_at),
     async pay(d: DemandRecord) {
-      const sw = (await ctx.api.getpaystatus({ type: 1 })) as { value?: unknown } | null
-      if (Number(sw?.value) !== 1) {
-        ctx.ui.toast({ title: '平台上线准备中，暂不开发下单', icon: 'none' })
-        return
-      }
+      if (!(await orderingOpen(ctx))) return
       await ctx.nav.open('pages/index/orderPayment/orderPayment', { id: d.order_no, goodsId: d.item_id })
     },
   }
