@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core'
 import { seedProducts } from '../sandbox/fixtures/products'
 import { seedAddresses } from '../sandbox/fixtures/addresses'
 
-/** the product details record of `goodDetail`, with the chosen specification's item */
+/** the product details record of `goodDetail`, with the chosen spec option's item */
 export function productRecord(origin: string, itemId = 1001) {
   const p = seedProducts(origin).find((x) => x.item_id === 1001 || x.spec_items.some((i) => i.item_id === itemId))!
   const item = p.spec_items.find((i) => i.item_id === itemId)

@@ -12,7 +12,7 @@ function addresses(client: Client) {
   return client.sandbox.use<{ list: Record<string, any>[] }>('addresses')().list
 }
 
-test('choosing a specification changes price and item', async ({ client }) => {
+test('choosing a spec option changes price and item', async ({ client }) => {
   await quietVideo(client)
   await client.signIn()
   await client.open(`${DETAILS}?id=1001`)
@@ -39,7 +39,7 @@ test('buy now while signed out says "请先登录" and opens the sign-in screen'
   await expect(client.page.locator('.page[data-page="pages/login/Login"]')).toBeVisible()
 })
 
-test('buy now with address and specification opens the order form with the hand-over record', async ({ client }) => {
+test('buy now with address and spec option opens the order form with the hand-over record', async ({ client }) => {
   await quietVideo(client)
   await client.signIn()
   await client.open(`${DETAILS}?id=1001`)

@@ -23,7 +23,7 @@ export const orders = defineModule('orders', (s) => {
   const shops = () => seedShops(s.origin)
   const waiters = () => seedWaiters(s.origin)
 
-  /** a product by its own id or by one of its specification items' ids, with that item's price */
+  /** a product by its own id or by one of its spec option items' ids, with that item's price */
   const productOf = (id: unknown): { product: Product; price: number } | undefined => {
     const n = Number(id)
     for (const p of products()) {

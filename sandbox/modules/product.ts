@@ -37,7 +37,7 @@ export const product = defineModule('product', (s) => {
     }
   })
 
-  /** the product and, for a specification item's id, that item */
+  /** the product and, for a spec option item's id, that item */
   const find = (id: unknown) => {
     const n = Number(id)
     for (const p of st().products) {

@@ -56,7 +56,7 @@ describe('product details on arrival', () => {
   })
 })
 
-describe('choosing a specification', () => {
+describe('choosing a spec option', () => {
   it('switches item and price, and keeps them for a combination that is not sold', async () => {
     const { app, page } = await open()
     page.chooseValue(0, 1) // 90-140㎡ × 单次 → 1012
@@ -137,7 +137,7 @@ describe('buy now', () => {
     expect(app.nav.top()?.query).toEqual({ select: 'true' })
   })
 
-  it('a product whose groups have no values asks for a specification and enters buy mode', async () => {
+  it('a product whose groups have no values asks for a spec option and enters buy mode', async () => {
     const app = createTestApp({ signedInAs: '13800138000' })
     app.server.reply('savebrowsingRecords', { data: null })
     app.server.reply('goodDetail', { data: { item_id: 7, item_name: '测试', pics: [], price: 100, nospec: false, item_spec_desc: [{ spec_name: '时长', spec_values: [] }], spec_items: [] } })

@@ -1,4 +1,4 @@
-// Product details: gallery, specification choice, service address, rich-text blocks, collect,
+// Product details: gallery, spec option choice, service address, rich-text blocks, collect,
 // share and buy now (which hands the product, address and choice to the order form).
 import { reactive, toRaw } from 'vue'
 import { definePage } from '@/nav/page'
