@@ -64,7 +64,7 @@ test('a member signs in, books 日常保洁 from the home tab, pays and finds th
   await page.locator('[data-sheet="cashier"]').getByRole('button', { name: '模拟支付成功' }).click()
 
   const succ = visiblePage(page, 'pages/index/orderPayment/paySucc')
-  await expect(succ.getByText('支付成功', { exact: true })).toBeVisible()
+  await expect(succ.locator('.pay-succ').getByText('支付成功', { exact: true })).toBeVisible()
   await succ.getByRole('button', { name: '订单详情' }).click()
 
   const order = visiblePage(page, 'pages/index/orderDetails/orderDetails')
@@ -85,4 +85,7 @@ test('a member signs in, books 日常保洁 from the home tab, pays and finds th
   const list = visiblePage(page, 'pages/my/allOrders/allOrders')
   await expect(list.locator('.van-tab--active')).toHaveText('服务中')
   await expect(list.locator(`[data-order="${orderNo}"] .state`)).toHaveText('待接单')
+  await list.locator(`[data-order="${orderNo}"] .body`).click()
+  await expect(order.getByText(orderNo)).toBeVisible()
+  await expect(order.getByText('90-140㎡ 单次')).toBeVisible()
 })
