@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest'
-import { bridgePayParams, channelRow, isWechatBrowser, payTypeName, paymentFields } from './payment'
+import { describe, expect, it, vi } from 'vitest'
+import type { PaymentPort } from '@/platform/ports'
+import { bridgePayParams, channelRow, isWechatBrowser, payOnChannel, payTypeName, paymentFields } from './payment'
 
 describe('payment rules', () => {
   it.each([
@@ -42,5 +43,24 @@ describe('payment rules', () => {
     })
     expect(isWechatBrowser('Mozilla/5.0 ... MicroMessenger/8.0')).toBe(true)
     expect(isWechatBrowser('Mozilla/5.0 Mobile Safari')).toBe(false)
+  })
+
+  it.each([
+    ['wxpay', '{"prepayid":"p1"}', { prepayid: 'p1' }],
+    ['wxpay', { prepayid: 'p2' }, { prepayid: 'p2' }],
+    ['alipay', 'app_id=1&sign=s', 'app_id=1&sign=s'],
+    ['wxpay', '{broken', undefined],
+    ['wxpay', undefined, undefined],
+    ['alipay', null, undefined],
+  ] as const)('hands %s the order information of %j (nothing readable pays nothing)', async (channel, config, orderInfo) => {
+    const pay = vi.fn(async () => ({}))
+    const paid = await payOnChannel({ pay } as unknown as PaymentPort, channel, config)
+    expect(paid).toBe(orderInfo !== undefined)
+    expect(pay.mock.calls).toEqual(orderInfo === undefined ? [] : [[{ provider: channel, orderInfo }]])
+  })
+
+  it('a failed or cancelled payment service answers false', async () => {
+    const pay = vi.fn(async () => Promise.reject({ errMsg: 'requestPayment:fail cancel', cancelled: true }))
+    expect(await payOnChannel({ pay } as unknown as PaymentPort, 'alipay', 'x')).toBe(false)
   })
 })

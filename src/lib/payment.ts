@@ -1,13 +1,15 @@
-// How the client drives a payment channel, shared by every screen that pays an order (service
-// orders, tips orders, web-store orders, visit fees): the ordering switch, the channel rows, the
-// `payment` fields per channel, the phone's payment service, the simulated payment and Apple's
-// in-app purchase.
+// How the client drives a payment channel, shared by every screen that pays: service and tips
+// orders (the payment page), web-store orders and visit fees. Each screen builds its own request
+// fields from the pieces below and decides what a failure says; the channel handling is one.
 import type { Api } from '@/net/catalogue'
 import type { Persisted } from '@/store/keys'
-import type { Device, UiPort } from '@/platform/ports'
+import type { Device, PaymentPort, UiPort } from '@/platform/ports'
 import type { Settings } from '@/app/settings'
 
 export type ChannelCode = 'wxpayApp' | 'alipayApp' | 'iosApp' | 'wxpayH5' | (string & {})
+
+/** the phone's in-app channels */
+export type AppChannel = 'wxpay' | 'alipay'
 
 /** the row of a channel code: WeChat and Alipay by name, every other code as Apple */
 export function channelRow(code: ChannelCode): { icon: 'wechat' | 'alipay' | 'apple'; name: string } {
@@ -16,16 +18,8 @@ export function channelRow(code: ChannelCode): { icon: 'wechat' | 'alipay' | 'ap
   return { icon: 'apple', name: '苹果' }
 }
 
-const WECHAT_TYPES = ['wxpay', 'wxpaypc', 'wxpayh5', 'wxpayjs', 'wxpayapp']
-const ALIPAY_TYPES = ['alipay', 'alipayh5', 'alipayapp']
-
-/** the name of a payment type as orders record it ('' for any other) */
-export function payTypeName(payType: unknown): '微信' | '支付宝' | '' {
-  const t = String(payType ?? '')
-  if (WECHAT_TYPES.includes(t)) return '微信'
-  if (ALIPAY_TYPES.includes(t)) return '支付宝'
-  return ''
-}
+// one list of the payment types orders record, whichever screen names them
+export { payTypeName } from './orderText'
 
 export function isWechatBrowser(userAgent: string): boolean {
   return userAgent.toLowerCase().includes('micromessenger')
@@ -36,19 +30,27 @@ export function cashierReturnUrl(host: string, orderNo: string): string {
   return `${host.replace(/\/+$/, '')}/subpage/pages/cashier/cashier-result?payStatus=fail&order_id=${orderNo}`
 }
 
-/** the `payment` fields of a channel, or null for a code that pays nothing */
+const PAY_TYPE: Record<AppChannel, 'wxpayapp' | 'alipayapp'> = { wxpay: 'wxpayapp', alipay: 'alipayapp' }
+
+/** what every payment request carries (the web store sends only this) */
+export function orderFields(channel: AppChannel, orderId: unknown) {
+  return { pay_type: PAY_TYPE[channel], order_id: orderId, order_type: 'normal', company_id: 1 }
+}
+
+/** an in-app payment's fields: WeChat adds the source and the city, Alipay the cashier's result address */
+export function appFields(channel: AppChannel, orderId: unknown, env: { city: string; returnUrl: string }): Record<string, unknown> {
+  const base = orderFields(channel, orderId)
+  return channel === 'wxpay' ? { ...base, pay_source: 'APP', city: env.city } : { ...base, return_url: env.returnUrl }
+}
+
+const APP_CHANNEL: Record<string, AppChannel | undefined> = { wxpayApp: 'wxpay', alipayApp: 'alipay' }
+
+/** the payment page's `payment` fields of a channel code, or null for a code that pays nothing */
 export function paymentFields(code: ChannelCode, orderNo: string, env: { city: string; cashierHost: string; openid: string }): Record<string, unknown> | null {
-  const common = { order_id: orderNo, order_type: 'normal', company_id: 1 }
-  switch (code) {
-    case 'wxpayApp':
-      return { pay_type: 'wxpayapp', ...common, pay_source: 'APP', city: env.city }
-    case 'alipayApp':
-      return { pay_type: 'alipayapp', ...common, return_url: cashierReturnUrl(env.cashierHost, orderNo) }
-    case 'wxpayH5':
-      return { pay_type: 'wxpayapp', ...common, pay_source: 'H5', city: env.city, openid: env.openid }
-    default:
-      return null
-  }
+  const channel = APP_CHANNEL[code]
+  if (channel) return appFields(channel, orderNo, { city: env.city, returnUrl: cashierReturnUrl(env.cashierHost, orderNo) })
+  if (code === 'wxpayH5') return { ...orderFields('wxpay', orderNo), pay_source: 'H5', city: env.city, openid: env.openid }
+  return null
 }
 
 /** what WeChat's web bridge is asked to pay with, read from the JSON text `config` */
@@ -65,10 +67,11 @@ export interface PayDeps {
   settings: Settings
 }
 
+/** a created payment: either a trade to confirm as simulated, or the channel's order information */
 export interface PaymentReply {
   payment_method?: string
   trade_info?: { trade_id?: string }
-  config?: string
+  config?: unknown
 }
 
 /** The ordering switch: only value 1 lets an order or a payment begin. */
@@ -80,9 +83,49 @@ export async function orderingOpen(d: Pick<PayDeps, 'api' | 'ui'>): Promise<bool
 }
 
 /** confirms a simulated payment; a refusal has been toasted and rejects */
-export async function simulatePayment(d: Pick<PayDeps, 'api'>, tradeId: string): Promise<true> {
+async function simulatePayment(d: Pick<PayDeps, 'api'>, tradeId: string): Promise<true> {
   await d.api.orderSimulation({ trade_id: tradeId })
   return true
+}
+
+/** WeChat takes the object written in `config`, Alipay `config` as it is; undefined when unreadable */
+export function channelOrderInfo(channel: AppChannel, config: unknown): unknown {
+  if (channel === 'alipay' || typeof config !== 'string') return config ?? undefined
+  try {
+    return JSON.parse(config) ?? undefined
+  } catch {
+    return undefined
+  }
+}
+
+/**
+ * Hands a created payment to the phone's payment service. Answers true once it is paid; false when
+ * the service failed or was cancelled, or there was no order information to pay with.
+ */
+export async function payOnChannel(payment: PaymentPort, channel: AppChannel, config: unknown): Promise<boolean> {
+  const orderInfo = channelOrderInfo(channel, config)
+  if (orderInfo === undefined) return false
+  try {
+    await payment.pay({ provider: channel, orderInfo })
+    return true
+  } catch {
+    return false
+  }
+}
+
+async function requestPayment(api: Api, fields: Record<string, unknown>): Promise<PaymentReply> {
+  return ((await api.payment(fields)) ?? {}) as PaymentReply
+}
+
+/**
+ * Sends `payment` with `fields` and completes it on `channel`, or confirms it with
+ * `orderSimulation` when the server asks for a simulated payment. Answers like `payOnChannel`; a
+ * refusal of either request rejects (the HTTP client reported it).
+ */
+export async function payWithChannel(d: Pick<PayDeps, 'api' | 'device'>, channel: AppChannel, fields: Record<string, unknown>): Promise<boolean> {
+  const reply = await requestPayment(d.api, fields)
+  if (reply.payment_method === 'simulation') return simulatePayment(d, String(reply.trade_info?.trade_id ?? ''))
+  return payOnChannel(d.device.payment, channel, reply.config)
 }
 
 export interface PayOptions {
@@ -91,16 +134,12 @@ export interface PayOptions {
   /** Apple in-app purchase */
   appleProductId?: string
   appleSimulation?: boolean
-  /** the `payment` operation to use (visit fees use their own) */
-  paymentOp?: 'payment' | 'appPayment'
-  /** extra `payment` fields (the visit fee's) */
-  extra?: Record<string, unknown>
 }
 
 /**
- * Pays an order on one channel. Answers true when it is paid; false when it stays payable (failed
- * or cancelled in the payment service, refused by the server — already toasted — or a channel
- * that cannot pay here).
+ * The payment page: pays an order on one channel code. Answers true when it is paid; false when it
+ * stays payable (failed or cancelled in the payment service, refused by the server — already
+ * toasted — or a channel that cannot pay here).
  */
 export async function payOrder(d: PayDeps, o: PayOptions): Promise<boolean> {
   try {
@@ -121,40 +160,30 @@ function isReported(e: unknown): boolean {
 
 async function run(d: PayDeps, o: PayOptions): Promise<boolean> {
   const env = { city: d.storage.get<string>('city') ?? '', cashierHost: d.settings.cashierHost, openid: d.storage.get<string>('WXH5OPEN_ID') ?? '' }
-  const send = async (code: ChannelCode) => {
-    const fields = { ...paymentFields(code, o.orderNo, env), ...o.extra }
-    return ((await d.api[o.paymentOp ?? 'payment'](fields)) ?? {}) as PaymentReply
-  }
-
-  if (o.code === 'wxpayApp' || o.code === 'alipayApp') {
-    const reply = await send(o.code)
-    if (reply.payment_method === 'simulation') return simulatePayment(d, String(reply.trade_info?.trade_id ?? ''))
-    const orderInfo = o.code === 'wxpayApp' ? JSON.parse(String(reply.config ?? '{}')) : reply.config
-    await d.device.payment.pay({ provider: o.code === 'wxpayApp' ? 'wxpay' : 'alipay', orderInfo })
-    return true
-  }
-
   if (o.code === 'iosApp') {
     if (o.appleSimulation) return simulatePayment(d, o.orderNo)
     return applePurchase(d, o)
   }
 
-  if (o.code === 'wxpayH5') {
-    if (!isWechatBrowser(d.device.app.userAgent())) {
-      d.ui.toast({ title: '请使用微信打开!', icon: 'none', duration: 3000 })
-      return false
-    }
-    const reply = await send('wxpayH5')
-    if (reply.payment_method === 'simulation') return simulatePayment(d, String(reply.trade_info?.trade_id ?? ''))
-    try {
-      await d.device.payment.pay({ provider: 'wxpay', orderInfo: bridgePayParams(String(reply.config ?? '{}')) })
-      return true
-    } catch (e) {
-      if (isPayFailure(e)) d.ui.toast({ title: '取消支付', icon: 'success' })
-      throw e
-    }
+  const fields = paymentFields(o.code, o.orderNo, env)
+  if (!fields) return false
+  const channel = APP_CHANNEL[o.code]
+  if (channel) return payWithChannel(d, channel, fields)
+
+  // only the WeChat browser is left
+  if (!isWechatBrowser(d.device.app.userAgent())) {
+    d.ui.toast({ title: '请使用微信打开!', icon: 'none', duration: 3000 })
+    return false
   }
-  return false
+  const reply = await requestPayment(d.api, fields)
+  if (reply.payment_method === 'simulation') return simulatePayment(d, String(reply.trade_info?.trade_id ?? ''))
+  try {
+    await d.device.payment.pay({ provider: 'wxpay', orderInfo: bridgePayParams(String(reply.config ?? '{}')) })
+    return true
+  } catch (e) {
+    if (isPayFailure(e)) d.ui.toast({ title: '取消支付', icon: 'success' })
+    throw e
+  }
 }
 
 /** one order, one purchase: the purchase's transaction record goes to `iospay` as JSON text */

@@ -1,6 +1,7 @@
 // Browsing history: paged, cleared only as a whole.
 import { reactive } from 'vue'
 import { definePage } from '@/nav/page'
+import { memberPages } from '@/lib/memberPages'
 
 export interface HistoryEntry {
   item_id: number | string
@@ -18,44 +19,18 @@ export default definePage((ctx) => {
     finished: false,
   })
 
-  async function load() {
-    // without a token there is no list to ask for
-    if (!ctx.storage.get('Authorization')) {
-      state.loaded = true
-      state.finished = true
-      return
-    }
-    const page = state.page
-    state.loading = true
-    try {
-      const r = (await ctx.api.browsingRecords({ page })) as { list?: HistoryEntry[] }
-      const got = r?.list ?? []
-      if (page === 1) {
-        state.list = got
-        state.finished = got.length === 0
-      } else if (got.length) state.list.push(...got)
-      else {
-        state.page -= 1
-        state.finished = true
-      }
-    } catch (e) {
-      if (page > 1) state.page -= 1
-      throw e
-    } finally {
-      state.loading = false
-      state.loaded = true
-    }
-  }
+  const pages = memberPages(ctx.storage, state, async (page) => {
+    const r = (await ctx.api.browsingRecords({ page })) as { list?: HistoryEntry[] }
+    return r?.list ?? []
+  })
 
   return {
     state,
     onLoad() {
-      return load()
+      return pages.load()
     },
     onReachBottom() {
-      if (state.loading || state.finished) return
-      state.page += 1
-      return load()
+      return pages.next()
     },
     open(e: HistoryEntry) {
       return ctx.nav.open('pages/index/productDetails/productDetails', { id: e.item_id })
@@ -75,7 +50,7 @@ export default definePage((ctx) => {
         await ctx.api.browsingDelete()
         ctx.ui.toast({ title: '删除成功', icon: 'none' })
         state.page = 1
-        await load()
+        await pages.load()
       } finally {
         state.clearing = false
         state.confirmShown = false

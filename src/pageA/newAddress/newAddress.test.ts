@@ -72,6 +72,19 @@ describe('address form', () => {
     expect(app.nav.top()?.path).toBe('pages/my/myAddress/myAddress')
   })
 
+  it('a second tap while it waits to go back adds nothing', async () => {
+    const { app, form } = await openForm()
+    Object.assign(form.state, FILLED)
+    await form.pickLocation()
+    vi.useFakeTimers()
+    await form.submit()
+    await app.flush()
+    await form.submit()
+    await app.flush()
+    expect(app.server.sent('addAddress')).toHaveLength(1)
+    expect(app.ui.toasts).toEqual(['新增成功'])
+  })
+
   it('a municipality takes its city as the province', async () => {
     const { app, form } = await openForm()
     Object.assign(form.state, FILLED)

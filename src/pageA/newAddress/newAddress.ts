@@ -15,6 +15,8 @@ export default definePage((ctx) => {
     /** the working address; the map point picker writes into it too */
     form: emptyFormAddress(),
     busy: false,
+    /** saved: the form only waits to go back, a second tap must not add the address again */
+    saved: false,
   })
 
   function setForm(f: FormAddress) {
@@ -79,7 +81,7 @@ export default definePage((ctx) => {
       })
     },
     async submit() {
-      if (state.busy) return
+      if (state.busy || state.saved) return
       const f = state.form
       if (!state.username) return fail('请输入姓名')
       if (!isContactPhone(state.telephone)) return fail('电话号码有误')
@@ -107,6 +109,7 @@ export default definePage((ctx) => {
           await ctx.api.addAddress(body)
           ctx.ui.toast({ title: '新增成功', icon: 'none' })
         }
+        state.saved = true
         ctx.timers.setTimeout(() => void ctx.nav.back(1), 1000)
       } finally {
         state.busy = false

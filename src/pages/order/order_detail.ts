@@ -5,7 +5,7 @@ import { reactive } from 'vue'
 import { definePage } from '@/nav/page'
 import { yuan } from '@/lib/money'
 import { autoCancelText, payTypeName, unixDateTime } from '@/lib/orderText'
-import { payWithChannel } from '@/lib/payChannel'
+import { orderFields, payWithChannel, type AppChannel } from '@/lib/payment'
 import { bareToken } from '@/store/keys'
 
 export interface MallOrder {
@@ -95,16 +95,11 @@ export default definePage((ctx) => {
     },
     async pay() {
       if (state.paying || !state.unpaid || !state.orderId || !state.order) return
-      const channel = state.payType === 'wxpay' ? 'wxpay' : 'alipay'
+      const channel: AppChannel = state.payType === 'wxpay' ? 'wxpay' : 'alipay'
       state.paying = true
       try {
-        const paid = await payWithChannel(ctx.api, ctx.device.payment, channel, {
-          pay_type: channel === 'wxpay' ? 'wxpayapp' : 'alipayapp',
-          order_id: state.orderId,
-          order_type: 'normal',
-          company_id: 1,
-        })
-        if (paid) finish()
+        // the mall's orders carry no source, city or return address
+        if (await payWithChannel(ctx, channel, orderFields(channel, state.orderId))) finish()
       } finally {
         state.paying = false
       }

@@ -2,8 +2,8 @@
 import { computed, reactive } from 'vue'
 import { definePage } from '@/nav/page'
 import { yuan } from '@/lib/money'
+import { appFields, cashierReturnUrl, payOnChannel, type AppChannel } from '@/lib/payment'
 import type { VisitRecord } from '@/lib/visits'
-import type { PayProvider } from '@/platform/ports'
 
 export type PayType = 'wxpayapp' | 'alipayapp'
 
@@ -23,7 +23,7 @@ interface PayParams {
   [k: string]: unknown
 }
 
-const PROVIDER: Record<PayType, PayProvider> = { wxpayapp: 'wxpay', alipayapp: 'alipay' }
+const CHANNEL: Record<PayType, AppChannel> = { wxpayapp: 'wxpay', alipayapp: 'alipay' }
 
 function parseVisit(text: string | undefined): VisitRecord | null {
   try {
@@ -59,11 +59,11 @@ export default definePage((ctx) => {
 
   function createPayment(fee: Fee): Promise<PayParams | null> {
     const v = state.visit!
-    const common = { pay_type: state.payType, order_id: v.id, order_type: 'normal', company_id: 1, total_fee: fee.cancle_money }
-    const fields =
-      state.payType === 'wxpayapp'
-        ? { ...common, pay_source: 'APP', city: ctx.storage.get<string>('city') ?? '' }
-        : { ...common, return_url: `${ctx.settings.cashierHost}/subpage/pages/cashier/cashier-result?payStatus=fail&order_id=${v.order_no}` }
+    // the fee is paid on the visit itself; the cashier's result page names the package's order
+    const fields = {
+      ...appFields(CHANNEL[state.payType], v.id, { city: ctx.storage.get<string>('city') ?? '', returnUrl: cashierReturnUrl(ctx.settings.cashierHost, v.order_no) }),
+      total_fee: fee.cancle_money,
+    }
     // a refusal was already reported by the HTTP client; paying then has nothing to pay with
     return (ctx.api.appPayment(fields) as Promise<PayParams>).then(
       (r) => r ?? null,
@@ -122,18 +122,8 @@ export default definePage((ctx) => {
       const { type } = payment
       const params = await payment.params
       if (!params) return
-      let orderInfo: unknown = params.config
-      if (type === 'wxpayapp') {
-        try {
-          orderInfo = typeof params.config === 'string' ? JSON.parse(params.config) : params.config
-        } catch {
-          orderInfo = undefined
-        }
-      }
-      try {
-        if (orderInfo === undefined || orderInfo === null) throw new Error('no order information')
-        await ctx.device.payment.pay({ provider: PROVIDER[type], orderInfo })
-      } catch {
+      // a fee is never simulated: its order information goes straight to the payment service
+      if (!(await payOnChannel(ctx.device.payment, CHANNEL[type], params.config))) {
         ctx.ui.toast({ title: '用户取消支付', icon: 'none', duration: 2000 })
         return
       }

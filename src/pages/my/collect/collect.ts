@@ -1,6 +1,7 @@
 // The collection: paged, with a management mode for deleting the marked entries.
 import { reactive } from 'vue'
 import { definePage } from '@/nav/page'
+import { memberPages } from '@/lib/memberPages'
 
 export interface CollectEntry {
   item_id: number | string
@@ -24,44 +25,18 @@ export default definePage((ctx) => {
     finished: false,
   })
 
-  async function load() {
-    // without a token there is no list to ask for
-    if (!ctx.storage.get('Authorization')) {
-      state.loaded = true
-      state.finished = true
-      return
-    }
-    const page = state.page
-    state.loading = true
-    try {
-      const r = (await ctx.api.favoritesList({ page, pageSize: PAGE_SIZE, type: 4 })) as { list?: Omit<CollectEntry, 'is_select'>[] }
-      const got = (r?.list ?? []).map((e) => ({ ...e, is_select: false }))
-      if (page === 1) {
-        state.list = got
-        state.finished = got.length === 0
-      } else if (got.length) state.list.push(...got)
-      else {
-        state.page -= 1
-        state.finished = true
-      }
-    } catch (e) {
-      if (page > 1) state.page -= 1
-      throw e
-    } finally {
-      state.loading = false
-      state.loaded = true
-    }
-  }
+  const pages = memberPages(ctx.storage, state, async (page) => {
+    const r = (await ctx.api.favoritesList({ page, pageSize: PAGE_SIZE, type: 4 })) as { list?: Omit<CollectEntry, 'is_select'>[] }
+    return (r?.list ?? []).map((e) => ({ ...e, is_select: false }))
+  })
 
   return {
     state,
     onLoad() {
-      return load()
+      return pages.load()
     },
     onReachBottom() {
-      if (state.loading || state.finished) return
-      state.page += 1
-      return load()
+      return pages.next()
     },
     toggleManaging() {
       state.managing = !state.managing
@@ -87,7 +62,7 @@ export default definePage((ctx) => {
       ctx.ui.toast({ title: '删除成功', icon: 'success' })
       state.page = 1
       state.allSelected = false
-      await load()
+      await pages.load()
     },
   }
 })

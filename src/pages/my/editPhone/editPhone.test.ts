@@ -40,6 +40,10 @@ describe('phone change', () => {
     await page.finish()
     expect(app.server.last('Fixtel').body).toEqual({ code: '1234', tel: '13712340000', key: page.state.key })
     expect(app.ui.lastToast()).toBe('修改成功')
+    // a second tap before the page leaves sends nothing
+    await page.finish()
+    expect(app.server.sent('Fixtel')).toHaveLength(1)
+    expect(app.ui.toasts.filter((t) => t === '修改成功')).toHaveLength(1)
     expect(app.deviceStorage.keys()).toEqual([])
     expect(app.store.state.user).toEqual({})
     await vi.advanceTimersByTimeAsync(1000)

@@ -20,6 +20,7 @@ export default definePage((ctx) => {
     countdown,
   })
 
+  let changed = false
   async function guarded(fn: () => Promise<void>) {
     if (state.busy) return
     state.busy = true
@@ -58,7 +59,10 @@ export default definePage((ctx) => {
       }),
     finish: () =>
       guarded(async () => {
+        // changed: the page only waits to leave, and the sign-in it would need is gone
+        if (changed) return
         await ctx.api.Fixtel({ code: state.newCode, tel: state.newPhone, key: state.key })
+        changed = true
         ctx.ui.toast({ title: '修改成功', icon: 'success' })
         // the old sign-in is void on the server at once: forget it now, not only after the delay
         clearSession(ctx)

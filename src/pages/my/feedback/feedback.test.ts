@@ -42,6 +42,21 @@ describe('feedback', () => {
     expect(app.nav.top()?.path).toBe('pages/index/index')
   })
 
+  it('a tap while it waits to go back sends nothing more; after a refusal a retry sends', async () => {
+    vi.useFakeTimers()
+    const { app, page } = await openFeedback()
+    app.server.replyOnce('Feedback', { error: { message: '提交失败' } })
+    page.state.body = '内容'
+    await page.submit()
+    await vi.advanceTimersByTimeAsync(600)
+    await page.submit()
+    expect(app.server.sent('Feedback')).toHaveLength(2)
+    await vi.advanceTimersByTimeAsync(600)
+    await page.submit()
+    expect(app.server.sent('Feedback')).toHaveLength(2)
+    expect(app.ui.toasts).toEqual(['提交失败', '反馈成功!'])
+  })
+
   it('keeps the form when the server refuses it', async () => {
     const { app, page } = await openFeedback()
     app.server.reply('Feedback', { error: { message: '提交失败' } })

@@ -23,7 +23,10 @@ export default definePage((ctx) => {
     ctx.ui.hideLoading()
   }
 
+  // once sent, the page only waits to go back: a later tap must not send the feedback again
+  let sent = false
   const send = throttle(500, async () => {
+    if (sent) return
     const info = ctx.store.state.user.memberInfo ?? {}
     await ctx.api.Feedback({
       type: state.typeNo,
@@ -34,6 +37,7 @@ export default definePage((ctx) => {
       body: state.body,
       images: [...state.images],
     })
+    sent = true
     ctx.ui.toast({ title: '反馈成功!', icon: 'success' })
     ctx.timers.setTimeout(() => void ctx.nav.back(), 1000)
   })
