@@ -1,36 +1,53 @@
-// The booking flow in Chromium with the CPU slowed down four times: from the order form to the
-// order details after paying, the time from each tap to the next screen's content.
+// The booking flow in Chromium with the CPU slowed down four times, as a customer goes through it:
+// sign in on the sign-in screen, product details from the home tab, buy now, the order form and
+// its visit calendar, submit, the payment page, the sandbox cashier, the success page and the order
+// details. Each figure is the time from a tap to the next screen's content (median of the runs).
 import type { Page } from 'playwright-core'
 import { buildAndServe, launch, phone } from './browser'
-import { handOver, standIns } from '../e2e/booking-kit'
 
 const runs = Number(process.env.BENCH_RUNS || 5)
 const served = await buildAndServe()
 const browser = await launch()
 
-/** milliseconds from the tap's click event to every selector being visible (polled each frame) */
-async function step(page: Page, selectors: string[], tap: () => Promise<unknown>): Promise<number> {
+/** what counts as a screen's content: an element, optionally with a text in it */
+type Ready = string | { sel: string; text: string }
+
+/** milliseconds from the tap's click event to every `ready` entry being visible (checked each frame) */
+async function step(page: Page, ready: Ready[], tap: () => Promise<unknown>): Promise<number> {
   await page.evaluate(() => {
     const w = window as unknown as { __tap: number }
     w.__tap = 0
     document.addEventListener('click', () => void (w.__tap ||= performance.now()), { capture: true, once: true })
   })
   // a text, not a function: the bundler's helpers do not exist in the page
-  const ready = page.evaluate(`new Promise((resolve) => {
-    const sels = ${JSON.stringify(selectors)}
+  const done = page.evaluate(`new Promise((resolve) => {
+    const wants = ${JSON.stringify(ready.map((r) => (typeof r === 'string' ? { sel: r, text: '' } : r)))}
+    const shown = (e) => (e.checkVisibility ? e.checkVisibility() : true)
     const check = () => {
-      const all = sels.every((sel) => [...document.querySelectorAll(sel)].some((e) => e.checkVisibility ? e.checkVisibility() : true))
+      const all = wants.every((w) => [...document.querySelectorAll(w.sel)].some((e) => shown(e) && e.textContent.includes(w.text)))
       if (window.__tap && all) resolve(performance.now() - window.__tap)
       else requestAnimationFrame(check)
     }
     check()
   })`) as Promise<number>
   await tap()
-  return Math.round(await ready)
+  return Math.round(await done)
 }
 
+/** tomorrow in the browser's clock, and whether the calendar must turn to the next month */
+const tomorrowIn = (page: Page) =>
+  page.evaluate(`(() => {
+    const d = new Date()
+    const t = new Date(d.getFullYear(), d.getMonth(), d.getDate() + 1)
+    const p = (n) => String(n).padStart(2, '0')
+    return { date: t.getFullYear() + '-' + p(t.getMonth() + 1) + '-' + p(t.getDate()), nextMonth: t.getMonth() !== d.getMonth() }
+  })()`) as Promise<{ date: string; nextMonth: boolean }>
+
 const names = [
-  'open the order form (load → content)',
+  'open the sign-in screen (load → form)',
+  'tap 登录 → home tab with products',
+  'tap 日常保洁 · 3小时 → product details with price and address',
+  'tap 立即购买 → order form with product and address',
   'tap 服务日期 → calendar with today selected',
   'tap 确定 → chip of the visit',
   'tap 确定 → form with the visit',
@@ -40,44 +57,45 @@ const names = [
   'tap 订单详情 → order details content',
 ]
 const results: number[][] = names.map(() => [])
-const detailsBuilt = served.sandbox.handlers.has('op:goodDetail')
+const on = (path: string, sel: string) => `.page[data-page="${path}"] ${sel}`
 
 for (let i = 0; i < runs; i++) {
+  served.sandbox.reset()
   const ctx = await browser.newContext({ ...phone, timezoneId: 'Asia/Shanghai' })
   const page = await ctx.newPage()
-  const base = served.url + '/api/h5app'
-  const login = await (await page.request.post(base + '/wxapp/login', { data: { username: '13800138000', vcode: '1234', check_type: 'mobile' } })).json()
-  const member = (await (await page.request.get(base + '/wxapp/member', { headers: { Authorization: 'Bearer ' + login.data.token } })).json()).data
-  await page.addInitScript(
-    ([t, m]) => {
-      localStorage.setItem('Authorization', JSON.stringify('Bearer ' + t))
-      localStorage.setItem('user', JSON.stringify(m))
-    },
-    [login.data.token, member],
-  )
-  await handOver(page, served.url)
-  // product details answered by the page's own route only while its sandbox is missing
-  if (!detailsBuilt) await standIns(page, served.url)
   const cdp = await ctx.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-
   const top = () => page.locator('.page:visible').last()
-  await page.goto(`${served.url}/?run=${i}#/pages/index/placeOrder/placeOrder`)
-  await top().locator('.place-order .product-main').waitFor()
-  results[0].push(Math.round(await page.evaluate(() => performance.now())))
-  results[1].push(await step(page, ['.visit-calendar .cell.selected'], () => top().getByText('请选择首次服务日期').click()))
-  results[2].push(await step(page, ['.visit-calendar .chip'], () => top().locator('.visit-calendar .confirm').click()))
-  results[3].push(await step(page, ['.place-order .visit-box'], () => top().locator('.visit-calendar .confirm').click()))
-  results[4].push(await step(page, ['.order-payment .product-main', '.order-payment .channel'], () => top().getByRole('button', { name: '提交订单' }).click()))
-  results[5].push(await step(page, ['[data-sheet="cashier"] .sbx-btn'], () => top().getByRole('button', { name: /确认支付/ }).click()))
-  results[6].push(await step(page, ['.pay-succ .title'], () => page.locator('[data-sheet="cashier"]').getByRole('button', { name: '模拟支付成功' }).click()))
-  results[7].push(await step(page, ['.order-details .state-name'], () => top().getByRole('button', { name: '订单详情' }).click()))
+  const r: number[] = []
+
+  await page.goto(`${served.url}/?run=${i}#/pages/login/Login`)
+  await top().locator('.login .submit').waitFor()
+  r.push(Math.round(await page.evaluate(() => performance.now())))
+  await top().getByPlaceholder('请输入手机号').fill('13800138000')
+  await top().getByPlaceholder('输入验证码').fill('1234')
+  r.push(await step(page, [on('pages/index/index', 'button.goods')], () => top().getByRole('button', { name: '登录', exact: true }).click()))
+  r.push(
+    await step(page, [{ sel: on('pages/index/productDetails/productDetails', '.bar-price'), text: '9.9' }, { sel: '[data-test="address-row"]', text: '武侯区' }], () =>
+      top().locator('button.goods', { hasText: '日常保洁 · 3小时' }).first().click(),
+    ),
+  )
+  r.push(await step(page, ['.place-order .product-main', { sel: '.place-order', text: '四川省成都市武侯区' }], () => top().getByRole('button', { name: '立即购买' }).click()))
+  const tomorrow = await tomorrowIn(page)
+  r.push(await step(page, ['.visit-calendar .cell.selected'], () => top().getByText('请选择首次服务日期').click()))
+  if (tomorrow.nextMonth) await top().locator('.visit-calendar').getByRole('button', { name: '下月' }).click()
+  await top().locator(`.visit-calendar [data-date="${tomorrow.date}"]`).click()
+  r.push(await step(page, ['.visit-calendar .chip'], () => top().locator('.visit-calendar .confirm').click()))
+  r.push(await step(page, ['.place-order .visit-box'], () => top().locator('.visit-calendar .confirm').click()))
+  r.push(await step(page, ['.order-payment .product-main', '.order-payment .channel'], () => top().getByRole('button', { name: '提交订单' }).click()))
+  r.push(await step(page, ['[data-sheet="cashier"] .sbx-btn'], () => top().getByRole('button', { name: /确认支付/ }).click()))
+  r.push(await step(page, ['.pay-succ .title'], () => page.locator('[data-sheet="cashier"]').getByRole('button', { name: '模拟支付成功' }).click()))
+  r.push(await step(page, [{ sel: '.order-details .state-name', text: '待接单' }], () => top().getByRole('button', { name: '订单详情' }).click()))
+  r.forEach((ms, k) => results[k].push(ms))
   await ctx.close()
 }
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
 console.log(`booking flow, tap → next screen's content (4× CPU slowdown, ${runs} runs; median, then every run):`)
-console.log(detailsBuilt ? '  starts at the order form' : '  starts at the order form (product details answered by a stand-in route)')
 names.forEach((n, i) => console.log(`  ${String(median(results[i])).padStart(5)} ms  ${n}   [${results[i].join(', ')}]`))
 
 await browser.close()

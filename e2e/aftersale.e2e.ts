@@ -1,25 +1,10 @@
-import { existsSync } from 'node:fs'
-import type { Page, Route } from '@playwright/test'
 import { test, expect, type Client } from './fixtures'
 import type { AftersaleState } from '../sandbox/modules/aftersale'
 
-// Pages and operations of other areas, present once their branches are merged
-const built = (path: string) => existsSync(`src/${path}.vue`)
-const answers = (client: Client, op: string) => client.sandbox.handlers.has(`op:${op}`)
 const aftersale = (client: Client) => client.sandbox.use<AftersaleState>('aftersale')()
-
-/** answers an operation in the browser when this branch's sandbox has no handler for it yet */
-async function standIn(page: Page, url: RegExp, method: string, reply: (route: Route) => unknown) {
-  await page.route(url, (route) => (route.request().method() === method ? route.fulfill({ json: { data: reply(route) } }) : route.fallback()))
-}
 
 test('a refund with "其他" and a typed reason, then "点错了", sends "点错了" with the typed text', async ({ client }) => {
   const { page } = client
-  if (!answers(client, 'orderDetail'))
-    await standIn(page, /\/api\/h5app\/wxapp\/order\/HL\w+(\?.*)?$/, 'GET', () => ({
-      orderInfo: { order_id: 'HL202612010001', create_time: 1766023950, total_fee: 1000, pay_type: 'wxpayapp', items: [{ pic: '', item_name: '深度保洁', num: 1 }] },
-    }))
-  if (!answers(client, 'cancel')) await standIn(page, /\/wxapp\/order\/cancel$/, 'POST', () => true)
   await client.signIn()
   await client.open('pages/my/chargeback/chargeback?id=HL202612010001')
   const top = client.top()
@@ -83,8 +68,6 @@ test('a paid tip not bought stops at 5 % with "试看结束" and restarts from 0
 test('a mall order paid in the sandbox cashier is paid and the page goes back', async ({ client }) => {
   const { page } = client
   const ORDER = 'MALL20261222001'
-  if (!answers(client, 'payment'))
-    await standIn(page, /\/wxapp\/payment$/, 'POST', () => ({ payment_method: 'wxpay', config: '{"appid":"wxsandbox","prepayid":"sandbox"}' }))
   await client.signIn()
   await client.open(`pages/order/order_detail?order_id=${ORDER}&status=WAIT_BUYER_PAY&pay_type=wxpay`)
   const top = client.top()
@@ -96,7 +79,7 @@ test('a mall order paid in the sandbox cashier is paid and the page goes back', 
   await page.locator('[data-sheet="cashier"]').getByText('模拟支付成功').click()
   // the indicator between the toast and going back is transient; the unit tests check its order
   await expect(page.locator('.page[data-page="pages/order/order_detail"]')).toHaveCount(0)
-  if (answers(client, 'payment')) expect(client.sandbox.findPayable(ORDER)).toBeUndefined()
+  expect(client.sandbox.findPayable(ORDER)).toBeUndefined()
 })
 
 test('leaving an unpaid mall order by its back arrow goes back without paying', async ({ client }) => {
@@ -110,8 +93,6 @@ test('leaving an unpaid mall order by its back arrow goes back without paying', 
 })
 
 test.describe('through the mall web view', () => {
-  test.skip(!built('pages/store/webView/webView'), 'needs the mall web view and its stub links')
-
   for (const [paid, status] of [
     [true, '1'],
     [false, '5'],
@@ -134,9 +115,8 @@ test.describe('through the mall web view', () => {
   }
 })
 
-test('buying a tip creates its order and opens the payment page for it', async ({ client }) => {
+test('buying a tip creates its order, is paid on the payment page and ends on its tips order detail', async ({ client }) => {
   const { page } = client
-  if (!answers(client, 'addCart') && !answers(client, 'Addcart')) await standIn(page, /\/wxapp\/cart$/, 'POST', () => ({ cart_id: 1 }))
   await client.signIn()
   await client.open('pages/index/Small_coup/video?id=5')
   await client.top().getByRole('button', { name: '立即购买' }).click()
@@ -145,12 +125,11 @@ test('buying a tip creates its order and opens the payment page for it', async (
   expect(order).toMatchObject({ tip_id: 5, status: 'NOTPAY', price: 6.6 })
   await expect(page).toHaveURL(new RegExp(`orderPayment\\?id=${order.order_id}&goodsId=3005&from=123$`))
 
-  // the payment pages belong to the order area; with them the flow ends on the tips order
-  if (!built('pages/index/orderPayment/orderPayment')) return
   await client.top().getByText(/确认支付/).click()
   await page.locator('[data-sheet="cashier"]').getByText('模拟支付成功').click()
   await client.top().getByRole('button', { name: '订单详情' }).click()
   await expect(page.locator('.page[data-page="pages/my/shopOrder/detail/detail"]')).toBeVisible()
   await expect(client.top().getByText('窗帘不拆也能洗干净')).toBeVisible()
   await expect(client.top().getByText('￥6.6')).toBeVisible()
+  expect(order.status).toBe('PAYED')
 })

@@ -1,6 +1,5 @@
-// Shared by the booking browser tests and the booking benchmark: the goods hand-over record that
-// product details commits, and stand-ins for the few replies other areas' sandboxes give (used only
-// while those answer 404, so the real handlers win once they exist).
+// Shared by the booking browser tests: the goods hand-over record that product details commits, so
+// a test can start at the order form.
 import type { Page } from 'playwright-core'
 import { seedProducts } from '../sandbox/fixtures/products'
 import { seedAddresses } from '../sandbox/fixtures/addresses'
@@ -44,22 +43,4 @@ export async function handOver(page: Page, origin: string, opts: { addressId?: n
     },
     [goodsRecord(origin, opts)] as const,
   )
-}
-
-/** answers product details, reviews, labels and certification only where nothing else does */
-export async function standIns(page: Page, origin: string) {
-  const fallback = (pattern: RegExp, body: (url: URL) => unknown) =>
-    page.route(pattern, async (route) => {
-      try {
-        const res = await route.fetch()
-        if (res.status() !== 404) return await route.fulfill({ response: res })
-        return await route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ data: body(new URL(route.request().url())) }) })
-      } catch {
-        // the page went away while the request was in flight
-      }
-    })
-  await fallback(/\/api\/h5app\/wxapp\/goods\/items\/\d+(\?|$)/, (u) => productRecord(origin, Number(u.pathname.split('/').pop())))
-  await fallback(/\/api\/comment\/getcomment(\?|$)/, () => [])
-  await fallback(/\/api\/h5app\/wxapp\/housekeeping\/order\/comment\/label(\?|$)/, () => [])
-  await fallback(/\/api\/h5app\/wxapp\/member\/certification(\?|$)/, () => ({ status: 0 }))
 }

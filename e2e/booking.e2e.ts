@@ -1,6 +1,6 @@
 import { test, expect, type Client } from './fixtures'
 import type { Page } from '@playwright/test'
-import { handOver, standIns } from './booking-kit'
+import { handOver } from './booking-kit'
 import { SEEDED_ORDER_NOS } from '../sandbox/fixtures/orders'
 import type { OrdersState } from '../sandbox/modules/orders'
 
@@ -9,7 +9,6 @@ const orderCount = (client: Client) => client.sandbox.use<OrdersState>('orders')
 async function openForm(client: Client, opts: { addressId?: number } = {}) {
   await client.signIn()
   await handOver(client.page, client.url, opts)
-  await standIns(client.page, client.url)
   await client.open('pages/index/placeOrder/placeOrder')
 }
 
@@ -66,17 +65,19 @@ test('books a visit, pays in the sandbox cashier and follows the order', async (
   const saved = client.sandbox.use<OrdersState>('orders')().orders.find((o) => o.order_no === orderNo)!
   expect(saved.calendar).toEqual([expect.objectContaining({ date: day, start_time: '08:00', end_time: '09:00' })])
 
-  // a fresh start on the list (the personal centre's entry belongs to another screen)
-  await page.goto(`${client.url}/?list=1#/pages/my/allOrders/allOrders?type=2`)
+  // a fresh start on the personal centre; its order card's "待服务" opens the list at its tab
+  await page.goto(`${client.url}/?mine=1#/pages/my/Personal`)
+  await visiblePage(page, 'pages/my/Personal').locator('.order-entry', { hasText: '待服务' }).click()
   const list = visiblePage(page, 'pages/my/allOrders/allOrders')
   await expect(list.locator('.van-tab--active')).toHaveText('服务中')
   await expect(list.locator(`[data-order="${orderNo}"] .state`)).toHaveText('待接单')
+  await list.locator(`[data-order="${orderNo}"] .body`).click()
+  await expect(details.getByText(orderNo)).toBeVisible()
 })
 
 test('a failed payment leaves the order payable', async ({ client }) => {
   const { page } = client
   await client.signIn()
-  await standIns(page, client.url)
   await client.open(`pages/index/orderPayment/orderPayment?id=${SEEDED_ORDER_NOS.unpaid}&goodsId=1001`)
   const pay = client.top().getByRole('button', { name: /确认支付/ })
   await pay.click()

@@ -39,9 +39,14 @@ test('booking the next visit of a paid package adds it in state 0 and hides the 
   expect(booked).toMatchObject({ status: 0, service_time: '08:00', sub_memo: '家里有猫，请不要开窗' })
 })
 
-test('cancelling a visit with a fee of 250 shows 2.5 and, paid in the cashier, ends on the order list', async ({ client }) => {
+test('cancelling a visit with a fee of 250 shows 2.5 and, paid in the cashier, ends on the order list at 待服务', async ({ client }) => {
   const { page } = client
-  await client.open(`pages/index/appointment/appointment?order_no=HL202612010003&pic=${PIC}`)
+  // the package is reached as a customer does: personal centre → 待服务 → the order's "我的预约"
+  await client.open('pages/my/Personal')
+  await client.top().locator('.order-entry', { hasText: '待服务' }).click()
+  const list = page.locator('.page[data-page="pages/my/allOrders/allOrders"]')
+  await list.locator('[data-order="HL202612010003"]').getByRole('button', { name: '我的预约' }).click()
+  await expect(page.locator('.page[data-page="pages/index/appointment/appointment"] [data-visit="30302"]')).toBeVisible()
   await client.top().locator('[data-visit="30302"] .visit-state').click()
   await expect(page.locator('.page[data-page="pages/index/appointment/detailinfo"]')).toBeVisible()
   const detail = client.top()
@@ -62,7 +67,9 @@ test('cancelling a visit with a fee of 250 shows 2.5 and, paid in the cashier, e
   await cashier.getByRole('button', { name: '模拟支付成功' }).click()
 
   await expect(page).toHaveURL(/#\/pages\/my\/allOrders\/allOrders\?type=2$/)
-  await expect(page.locator('.page[data-page="pages/my/allOrders/allOrders"]')).toBeVisible()
+  await expect(client.top()).toHaveAttribute('data-page', 'pages/my/allOrders/allOrders')
+  await expect(client.top().locator('.van-tab--active')).toHaveText('服务中')
+  await expect(client.top().locator('[data-order="HL202612010003"]')).toBeVisible()
   expect(visitStatus(client, 30302)).toBe(6)
   expect(visits(client).payments).toEqual([expect.objectContaining({ order_id: 30302, pay_type: 'wxpayapp', total_fee: 250 })])
 })
@@ -98,7 +105,7 @@ test('the service calendar marks a day with visits and lists them', async ({ cli
   await expect(top.getByText('我的服务 (0)')).toBeVisible()
 })
 
-test('a demand needs a default address, and is sent with the chosen category', async ({ client }) => {
+test('a demand needs a default address, chosen in the address book, and is sent with the chosen category', async ({ client }) => {
   const { page } = client
   const addresses = client.sandbox.use<{ list: SandboxAddress[] }>('addresses')
   const defaults = addresses().list.filter((a) => a.is_def)
@@ -111,10 +118,15 @@ test('a demand needs a default address, and is sent with the chosen category', a
   await expect(page.locator('.van-toast').getByText('请选择地址信息')).toBeVisible()
   const before = visits(client).demands.length
 
-  for (const a of defaults) a.is_def = 1
-  await page.reload()
-  top = page.locator('.page[data-page="pages/index/myNeeds/myNeeds"]')
+  // the address book in select mode makes the tapped address the default and hands it back
+  await top.locator('[data-address]').click()
+  await expect(client.top()).toHaveAttribute('data-page', 'pages/my/myAddress/myAddress')
+  await client.top().locator('[data-address="1901"]').click()
+  await expect(client.top()).toHaveAttribute('data-page', 'pages/index/myNeeds/myNeeds')
+  top = client.top()
   await expect(top.getByText('张小禾 13800138000')).toBeVisible()
+  await expect(top.getByText('四川省 成都市 武侯区 天府大道北段1700号环球中心E1区1203')).toBeVisible()
+  expect(addresses().list.find((a) => a.address_id === 1901)?.is_def).toBe(1)
   expect(visits(client).demands).toHaveLength(before)
   await top.locator('.category', { hasText: '月嫂育婴' }).click()
   await expect(top.locator('.category.on')).toHaveText('月嫂育婴')

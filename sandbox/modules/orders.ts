@@ -33,6 +33,12 @@ export const orders = defineModule('orders', (s) => {
     }
     return undefined
   }
+  /** the specification value names of an item, as the order keeps them */
+  const specOf = (product: Product, id: unknown): string[] => {
+    const item = product.spec_items.find((i) => i.item_id === Number(id))
+    const names = new Map(product.spec_groups.flatMap((g) => g.spec_values.map((v) => [v.spec_value_id, v.spec_value_name] as const)))
+    return item ? item.item_spec.map((x) => names.get(x.spec_value_id) ?? '').filter(Boolean) : []
+  }
 
   /** unpaid orders past their window cancel themselves when next looked at */
   const expire = (o: ServiceOrder) => {
@@ -122,7 +128,7 @@ export const orders = defineModule('orders', (s) => {
         address: String(f.receiver_address),
         address_id: f.address_id as string,
       },
-      spec_desc: [],
+      spec_desc: specOf(product, f.item_id),
       calendar: f.calendar,
       remark: String(f.remark ?? ''),
       start_images: [],
