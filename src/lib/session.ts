@@ -2,7 +2,9 @@
 import type { PageContext } from '@/nav/context'
 import type { MemberRecord } from '@/store'
 
-export const HOME = 'pages/index/index'
+import { HOME } from '@/app/pages'
+
+export { HOME }
 
 // The mall address carries the token: rebuild it whenever the token changes, so the mall never
 // shows a signed-out member as signed in (or the reverse) before a tab resets it.
