@@ -26,6 +26,9 @@ export default defineConfig({
     outDir: process.env.OUT_DIR || 'dist',
     emptyOutDir: true,
     chunkSizeWarningLimit: 1200,
+    // the preload table of ~240 page chunks costs the first load 4 KB; the app shells load chunks
+    // from local files, where the extra round trip it saves is negligible
+    modulePreload: false,
   },
   test: {
     environment: 'node',
