@@ -53,6 +53,8 @@ const list = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : [])
 const firstImage = (v: unknown) => list<Banner>(v)[0]?.image ?? ''
 
 export default definePage((ctx) => {
+  let measureTimer = 0
+  let consentTimer = 0
   const state = reactive({
     city: '',
     login: false,
@@ -192,8 +194,11 @@ export default definePage((ctx) => {
       }
       ctx.store.commit('webviewPathChange', { type: 'init' })
       bg(ctx.api.getpaystatus({ type: 2 }).then((d) => (state.liveOn = Number((d as { value?: unknown } | null)?.value) === 1)))
-      ctx.timers.setTimeout(measure, 1000)
-      ctx.timers.setTimeout(() => (state.consentShown = false), 30000)
+      // a newer show restarts these rather than piling up one more of each
+      ctx.timers.clear(measureTimer)
+      measureTimer = ctx.timers.setTimeout(measure, 1000)
+      ctx.timers.clear(consentTimer)
+      consentTimer = ctx.timers.setTimeout(() => (state.consentShown = false), 30000)
       const consent = ctx.storage.get<string>('location')
       if (!consent) state.consentShown = true
       else if (consent === '禁止') state.consentShown = false
