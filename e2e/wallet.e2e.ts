@@ -137,3 +137,19 @@ test('the chart and QR libraries load only with the pages that draw them', async
   await expect(client.top().locator('canvas[data-test="qr"]')).toHaveJSProperty('width', 400)
   expect(await loaded()).toContain(qr)
 })
+
+test('the coupon pages: tabs only select, the list stays empty, and the exchange page has its field', async ({ client }) => {
+  await client.signIn()
+  await client.open('pages/my/coupon/coupon')
+  const top = client.top()
+  const on = top.locator('button.on')
+  await expect(on).toHaveText(['服务优惠券', '未使用'])
+  await top.getByRole('button', { name: '商品优惠券' }).click()
+  await top.getByRole('button', { name: '已过期' }).click()
+  await expect(on).toHaveText(['商品优惠券', '已过期'])
+  await expect(top.getByText('暂无优惠券')).toBeVisible()
+
+  await client.page.goto(`${client.url}/?n=1#/pages/my/coupon/exchange`)
+  await expect(client.top().getByPlaceholder('输入兑换码')).toBeVisible()
+  await expect(client.top().getByRole('button', { name: '兑换' })).toBeVisible()
+})

@@ -118,6 +118,19 @@ describe('booking a visit', () => {
     expect(page.state.busy).toBe(false)
   })
 
+  it('a signed-in member’s token stays out of the visit requests', async () => {
+    const app = createTestApp({ signedInAs: '13800138000' })
+    const page = await open(app, 'HL202612010002')
+    page.pickDay(inDays(2))
+    page.pickTime('10:30')
+    page.setMemo('请带上吸尘器')
+    await page.submit()
+    await app.flush()
+    const sent = (['subList', 'subTime', 'createSub'] as const).flatMap((n) => app.server.sent(n))
+    expect(sent.length).toBeGreaterThanOrEqual(3)
+    for (const r of sent) expect(r.headers.Authorization, r.url).toBeUndefined()
+  })
+
   it('a refused booking shows nothing and refreshes the list', async () => {
     const app = createTestApp()
     app.server.sandbox.config.refuseBooking = true

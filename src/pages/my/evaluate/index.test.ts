@@ -52,6 +52,17 @@ describe('review page', () => {
     expect(page.state.target).toEqual(target)
   })
 
+  it('the order details hand the review their order number', async () => {
+    const { app } = await openReview()
+    await app.nav.back()
+    const details = await app.open<{ act(a: string): Promise<unknown> }>('pages/index/orderDetails/orderDetails', { id: DONE })
+    await details.act('evaluate')
+    await app.flush()
+    const review = app.nav.top()!
+    expect(review.path).toBe('pages/my/evaluate/index')
+    expect((review.model as unknown as Page).state.target.order_no).toBe(DONE)
+  })
+
   it('one photo at a time: a second chosen after removing the first replaces it', async () => {
     const { app, page } = await openReview()
     await page.choosePhoto()
