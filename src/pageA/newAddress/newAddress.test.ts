@@ -160,4 +160,21 @@ describe('address form', () => {
     expect(form.state).toMatchObject({ ...FILLED, busy: false, form: { addressDetail: '3栋2单元', area: '青羊区' } })
     expect(app.nav.top()?.path).toBe(FORM)
   })
+
+  it('a refused edit keeps the changed fields, the record id and the form open', async () => {
+    vi.useFakeTimers()
+    const { app, form } = await openForm({ address_id: 1901, username: '张小禾', telephone: '13800138000', province: '四川省', city: '成都市', county: '武侯区', adrdetail: '天府大道北段1700号', latitude: '30.57', longitude: '104.06' })
+    form.state.username = '张禾'
+    form.state.form.addressDetail = '天府大道北段1700号2栋'
+    app.server.reply('FixAddress', { status: 500, error: { message: '服务繁忙' } })
+    await form.submit()
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(app.ui.toasts).toEqual(['服务繁忙'])
+    expect(form.state).toMatchObject({ username: '张禾', addressId: 1901, busy: false, saved: false, form: { addressDetail: '天府大道北段1700号2栋', area: '武侯区' } })
+    expect(app.nav.top()?.path).toBe(FORM)
+    // a second try sends the same record again
+    app.server.reply('FixAddress', { data: {} })
+    await form.submit()
+    expect(app.server.last('FixAddress').body).toMatchObject({ address_id: 1901, username: '张禾', adrdetail: '天府大道北段1700号2栋' })
+  })
 })
