@@ -54,3 +54,14 @@ test('the browser tab is named after the visible page, and after the app when th
   await page.goto(`${client.url}/?n=u#/pages/index/policy`)
   await expect(page).toHaveTitle('家政服务政策')
 })
+
+test('on a wide screen the client keeps to a centred phone-width column, tab bar included', async ({ client }) => {
+  const { page } = client
+  await page.setViewportSize({ width: 1280, height: 800 })
+  await client.open()
+  const column = await page.locator('.app-phone').boundingBox()
+  expect(column!.width).toBeLessThanOrEqual(480)
+  expect(Math.abs(column!.x + column!.width / 2 - 640)).toBeLessThanOrEqual(1)
+  const bar = await page.locator('.tab-bar').boundingBox()
+  expect([bar!.x, bar!.width]).toEqual([column!.x, column!.width])
+})
