@@ -66,13 +66,17 @@ describe('sign-in screen', () => {
     expect(app.store.state.user.memberInfo?.user_id).toBe(1001)
   })
 
-  it('shows a refused code and keeps everything typed', async () => {
+  it.each([
+    ['a refused code', '13800138000', '9999', '验证码错误'],
+    ['a refused registration', '13712345678', '1234', '该号码暂不能注册'],
+  ])('shows %s and keeps everything typed', async (_case, phone, code, message) => {
     const { app, page } = await openLogin()
-    fill(page, '13800138000', '9999')
+    app.server.reply('registerMember', { error: { message: '该号码暂不能注册' } })
+    fill(page, phone, code)
     await page.signIn()
     await app.flush()
-    expect(app.ui.toasts).toEqual(['验证码错误'])
-    expect([page.state.phone, page.state.code, page.state.busy]).toEqual(['13800138000', '9999', false])
+    expect(app.ui.toasts).toEqual([message])
+    expect([page.state.phone, page.state.code, page.state.busy]).toEqual([phone, code, false])
     expect(app.nav.top()?.path).toBe(PATH)
     expect(app.deviceStorage.get('Authorization')).toBeUndefined()
   })
