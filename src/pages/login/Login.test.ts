@@ -167,6 +167,17 @@ describe('WeChat and QQ sign-in', () => {
     expect(app.nav.top()?.path).toBe('pages/login/telbind/telbind')
   })
 
+  it('ignores taps on either icon for half a second after an accepted one', async () => {
+    vi.useFakeTimers()
+    const { app, page } = await openLogin()
+    app.device.auth.always('login', new Error('cancel'))
+    await Promise.all([page.wechat(), page.qq(), page.wechat()])
+    expect(app.device.auth.called('login').map((c) => c.args[0])).toEqual(['weixin'])
+    await vi.advanceTimersByTimeAsync(500)
+    await page.qq()
+    expect(app.device.auth.called('login').map((c) => c.args[0])).toEqual(['weixin', 'qq'])
+  })
+
   it('does nothing when the provider sign-in is cancelled', async () => {
     const { app, page } = await openLogin()
     app.device.auth.next('login', new Error('cancel'))
