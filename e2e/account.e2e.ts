@@ -31,6 +31,28 @@ test('a new number signs in, registered on the spot, and the mall receives its t
   await expect(mallMarker(client)).toHaveAttribute('data-mall-signed-in', '1')
 })
 
+test('the token shows in no console line and no text, and travels only to the server and the mall', async ({ client }) => {
+  const logs: string[] = []
+  const sent: { url: string; headers: Record<string, string> }[] = []
+  client.page.on('console', (m) => logs.push(m.text()))
+  client.page.on('request', (r) => sent.push({ url: r.url(), headers: r.headers() }))
+  await signInOnScreen(client, '13800138000')
+  for (const tab of ['pages/my/Personal', 'pages/store/Store']) await client.page.locator(`.tab-bar [data-tab="${tab}"]`).click()
+  await expect(mallMarker(client)).toHaveAttribute('data-mall-signed-in', '1')
+
+  const token = String((await stored(client)).Authorization).slice('Bearer '.length)
+  expect(token).not.toBe('')
+  expect(logs.filter((l) => l.includes(token))).toEqual([])
+  expect(await client.page.evaluate((t) => document.body.innerText.includes(t), token)).toBe(false)
+  const mallOrigin = new URL((await client.top().locator('iframe').getAttribute('src'))!).origin
+  const carriers = sent.filter((r) => r.url.includes(token) || Object.values(r.headers).some((v) => v.includes(token)))
+  expect(carriers.length).toBeGreaterThan(0)
+  for (const r of carriers) {
+    const u = new URL(r.url)
+    expect(u.origin === mallOrigin || (u.origin === new URL(client.url).origin && u.pathname.startsWith('/api/')), r.url).toBe(true)
+  }
+})
+
 test('a known number signs in and a refused code keeps what was typed', async ({ client }) => {
   await client.open('pages/login/Login')
   const top = client.top()

@@ -54,3 +54,31 @@ test('the browser tab is named after the visible page, and after the app when th
   await page.goto(`${client.url}/?n=u#/pages/index/policy`)
   await expect(page).toHaveTitle('家政服务政策')
 })
+
+test('on a wide screen the client keeps to a centred phone-width column, tab bar included', async ({ client }) => {
+  const { page } = client
+  await page.setViewportSize({ width: 1280, height: 800 })
+  await client.open()
+  const column = await page.locator('.app-phone').boundingBox()
+  expect(column!.width).toBeLessThanOrEqual(480)
+  expect(Math.abs(column!.x + column!.width / 2 - 640)).toBeLessThanOrEqual(1)
+  const bar = await page.locator('.tab-bar').boundingBox()
+  expect([bar!.x, bar!.width]).toEqual([column!.x, column!.width])
+})
+
+test('the home tab loads no other page’s code: each page outside the tabs comes in its own chunk', async ({ client }) => {
+  const { page } = client
+  const scripts: string[] = []
+  page.on('request', (r) => {
+    const name = /\/assets\/([^/]+)\.js$/.exec(new URL(r.url()).pathname)?.[1]
+    if (name) scripts.push(name)
+  })
+  await client.open()
+  await expect(page.locator('.page[data-page="pages/index/index"]').getByText('推荐服务')).toBeVisible()
+  await page.waitForLoadState('networkidle')
+  // chunks are named after their file; "index" is shared by several pages and the entry
+  const others = pages.filter((p) => !p.tab && p.path !== 'pages/Front').map((p) => p.path.split('/').pop()!).filter((n) => n !== 'index')
+  const loaded = scripts.map((s) => s.replace(/-[\w-]{8}$/, ''))
+  expect(loaded.filter((n) => others.includes(n))).toEqual([])
+  expect(loaded).toContain('Front')
+})

@@ -164,6 +164,8 @@ describe('navigator', () => {
       await app.flush()
       expect(app.nav.top()?.path, p.path).toBe(p.path)
       await app.nav.back()
+      await app.flush()
+      expect(app.nav.top()?.path, `back from ${p.path}`).toBe('pages/index/index')
       await app.nav.switchTab('pages/index/index')
       await app.flush()
       expect(app.nav.top()?.path, p.path).toBe('pages/index/index')

@@ -66,13 +66,17 @@ describe('sign-in screen', () => {
     expect(app.store.state.user.memberInfo?.user_id).toBe(1001)
   })
 
-  it('shows a refused code and keeps everything typed', async () => {
+  it.each([
+    ['a refused code', '13800138000', '9999', '验证码错误'],
+    ['a refused registration', '13712345678', '1234', '该号码暂不能注册'],
+  ])('shows %s and keeps everything typed', async (_case, phone, code, message) => {
     const { app, page } = await openLogin()
-    fill(page, '13800138000', '9999')
+    app.server.reply('registerMember', { error: { message: '该号码暂不能注册' } })
+    fill(page, phone, code)
     await page.signIn()
     await app.flush()
-    expect(app.ui.toasts).toEqual(['验证码错误'])
-    expect([page.state.phone, page.state.code, page.state.busy]).toEqual(['13800138000', '9999', false])
+    expect(app.ui.toasts).toEqual([message])
+    expect([page.state.phone, page.state.code, page.state.busy]).toEqual([phone, code, false])
     expect(app.nav.top()?.path).toBe(PATH)
     expect(app.deviceStorage.get('Authorization')).toBeUndefined()
   })
@@ -161,6 +165,17 @@ describe('WeChat and QQ sign-in', () => {
     expect(app.server.last('getcheck').query).toMatchObject({ type: 'qq', mark: 'qq-u' })
     expect(app.deviceStorage.get('u')).toEqual({ unionId: 'qq-u', openId: 'qq-o', nickName: '小邻', avatarUrl: 'http://q/a.png', type: 3 })
     expect(app.nav.top()?.path).toBe('pages/login/telbind/telbind')
+  })
+
+  it('ignores taps on either icon for half a second after an accepted one', async () => {
+    vi.useFakeTimers()
+    const { app, page } = await openLogin()
+    app.device.auth.always('login', new Error('cancel'))
+    await Promise.all([page.wechat(), page.qq(), page.wechat()])
+    expect(app.device.auth.called('login').map((c) => c.args[0])).toEqual(['weixin'])
+    await vi.advanceTimersByTimeAsync(500)
+    await page.qq()
+    expect(app.device.auth.called('login').map((c) => c.args[0])).toEqual(['weixin', 'qq'])
   })
 
   it('does nothing when the provider sign-in is cancelled', async () => {

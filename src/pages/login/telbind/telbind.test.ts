@@ -54,6 +54,7 @@ describe('phone binding', () => {
     expect(app.server.sent('getMember')).toHaveLength(0)
     expect(app.nav.top()?.path).toBe(PATH)
     expect(page.state.busy).toBe(false)
+    expect([page.state.phone, page.state.code]).toEqual(['13800138000', '1234'])
   })
 
   it('asks for a valid number before a code and allows a new request after a refusal', async () => {

@@ -1,0 +1,33 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { settings } from '@/app/settings'
+import { webHttp } from './http'
+
+// a server that never answers; the request only ends when it is aborted
+function silentServer() {
+  vi.stubGlobal('fetch', (_url: string, init: RequestInit) => new Promise((_, reject) => init.signal!.addEventListener('abort', () => reject(new Error('aborted')))))
+}
+
+afterEach(() => {
+  vi.useRealTimers()
+  vi.unstubAllGlobals()
+})
+
+describe('browser transport', () => {
+  it.each([
+    ['request', (t: ReturnType<typeof webHttp>) => t.request({ url: 'http://x.test/a', method: 'GET', headers: {}, timeout: settings.timeout })],
+    ['upload', (t: ReturnType<typeof webHttp>) =>
+      t.upload({ url: 'http://x.test/u', name: 'file', file: { path: 'blob:p', name: 'p.png', size: 1, type: 'image/png', blob: new Blob(['p']) }, formData: {}, timeout: settings.timeout })],
+  ])('a %s with no answer fails as a time-out after 60 s, not before', async (_kind, send) => {
+    vi.useFakeTimers()
+    silentServer()
+    let outcome: unknown = 'pending'
+    send(webHttp()).then(
+      () => (outcome = 'answered'),
+      (e) => (outcome = e),
+    )
+    await vi.advanceTimersByTimeAsync(59_999)
+    expect(outcome).toBe('pending')
+    await vi.advanceTimersByTimeAsync(1)
+    expect(outcome).toMatchObject({ kind: 'timeout' })
+  })
+})
