@@ -1,5 +1,5 @@
 // The platform's main job, as a customer does it: sign in on the sign-in screen, find the product
-// on the home tab, choose a specification, book a first visit, pay in the sandbox cashier and follow
+// on the home tab, choose a spec option, book a first visit, pay in the sandbox cashier and follow
 // the order to the order list.
 import { test, expect } from './fixtures'
 import type { Page } from '@playwright/test'

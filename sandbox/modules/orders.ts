@@ -33,7 +33,7 @@ export const orders = defineModule('orders', (s) => {
     }
     return undefined
   }
-  /** the specification value names of an item, as the order keeps them */
+  /** the option value names of an item, as the order keeps them */
   const specOf = (product: Product, id: unknown): string[] => {
     const item = product.spec_items.find((i) => i.item_id === Number(id))
     const names = new Map(product.spec_groups.flatMap((g) => g.spec_values.map((v) => [v.spec_value_id, v.spec_value_name] as const)))
