@@ -7,6 +7,8 @@ const views = import.meta.glob<{ default: Component }>(['../pages/**/*.vue', '..
 
 export async function loadModel(path: string): Promise<PageDefinition | null> {
   const load = models[`../${path}.ts`]
+  // ask for the view's chunk now, alongside the model's: the frame's later request reuses it
+  void views[`../${path}.vue`]?.().catch(() => undefined)
   return load ? (await load()).default ?? null : null
 }
 
