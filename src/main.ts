@@ -3,7 +3,7 @@
 import { createApp } from 'vue'
 import { settings } from '@/app/settings'
 import { createClient } from '@/app/client'
-import { loadModel } from '@/app/loaders'
+import { loadModelAndView, viewLoader } from '@/app/loaders'
 import App from '@/app/App.vue'
 import StepButton from '@/components/StepButton.vue'
 import { formatDate } from '@/lib/date'
@@ -25,7 +25,7 @@ const client = createClient(
     device,
   },
   settings,
-  loadModel,
+  loadModelAndView,
 )
 
 const app = createApp(App, { client })
@@ -34,10 +34,14 @@ app.config.globalProperties.formatDate = formatDate
 app.provide('client', client)
 app.mount('#app')
 
+// a linked page is shown first; the home tab is built beneath it once that page has painted
 const link = linkedPage(location.hash)
-void client.start().then(async () => {
-  if (link) await client.nav.open(link.path, link.query)
+void client.start(link ?? undefined).then(async () => {
   syncHistory(client.nav, () => device.app.quit())
+  if (!link) return
+  await viewLoader(link.path)?.().catch(() => undefined)
+  await new Promise((r) => requestAnimationFrame(() => setTimeout(r)))
+  await client.startBehind()
 })
 
 declare module 'vue' {

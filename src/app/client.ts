@@ -7,9 +7,10 @@ import { createApi } from '@/net/catalogue'
 import { createDirect } from '@/net/direct'
 import { createNavigator, type ModelLoader } from '@/nav/navigator'
 import type { Services } from '@/nav/context'
+import type { Query } from '@/nav/page'
 import type { Device, HttpPort, StoragePort, UiPort } from '@/platform/ports'
 import type { Settings } from './settings'
-import { ENTRY } from './pages'
+import { ENTRY, findPage } from './pages'
 
 export interface Platform {
   storage: StoragePort
@@ -50,15 +51,24 @@ export function createClient(platform: Platform, settings: Settings, loadModel: 
     return Promise.allSettled([version, system])
   }
 
-  /** Start-up: launch reads, then the entry page (which switches to the home tab). */
-  async function start() {
+  /** Start-up: launch reads, then the entry page (which switches to the home tab). Started on a
+   *  linked page, that page opens first; `startBehind` then builds the entry page and the home tab
+   *  beneath it. */
+  async function start(link?: { path: string; query: Query }) {
     const launched = launch()
-    await nav.reLaunch(ENTRY)
+    if (!link) await nav.reLaunch(ENTRY)
+    else if (findPage(link.path)?.tab) await nav.switchTab(link.path)
+    else await nav.reLaunch(link.path, link.query)
     await nav.settled()
     return launched
   }
 
-  return { services, store, storage, nav, api, direct, launch, start }
+  async function startBehind() {
+    await nav.underlay(ENTRY)
+    await nav.settled()
+  }
+
+  return { services, store, storage, nav, api, direct, launch, start, startBehind }
 }
 
 export type Client = ReturnType<typeof createClient>

@@ -7,11 +7,16 @@ const views = import.meta.glob<{ default: Component }>(['../pages/**/*.vue', '..
 
 export async function loadModel(path: string): Promise<PageDefinition | null> {
   const load = models[`../${path}.ts`]
-  // ask for the view's chunk now, alongside the model's: the frame's later request reuses it
-  void views[`../${path}.vue`]?.().catch(() => undefined)
   return load ? (await load()).default ?? null : null
 }
 
 export function viewLoader(path: string): (() => Promise<{ default: Component }>) | undefined {
   return views[`../${path}.vue`]
+}
+
+/** The browser's model loader: asks for the view's chunk at once, alongside the model's, rather
+ *  than after the model has run (the page frame's later request reuses it). */
+export function loadModelAndView(path: string): Promise<PageDefinition | null> {
+  void views[`../${path}.vue`]?.().catch(() => undefined)
+  return loadModel(path)
 }

@@ -3,6 +3,7 @@
 import { createClient } from '@/app/client'
 import { makeSettings, type Settings } from '@/app/settings'
 import { loadModel } from '@/app/loaders'
+import { parseUrl } from '@/nav/navigator'
 import { fakeDevice, fakeUi, memoryStorage } from '@/platform/fake'
 import { TransportError, type HttpPort, type HttpRequest, type HttpResponse } from '@/platform/ports'
 import type { PageDefinition, PageModel } from '@/nav/page'
@@ -232,11 +233,16 @@ export function createTestApp(opts: TestAppOptions = {}) {
     server,
     flush,
     signIn,
-    /** starts the client (entry page, home tab) */
-    async boot() {
+    /** starts the client (entry page, home tab); on a `link` (page path and query), that page
+     *  first and the home tab beneath it */
+    async boot(link?: string) {
       if (opts.signedInAs) await signIn(opts.signedInAs)
-      await client.start()
+      await client.start(link ? parseUrl(link) : undefined)
       await flush()
+      if (link) {
+        await client.startBehind()
+        await flush()
+      }
     },
     /** opens a page by path (on top of whatever is open) and waits for its first requests */
     async open<M extends PageModel = PageModel>(path: string, query: Record<string, unknown> = {}): Promise<M> {

@@ -81,6 +81,11 @@ export default definePage((ctx) => {
   })
   let layout: HomeLayout | undefined
   let cityTimer = 0
+  // built beneath a linked page, the tab loads before its first show: the loading indicator and the
+  // update prompt wait for that show rather than covering the linked page
+  let shown = false
+  let firstLoading = false
+  let updateDue = false
 
   const commitCategories = (data: unknown) => ctx.store.commit('surviceList', list(data))
 
@@ -101,18 +106,23 @@ export default definePage((ctx) => {
   }
 
   async function firstScreen() {
-    ctx.ui.showLoading('加载中...')
-    await Promise.all([
-      ctx.api.banner({ key: 'upgrade' }).then((d) => (state.upgradeBg = firstImage(d))),
-      ctx.api.getHomeServices({ city: ctx.storage.get<string>('city') ?? '' }).then((d) => {
-        const cats = list<HomeCategory>(d)
-        for (let i = 0; i < 4; i++) state.sections[i] = list(cats[i]?.goods_list)
-        state.titles = cats.map((c) => c.category_name)
-      }),
-      loadTips(),
-    ])
+    firstLoading = true
+    if (shown) ctx.ui.showLoading('加载中...')
+    try {
+      await Promise.all([
+        ctx.api.banner({ key: 'upgrade' }).then((d) => (state.upgradeBg = firstImage(d))),
+        ctx.api.getHomeServices({ city: ctx.storage.get<string>('city') ?? '' }).then((d) => {
+          const cats = list<HomeCategory>(d)
+          for (let i = 0; i < 4; i++) state.sections[i] = list(cats[i]?.goods_list)
+          state.titles = cats.map((c) => c.category_name)
+        }),
+        loadTips(),
+      ])
+    } finally {
+      firstLoading = false
+    }
     // a failed load leaves the indicator to the failure toast that replaces it
-    ctx.ui.hideLoading()
+    if (shown) ctx.ui.hideLoading()
   }
 
   async function checkVersion() {
@@ -120,7 +130,10 @@ export default definePage((ctx) => {
     const rec = ctx.store.state.isIos ? data?.ios_version : data?.android_version
     if (!rec) return
     state.version = { prompt: rec.prompt, url: rec.url, status: rec.status, version_number: rec.version_number, app_version_number: rec.app_version_number }
-    if (String(ctx.storage.get('APP_VERSION')) !== String(rec.version_number)) state.dialogShown = true
+    if (String(ctx.storage.get('APP_VERSION')) !== String(rec.version_number)) {
+      if (shown) state.dialogShown = true
+      else updateDue = true
+    }
   }
 
   async function locate() {
@@ -178,6 +191,11 @@ export default definePage((ctx) => {
       )
     },
     onShow() {
+      if (!shown) {
+        shown = true
+        if (firstLoading) ctx.ui.showLoading('加载中...')
+        if (updateDue) state.dialogShown = true
+      }
       state.titleOffset = (layout?.statusBarHeight ?? 0) * 2 + 80
       bg(ctx.api.DetectToken().then((d) => (state.login = Boolean((d as { login?: boolean } | null)?.login))))
       const city = ctx.storage.get<string>('city')
