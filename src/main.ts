@@ -13,6 +13,7 @@ import { webUi } from '@/platform/web/ui'
 import { webDevice } from '@/platform/web/device'
 import { openSheet } from '@/platform/web/sheet'
 import { syncHistory, linkedPage } from '@/nav/history'
+import { HOME } from '@/app/pages'
 import 'vant/es/pull-refresh/style'
 import './app/global.css'
 
@@ -36,6 +37,8 @@ app.mount('#app')
 
 // a linked page is shown first; the home tab is built beneath it once that page has painted
 const link = linkedPage(location.hash)
+// the first screen's chunks are asked for now, alongside the entry page's, not after it has run
+void loadModelAndView(link?.path ?? HOME)
 void client.start(link ?? undefined).then(async () => {
   syncHistory(client.nav, () => device.app.quit())
   if (!link) return

@@ -78,7 +78,10 @@ export default definePage((ctx) => {
     downloading: false,
     progress: 1,
     version: null as VersionRecord | null,
+    /** first replies not yet in (answered or failed), so the view can hold their sections' space */
+    waiting: { tiles: true, live: true, liveOn: true, recommend: true, demand: true, tips: true, services: true },
   })
+  const settle = (p: Promise<unknown>, key: keyof typeof state.waiting) => p.finally(() => (state.waiting[key] = false))
   let layout: HomeLayout | undefined
   let cityTimer = 0
   // built beneath a linked page, the tab loads before its first show: the loading indicator and the
@@ -104,6 +107,7 @@ export default definePage((ctx) => {
     const data = (await ctx.api.recommend(city ? { type: '0,4', city } : { type: '0,4' })) as Record<string, unknown> | null
     if (seq === recommendSeq) state.recommended = list(data?.['4'])
   }
+  const loadRecommendFirst = (city: string | undefined) => (state.waiting.recommend ? settle(loadRecommend(city), 'recommend') : loadRecommend(city))
 
   async function firstScreen() {
     firstLoading = true
@@ -111,12 +115,15 @@ export default definePage((ctx) => {
     try {
       await Promise.all([
         ctx.api.banner({ key: 'upgrade' }).then((d) => (state.upgradeBg = firstImage(d))),
-        ctx.api.getHomeServices({ city: ctx.storage.get<string>('city') ?? '' }).then((d) => {
-          const cats = list<HomeCategory>(d)
-          for (let i = 0; i < 4; i++) state.sections[i] = list(cats[i]?.goods_list)
-          state.titles = cats.map((c) => c.category_name)
-        }),
-        loadTips(),
+        settle(
+          ctx.api.getHomeServices({ city: ctx.storage.get<string>('city') ?? '' }).then((d) => {
+            const cats = list<HomeCategory>(d)
+            for (let i = 0; i < 4; i++) state.sections[i] = list(cats[i]?.goods_list)
+            state.titles = cats.map((c) => c.category_name)
+          }),
+          'services',
+        ),
+        settle(loadTips(), 'tips'),
       ])
     } finally {
       firstLoading = false
@@ -179,15 +186,18 @@ export default definePage((ctx) => {
       bg(loadTop())
       bg(firstScreen())
       bg(checkVersion())
-      bg(ctx.api.banner({ key: 'live' }).then((d) => (state.livePoster = firstImage(d))))
-      bg(ctx.api.banner({ key: 'customRecord' }).then((d) => (state.demandPoster = firstImage(d))))
+      bg(settle(ctx.api.banner({ key: 'live' }).then((d) => (state.livePoster = firstImage(d))), 'live'))
+      bg(settle(ctx.api.banner({ key: 'customRecord' }).then((d) => (state.demandPoster = firstImage(d))), 'demand'))
       bg(ctx.api.category({ item_type: 'services' }).then(commitCategories))
       bg(
-        ctx.api.kingkongdistrict().then((d) => {
-          const r = (d ?? {}) as { mode_0?: unknown; mode_1?: unknown }
-          state.largeTiles = list<EntryTile>(r.mode_0).slice(0, 4)
-          state.smallTiles = list<EntryTile>(r.mode_1)
-        }),
+        settle(
+          ctx.api.kingkongdistrict().then((d) => {
+            const r = (d ?? {}) as { mode_0?: unknown; mode_1?: unknown }
+            state.largeTiles = list<EntryTile>(r.mode_0).slice(0, 4)
+            state.smallTiles = list<EntryTile>(r.mode_1)
+          }),
+          'tiles',
+        ),
       )
     },
     onShow() {
@@ -200,7 +210,7 @@ export default definePage((ctx) => {
       bg(ctx.api.DetectToken().then((d) => (state.login = Boolean((d as { login?: boolean } | null)?.login))))
       const city = ctx.storage.get<string>('city')
       if (city) state.city = city
-      bg(loadRecommend(city))
+      bg(loadRecommendFirst(city))
       if (ctx.storage.get('Authorization')) {
         bg(
           ctx.api.getnewnotice().then((d) => {
@@ -211,7 +221,7 @@ export default definePage((ctx) => {
         )
       }
       ctx.store.commit('webviewPathChange', { type: 'init' })
-      bg(ctx.api.getpaystatus({ type: 2 }).then((d) => (state.liveOn = Number((d as { value?: unknown } | null)?.value) === 1)))
+      bg(settle(ctx.api.getpaystatus({ type: 2 }).then((d) => (state.liveOn = Number((d as { value?: unknown } | null)?.value) === 1)), 'liveOn'))
       // a newer show restarts these rather than piling up one more of each
       ctx.timers.clear(measureTimer)
       measureTimer = ctx.timers.setTimeout(measure, 1000)
