@@ -44,7 +44,7 @@ const tomorrowIn = (page: Page) =>
   })()`) as Promise<{ date: string; nextMonth: boolean }>
 
 const names = [
-  'open the sign-in screen (load → form)',
+  'open the sign-in screen by address (load → form)',
   'tap 登录 → home tab with products',
   'tap 日常保洁 · 3小时 → product details with price and address',
   'tap 立即购买 → order form with product and address',
