@@ -14,6 +14,12 @@ import { webDevice } from '@/platform/web/device'
 import { openSheet } from '@/platform/web/sheet'
 import { syncHistory, linkedPage } from '@/nav/history'
 import { HOME } from '@/app/pages'
+// The entry page and the home tab are the first screen of nearly every start: they come with the
+// entry chunk rather than as two more rounds of requests (their lazy loaders resolve to these).
+import '@/pages/Front'
+import '@/pages/Front.vue'
+import '@/pages/index/index'
+import '@/pages/index/index.vue'
 import 'vant/es/pull-refresh/style'
 import './app/global.css'
 
