@@ -4,6 +4,9 @@ import { definePage } from '@/nav/page'
 import { yuan } from '@/lib/money'
 import { appFields, cashierReturnUrl, payOnChannel, type AppChannel } from '@/lib/payment'
 import type { VisitRecord } from '@/lib/visits'
+import { cancelVisitReminders } from '@/lib/reminderSync'
+import { addVisitToCalendar } from '@/lib/calendarAdd'
+import { chinaTime, packageVisit } from '@/lib/reminders'
 
 export type PayType = 'wxpayapp' | 'alipayapp'
 
@@ -107,6 +110,8 @@ export default definePage((ctx) => {
         payment = { type: state.payType, params: createPayment(fee) }
         state.rulesOpen = false
         if (Number(fee.cancle_money) !== 0) state.payOpen = true
+        // a free cancellation is done once the fee has answered 0
+        else if (Number(fee.is_cancle) === 1) void cancelVisitReminders(ctx, state.visit)
       } finally {
         state.feeBusy = false
       }
@@ -129,8 +134,26 @@ export default definePage((ctx) => {
       }
       const done = await ctx.direct('subPaySuccess', { child_id: state.visit.id })
       if (!done) return
+      void cancelVisitReminders(ctx, state.visit)
       ctx.ui.toast({ title: '支付成功', icon: 'success', duration: 2000 })
       await ctx.nav.open('pages/my/allOrders/allOrders', { type: 2 })
+    },
+
+    /** "加入日历": a booked visit still ahead */
+    canAddToCalendar: computed(() => {
+      const v = state.visit
+      const booked = v && [0, 1].includes(Number(v.status)) ? packageVisit(String(v.order_no), '', v) : null
+      const start = booked && chinaTime(booked.day, booked.time)
+      return Boolean(start && start.getTime() > ctx.now().getTime())
+    }),
+    async addToCalendar() {
+      const v = state.visit
+      if (!v) return
+      // the record names no service: its package does
+      const res = await ctx.direct('subList', { order_no: v.order_no })
+      const name = String((res?.body?.data as { pro_name?: unknown } | undefined)?.pro_name ?? '')
+      const visit = packageVisit(String(v.order_no), name, v)
+      if (visit) await addVisitToCalendar(ctx, visit)
     },
 
     review() {

@@ -6,6 +6,9 @@ import { yuan } from '@/lib/money'
 import { formatDate } from '@/lib/date'
 import { payTypeName } from '@/lib/payment'
 import { ORDER_STATES } from '@/lib/types'
+import { syncReminders } from '@/lib/reminderSync'
+import { addVisitToCalendar } from '@/lib/calendarAdd'
+import { chinaTime, firstVisit } from '@/lib/reminders'
 import { ACTION_TEXT, DEFAULT_REMINDER, DETAIL_DESCRIPTIONS, clockText, detailActions, formatUnix, type DetailAction } from '@/lib/orderState'
 
 type Pictures = string | string[]
@@ -23,7 +26,15 @@ export interface OrderInfo {
   receiver_district?: string
   receiver_address?: string
   items?: { pic?: string; item_name?: string; num?: number; item_id?: number | string; item_spec_desc_show_list?: { value?: string }[] }[]
-  demand?: { status?: number | string; id?: number | string; item_id?: number | string; service_type?: string; evaluation?: number | string; data?: { start_images?: string[] } }
+  demand?: {
+    status?: number | string
+    id?: number | string
+    item_id?: number | string
+    service_type?: string
+    evaluation?: number | string
+    data?: { start_images?: string[] }
+    calendar?: { date?: string; start_time?: string; end_time?: string }[]
+  }
   personnel?: { nickname?: string; tel?: string; star?: number | string } | null
   personnel_extend?: { certification_images?: { photo?: Pictures; health?: Pictures; employment?: Record<string, Pictures>; crime?: Pictures } } | null
   contract?: string[]
@@ -93,6 +104,7 @@ export default definePage((ctx) => {
     state.tradeInfo = reply!.tradeInfo ?? ''
     state.distributor = reply!.distributor ?? null
     state.status = Number(info.demand?.status ?? 0)
+    void syncReminders(ctx, { from: 'orderDetail', reply })
     if (state.status === 1) startCountdown(Number(info.auto_cancel_seconds ?? 0))
     else stopCountdown()
   }
@@ -158,6 +170,17 @@ export default definePage((ctx) => {
       return r && typeof r === 'object' && r.content !== undefined ? `${state.distributor?.name ?? ''}回复我:${r.content}` : ''
     },
     actions: () => detailActions(state.status, state.order?.demand?.evaluation),
+    /** "加入日历": the first visit, once paid and still ahead */
+    canAddToCalendar: () => {
+      if (state.status !== 2 && state.status !== 3) return false
+      const v = firstVisit({ orderInfo: state.order ?? undefined })
+      const start = v && chinaTime(v.day, v.time)
+      return Boolean(start && start.getTime() > ctx.now().getTime())
+    },
+    addToCalendar() {
+      const v = firstVisit({ orderInfo: state.order ?? undefined })
+      return v ? addVisitToCalendar(ctx, v) : undefined
+    },
     actionText: (a: DetailAction) => ACTION_TEXT[a],
 
     async onLoad(query: Record<string, string>) {
