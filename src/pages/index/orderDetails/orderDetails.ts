@@ -177,6 +177,10 @@ export default definePage((ctx) => {
       const start = v && chinaTime(v.day, v.time)
       return Boolean(start && start.getTime() > ctx.now().getTime())
     },
+    firstVisitText: () => {
+      const v = firstVisit({ orderInfo: state.order ?? undefined })
+      return v ? `${v.day} ${v.time}` : ''
+    },
     addToCalendar() {
       const v = firstVisit({ orderInfo: state.order ?? undefined })
       return v ? addVisitToCalendar(ctx, v) : undefined
