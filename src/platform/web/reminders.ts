@@ -1,6 +1,7 @@
 // Reminders in the browser: the Notification API with timers, so they fire only while the
 // client's page is open. Nothing survives a reload; the next order or visit load schedules again.
 import type { NotifyPermission, ReminderNote, ReminderTarget, RemindersPort } from '../ports'
+import { openSheet } from './sheet'
 
 // setTimeout holds at most about 24.8 days; longer waits are taken in steps
 const MAX_WAIT = 2 ** 31 - 1
@@ -64,7 +65,6 @@ export function webReminders(clock: () => number = Date.now): RemindersPort {
     },
     async openSettings() {
       // a page cannot open the browser's settings; say where the switch is
-      const { openSheet } = await import('./sheet')
       await openSheet({ name: 'notify-settings', title: '开启通知', message: '请在浏览器地址栏左侧的网站设置中，将“通知”改为允许，然后刷新页面。', buttons: ['知道了'] })
     },
     onOpen(fn) {
