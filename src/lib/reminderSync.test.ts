@@ -110,3 +110,21 @@ describe('tapping a reminder', () => {
     expect(app.nav.top()!.path).toBe('pages/index/orderDetails/orderDetails')
   })
 })
+
+describe('adding a visit to the calendar', () => {
+  it('offers a booked visit still ahead, titled with its package’s service and placed at its address', async () => {
+    const app = makeApp()
+    const visit = app.server.sandbox.use<VisitsState>('visits')().packages.flatMap((p) => p.child).find((c) => c.id === 30304)!
+    const page = await app.open<{ canAddToCalendar: { value: boolean }; addToCalendar(): Promise<void> }>('pages/index/appointment/detailinfo', { list: JSON.stringify(visit), id: '1001' })
+    expect(page.canAddToCalendar.value).toBe(true)
+    await page.addToCalendar()
+    const [entry] = app.device.calendar.added
+    expect(entry).toMatchObject({ title: '禾邻悦舍 · 日常保洁 · 3小时', location: visit.customer_address, alarmMinutes: 60 })
+    expect(entry.start.toISOString()).toBe(new Date(`${visit.service_day.slice(0, 10)}T15:30:00+08:00`).toISOString())
+    expect(app.ui.lastToast()).toBe('日历文件已下载，打开即可加入日历')
+
+    const done = app.server.sandbox.use<VisitsState>('visits')().packages.flatMap((p) => p.child).find((c) => c.id === 30303)!
+    const past = await app.open<{ canAddToCalendar: { value: boolean } }>('pages/index/appointment/detailinfo', { list: JSON.stringify(done), id: '1001' })
+    expect(past.canAddToCalendar.value).toBe(false)
+  })
+})
