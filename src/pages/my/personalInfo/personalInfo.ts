@@ -57,6 +57,7 @@ export default definePage((ctx) => {
     remindNote: () => {
       const r = state.remind
       if (r.on && r.permission === 'denied') return '通知权限已关闭，无法提醒'
+      if (r.on && r.permission === 'prompt') return '尚未允许通知，暂不能提醒'
       const when = '上门前一晚20:00及上门前1小时提醒'
       return r.background ? when : `${when}（网页版仅在页面打开时有效）`
     },
@@ -74,8 +75,10 @@ export default definePage((ctx) => {
       if (p === 'prompt') p = await ctx.device.reminders.requestPermission()
       state.remind.permission = p
     },
+    /** the row under a switch that cannot remind: ask again, or the system settings once refused */
     async openNotifySettings() {
-      await ctx.device.reminders.openSettings()
+      if (state.remind.permission === 'prompt') state.remind.permission = await ctx.device.reminders.requestPermission()
+      else await ctx.device.reminders.openSettings()
       await refreshRemind()
     },
     onLoad() {
