@@ -118,6 +118,12 @@ export function remindersFor(v: UpcomingVisit, now: Date): ReminderNote[] {
   return out.filter((r) => r.at.getTime() > now.getTime())
 }
 
+/** the visit has not begun yet */
+export function visitAhead(v: UpcomingVisit | null, now: Date): boolean {
+  const start = v && chinaTime(v.day, v.time)
+  return Boolean(start && start.getTime() > now.getTime())
+}
+
 // ---- reading the server's replies ----
 
 const ORDER_DETAILS = 'pages/index/orderDetails/orderDetails'

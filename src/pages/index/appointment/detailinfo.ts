@@ -6,7 +6,7 @@ import { appFields, cashierReturnUrl, payOnChannel, type AppChannel } from '@/li
 import type { VisitRecord } from '@/lib/visits'
 import { cancelVisitReminders } from '@/lib/reminderSync'
 import { addVisitToCalendar } from '@/lib/calendarAdd'
-import { chinaTime, packageVisit } from '@/lib/reminders'
+import { packageVisit, visitAhead } from '@/lib/reminders'
 
 export type PayType = 'wxpayapp' | 'alipayapp'
 
@@ -142,9 +142,7 @@ export default definePage((ctx) => {
     /** "加入日历": a booked visit still ahead */
     canAddToCalendar: computed(() => {
       const v = state.visit
-      const booked = v && [0, 1].includes(Number(v.status)) ? packageVisit(String(v.order_no), '', v) : null
-      const start = booked && chinaTime(booked.day, booked.time)
-      return Boolean(start && start.getTime() > ctx.now().getTime())
+      return Boolean(v && [0, 1].includes(Number(v.status)) && visitAhead(packageVisit(String(v.order_no), '', v), ctx.now()))
     }),
     async addToCalendar() {
       const v = state.visit

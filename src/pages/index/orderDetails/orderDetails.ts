@@ -8,7 +8,7 @@ import { payTypeName } from '@/lib/payment'
 import { ORDER_STATES } from '@/lib/types'
 import { syncReminders } from '@/lib/reminderSync'
 import { addVisitToCalendar } from '@/lib/calendarAdd'
-import { chinaTime, firstVisit } from '@/lib/reminders'
+import { firstVisit, visitAhead } from '@/lib/reminders'
 import { ACTION_TEXT, DEFAULT_REMINDER, DETAIL_DESCRIPTIONS, clockText, detailActions, formatUnix, type DetailAction } from '@/lib/orderState'
 
 type Pictures = string | string[]
@@ -26,15 +26,7 @@ export interface OrderInfo {
   receiver_district?: string
   receiver_address?: string
   items?: { pic?: string; item_name?: string; num?: number; item_id?: number | string; item_spec_desc_show_list?: { value?: string }[] }[]
-  demand?: {
-    status?: number | string
-    id?: number | string
-    item_id?: number | string
-    service_type?: string
-    evaluation?: number | string
-    data?: { start_images?: string[] }
-    calendar?: { date?: string; start_time?: string; end_time?: string }[]
-  }
+  demand?: { status?: number | string; id?: number | string; item_id?: number | string; service_type?: string; evaluation?: number | string; data?: { start_images?: string[] } }
   personnel?: { nickname?: string; tel?: string; star?: number | string } | null
   personnel_extend?: { certification_images?: { photo?: Pictures; health?: Pictures; employment?: Record<string, Pictures>; crime?: Pictures } } | null
   contract?: string[]
@@ -172,10 +164,7 @@ export default definePage((ctx) => {
     actions: () => detailActions(state.status, state.order?.demand?.evaluation),
     /** "加入日历": the first visit, once paid and still ahead */
     canAddToCalendar: () => {
-      if (state.status !== 2 && state.status !== 3) return false
-      const v = firstVisit({ orderInfo: state.order ?? undefined })
-      const start = v && chinaTime(v.day, v.time)
-      return Boolean(start && start.getTime() > ctx.now().getTime())
+      return (state.status === 2 || state.status === 3) && visitAhead(firstVisit({ orderInfo: state.order ?? undefined }), ctx.now())
     },
     firstVisitText: () => {
       const v = firstVisit({ orderInfo: state.order ?? undefined })
