@@ -95,14 +95,7 @@ export const DETAIL_DESCRIPTIONS: Record<number, string> = {
 
 export const DEFAULT_REMINDER = '你好,你到哪里了啊?'
 
-/** a Unix time in seconds or milliseconds as "YYYY-MM-DD hh:mm:ss" on the phone's clock */
-export function formatUnix(t: unknown): string {
-  const n = Number(t)
-  if (!Number.isFinite(n) || n <= 0) return ''
-  const d = new Date(n < 1e12 ? n * 1000 : n)
-  const p = (x: number) => String(x).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
-}
+export { formatUnix } from './date'
 
 /** seconds as "hh:mm:ss" for the payment countdown */
 export function clockText(seconds: number): string {

@@ -2,6 +2,7 @@
 import { reactive } from 'vue'
 import { definePage } from '@/nav/page'
 import type { ProductSummary } from '@/lib/types'
+import { productId } from '@/lib/read'
 import { SHARE_TITLE } from '@/lib/catalog'
 
 export interface CategoryEntry {
@@ -60,6 +61,6 @@ export default definePage((ctx) => {
     },
     choose,
     openSearch: () => ctx.nav.open('pages/index/productSearch/productSearch'),
-    openProduct: (p: ProductSummary) => ctx.nav.open('pages/index/productDetails/productDetails', { id: p.itemId }),
+    openProduct: (p: ProductSummary) => ctx.nav.open('pages/index/productDetails/productDetails', { id: productId(p) }),
   }
 })

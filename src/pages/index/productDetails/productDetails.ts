@@ -5,6 +5,7 @@ import { definePage } from '@/nav/page'
 import { orderingOpen } from '@/lib/ordering'
 import { promptSignIn, LOGIN_PAGE } from '@/lib/signin'
 import type { AddressRecord } from '@/lib/types'
+import { flag } from '@/lib/read'
 
 export interface SpecValue {
   spec_value_id: number | string
@@ -171,11 +172,11 @@ export default definePage((ctx) => {
       state.id = query.id ?? ''
       if (query.share_key) ctx.storage.set('share_key', query.share_key)
       const signedIn = (async () => {
-        const r = (await ctx.api.DetectToken()) as { login?: boolean }
-        state.signedIn = Boolean(r?.login)
+        const r = (await ctx.api.DetectToken()) as { login?: unknown } | null
+        state.signedIn = flag(r?.login)
         if (!state.signedIn) return
         const list = ((await ctx.api.addressList()) as { list?: AddressRecord[] })?.list ?? []
-        const def = list.find((a) => a.is_def)
+        const def = list.find((a) => flag(a.is_def))
         // an address the customer picked meanwhile wins
         if (def && !state.address.province) state.address = fromRecord(def)
       })()
