@@ -46,3 +46,10 @@ export function productId(p: unknown): string {
 export function categoryId(c: unknown): string {
   return idOf(c, 'id', 'category_id')
 }
+
+/** whether a category entry is the one with this id, under either of its names */
+export function isCategory(c: unknown, id: unknown): boolean {
+  if (!c || typeof c !== 'object' || id === undefined || id === null || id === '') return false
+  const r = c as Record<string, unknown>
+  return [r.id, r.category_id].some((v) => v !== undefined && v !== null && v !== '' && String(v) === String(id))
+}

@@ -2,7 +2,7 @@
 import { reactive } from 'vue'
 import { definePage } from '@/nav/page'
 import type { ProductSummary } from '@/lib/types'
-import { categoryId, productId } from '@/lib/read'
+import { isCategory, productId } from '@/lib/read'
 
 export default definePage((ctx) => {
   const state = reactive({ id: '', list: [] as ProductSummary[], page: 1, loading: false, loaded: false })
@@ -35,7 +35,7 @@ export default definePage((ctx) => {
       state.id = query.id ?? ''
       try {
         const cats = await ctx.api.category()
-        const mine = (Array.isArray(cats) ? cats : []).find((c: unknown) => categoryId(c) === String(state.id))
+        const mine = (Array.isArray(cats) ? cats : []).find((c: unknown) => isCategory(c, state.id))
         if (mine?.category_name) ctx.setTitle(String(mine.category_name))
       } finally {
         // the list is shown even when the title could not be found
