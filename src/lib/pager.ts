@@ -33,7 +33,8 @@ export function createPager<T>(load: (page: number) => Promise<{ items: T[]; mor
       const { items, more } = await load(state.page + 1)
       if (gen !== generation) return
       state.list.push(...items)
-      state.page += 1
+      // an empty page is not counted: the next ask is for that page again
+      if (items.length) state.page += 1
       state.finished = !more
       state.loaded = true
     } catch {
