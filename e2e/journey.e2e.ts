@@ -4,11 +4,22 @@
 import { test, expect } from './fixtures'
 import type { Page } from '@playwright/test'
 import type { OrdersState } from '../sandbox/modules/orders'
+import type { ReplyForms } from '../sandbox/forms'
 
 const visiblePage = (page: Page, path: string) => page.locator(`.page[data-page="${path}"]:visible`)
 
-test('a member signs in, books 日常保洁 from the home tab, pays and finds the order in the list', async ({ client }) => {
+// the platform may send each of these fields in either form; the journey holds under each
+const FORMS: [string, ReplyForms][] = [
+  ['the usual forms', {}],
+  ['only goods_id', { productIdAs: 'goods_id' }],
+  ['flags as text', { flagsAs: 'text' }],
+  ['milliseconds', { timeIn: 'ms' }],
+]
+
+for (const [formsName, forms] of FORMS)
+test(`a member signs in, books 日常保洁 from the home tab, pays and finds the order in the list (${formsName})`, async ({ client }) => {
   const { page } = client
+  Object.assign(client.sandbox.config, forms)
   await client.open('pages/login/Login')
   const login = visiblePage(page, 'pages/login/Login')
   await login.getByPlaceholder('请输入手机号').fill('13800138000')
@@ -70,6 +81,7 @@ test('a member signs in, books 日常保洁 from the home tab, pays and finds th
   const order = visiblePage(page, 'pages/index/orderDetails/orderDetails')
   await expect(order.getByText(orderNo)).toBeVisible()
   await expect(order.getByText('待接单')).toBeVisible()
+  await expect(order.locator('.row', { hasText: '下单时间' })).toContainText(String(new Date().getFullYear()))
   const saved = client.sandbox.use<OrdersState>('orders')().orders.find((o) => o.order_no === orderNo)!
   expect(saved).toMatchObject({ status: 2, item_id: 1012 })
   expect(saved.calendar).toEqual([expect.objectContaining({ date: tomorrow.date, start_time: '08:00' })])
