@@ -30,10 +30,10 @@ export interface ProductDetails {
   videos?: string
   price?: number
   type?: unknown
-  nospec?: boolean
+  nospec?: boolean | number | string
   item_spec_desc?: SpecGroup[]
   spec_items?: SpecItem[]
-  is_fav?: boolean | number
+  is_fav?: boolean | number | string
   share_url?: string
   share_key?: string
   extend?: { description?: { service?: string; graphic?: string; problem?: string } }
@@ -139,7 +139,7 @@ export default definePage((ctx) => {
     state.details = d
     state.chosen = chosen
     state.gallery = gallery
-    state.collected = Boolean(d.is_fav)
+    state.collected = flag(d.is_fav)
   }
 
   async function chooseAddress() {
@@ -265,7 +265,7 @@ export default definePage((ctx) => {
       if (!state.details || state.busy) return
       state.busy = true
       try {
-        if (state.details.is_fav) {
+        if (flag(state.details.is_fav)) {
           await ctx.api.deleteCollectItem({ item_ids: [state.id], is_empty: 'false' })
           state.collected = false
           ctx.ui.toast({ title: '取消成功', icon: 'none' })
@@ -317,7 +317,7 @@ export default definePage((ctx) => {
       }
       const d = state.details
       if (!d) return
-      if (!d.nospec) {
+      if (!flag(d.nospec)) {
         if (!demand().length) {
           ctx.ui.toast({ title: '请选择规格', icon: 'none' })
           state.buyMode = true
