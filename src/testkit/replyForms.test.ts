@@ -176,4 +176,18 @@ describe('the sandbox answers one form at a time', () => {
     const reply = (await app.api.searchGoods({ keywords: '保洁', page: 1, pageSize: 10, type: 4, item_type: 'normal', city: '' })) as { list: Record<string, unknown>[] }
     expect(Object.keys(reply.list[0]).filter((k) => ['item_id', 'itemId', 'goods_id'].includes(k))).toEqual(names)
   })
+
+  it('switches flags, times, category ids and pre-login ids, and leaves other values alone', async () => {
+    const app = createTestApp({ signedInAs: '13800138000', forms: { flagsAs: 'text', timeIn: 'ms', categoryIdAs: 'id', preLoginIdsAs: 'snake' } })
+    const tip = (await app.open('pages/index/index').then(() => app.api.tipsDetail({ id: '2' }))) as Record<string, unknown>
+    expect([tip.is_free, tip.is_buyer, tip.type, typeof tip.price]).toEqual(['0', '0', '0', 'number'])
+    expect(await app.api.DetectToken()).toEqual({ login: '1' })
+    const order = (await app.api.orderDetail({ id: 'MALL20261222002' })) as { orderInfo: { create_time: number; total_fee: number } }
+    expect(order.orderInfo.create_time).toBeGreaterThan(1e12)
+    expect(order.orderInfo.total_fee).toBe(19900)
+    const [first] = (await app.api.category()) as Record<string, unknown>[]
+    expect([first.id, 'category_id' in first]).toEqual([1, false])
+    const pre = (await app.api.getprelogin({ code: 'c', appid: 'a' })) as Record<string, unknown>
+    expect([pre.open_id, pre.union_id, 'openId' in pre]).toEqual(['wxapp-open-sandbox', 'wx-union-sandbox', false])
+  })
 })
