@@ -40,7 +40,7 @@ export function preLoginIds(s: Sandbox, openId: string, unionId: string): Record
 }
 
 /** fields that are flags, states or counts wherever they appear in a reply */
-const FLAGS = new Set(['login', 'is_fav', 'nospec', 'is_free', 'is_buyer', 'type', 'is_def', 'is_valid', 'status', 'value', 'sys_num', 'order_num', 'evaluation', 'is_cancle', 'open', 'frequency'])
+const FLAGS = new Set(['login', 'is_fav', 'nospec', 'is_free', 'is_buyer', 'type', 'is_def', 'is_valid', 'status', 'value', 'sys_num', 'order_num', 'evaluation', 'is_cancle', 'open', 'frequency', 'wait_pay', 'wait_service', 'wait_evaluation', 'retreat'])
 /** of those, the ones whose booleans are flags too (elsewhere `status: true` means "done") */
 const BOOLEAN_FLAGS = new Set(['login', 'is_def', 'is_fav', 'nospec'])
 
