@@ -64,7 +64,7 @@ describe('reminder texts and ids', () => {
         demand: { status: 3, calendar: [{ date: '2026-12-24', start_time: '08:00', end_time: '09:00' }] },
       },
     }
-    const pkg = { pro_name: '深度保洁', child: [{ id: 5, status: 1, service_day: '2026-12-25 00:00:00', service_time: '9:00', service_tel: '13912345671', customer_address: '四川省成都市武侯区天府大道北段1700号环球中心E1区1203' }] }
+    const pkg = { pro_name: '深度保洁', child: [{ id: 5, status: '1', service_day: '2026-12-25 00:00:00', service_time: '9:00', service_tel: '13912345671', customer_address: '四川省成都市武侯区天府大道北段1700号环球中心E1区1203' }] }
     // a district field that holds a street is dropped rather than shown
     const odd = { orderInfo: { ...reply.orderInfo, order_id: 'HL8', receiver_district: '天府大道北段1700号' } }
     const notes = [

@@ -3,6 +3,7 @@
 // Visit days and times are the platform's (China, UTC+8, no daylight saving), whatever the
 // phone's own zone.
 import { splitAddress } from './address'
+import { num } from './read'
 
 const CHINA = 8 * 3600_000
 const HOUR = 3600_000
@@ -218,14 +219,14 @@ export function planReminders(src: ReminderSource, now: Date): ReminderPlan {
       const o = (src.reply as DetailReply | null)?.orderInfo
       const order_no = String(o?.order_id ?? '')
       if (!order_no) return NOTHING
-      const status = Number(o?.demand?.status)
+      const status = num(o?.demand?.status)
       const v = FIRST_VISIT_AHEAD.includes(status) ? firstVisit(src.reply as DetailReply) : null
       return { scope: orderScope(order_no, status), wanted: v ? remindersFor(v, now) : [] }
     }
     case 'orderList': {
       // list entries carry no visit times: they can only end reminders
       const list = Array.isArray(src.list) ? (src.list as { order_no?: string; status?: unknown }[]) : []
-      const ends = list.filter((o) => o?.order_no && !FIRST_VISIT_AHEAD.includes(Number(o.status))).map((o) => orderScope(String(o.order_no), Number(o.status)))
+      const ends = list.filter((o) => o?.order_no && !FIRST_VISIT_AHEAD.includes(num(o.status))).map((o) => orderScope(String(o.order_no), num(o.status)))
       return { scope: (m) => ends.some((f) => f(m)), wanted: [] }
     }
     case 'visits': {
@@ -233,7 +234,7 @@ export function planReminders(src: ReminderSource, now: Date): ReminderPlan {
       if (!src.order_no || !pkg || typeof pkg !== 'object') return NOTHING
       const child = Array.isArray(pkg.child) ? pkg.child : []
       const wanted = child
-        .filter((c) => VISIT_AHEAD.includes(Number(c?.status)))
+        .filter((c) => VISIT_AHEAD.includes(num(c?.status)))
         .map((c) => packageVisit(src.order_no, String(pkg.pro_name ?? ''), c))
         .flatMap((v) => (v ? remindersFor(v, now) : []))
       return { scope: (m) => m.order_no === src.order_no && m.kind !== 'first', wanted }
