@@ -13,7 +13,6 @@ import { webUi } from '@/platform/web/ui'
 import { webDevice } from '@/platform/web/device'
 import { openSheet } from '@/platform/web/sheet'
 import { syncHistory, linkedPage } from '@/nav/history'
-import { HOME } from '@/app/pages'
 // The entry page and the home tab are the first screen of nearly every start: they come with the
 // entry chunk rather than as two more rounds of requests (their lazy loaders resolve to these).
 import '@/pages/Front'
@@ -43,10 +42,12 @@ app.mount('#app')
 
 // a linked page is shown first; the home tab is built beneath it once that page has painted
 const link = linkedPage(location.hash)
-// the first screen's chunks are asked for now, alongside the entry page's, not after it has run
-void loadModelAndView(link?.path ?? HOME)
+// a linked page's chunks are asked for at once, not after the entry page has run
+if (link) void loadModelAndView(link.path)
 void client.start(link ?? undefined).then(async () => {
   syncHistory(client.nav, () => device.app.quit())
+  // a tapped reminder opens its visit or order; the rules load only then
+  device.reminders.onOpen((t) => void import('@/lib/reminderOpen').then((m) => m.openReminderTarget(client.services, t)))
   if (!link) return
   await viewLoader(link.path)?.().catch(() => undefined)
   await new Promise((r) => requestAnimationFrame(() => setTimeout(r)))
