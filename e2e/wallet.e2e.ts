@@ -152,6 +152,9 @@ test('the account chart shows four days at a time, scrolls sideways, and a tap s
   await chart.locator('.scroller svg').click({ position: { x: second!.x - (await scroller.boundingBox())!.x + second!.width / 2, y: 40 } })
   await expect(chart.locator('.tip')).toContainText('人数')
   await expect(chart.locator('.tip')).toContainText((await labels.nth(1).textContent())!)
+  // the keyboard moves the pointer as taps do
+  await chart.locator('.scroller svg').press('ArrowRight')
+  await expect(chart.locator('.tip')).toContainText((await labels.nth(2).textContent())!)
 
   // 近三月 does not scroll
   await client.top().getByRole('button', { name: '近三月' }).click()
