@@ -92,7 +92,8 @@ for (let i = 0; i < runs; i++) {
       )
     })
   const t0 = Date.now()
-  await page.goto(served.url + '/')
+  // not until the load event: that waits for every picture
+  await page.goto(served.url + '/', { waitUntil: 'commit' })
   await page.locator(HOME).waitFor({ state: 'visible' })
   const ready = Date.now() - t0
   fast.push({ ...(await figures(page)), ready })
