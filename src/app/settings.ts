@@ -53,6 +53,9 @@ export interface Settings {
   customerServiceUrl: string
   /** the operating company's name (about page) */
   companyName: string
+  /** further origins whose pages may show inside the client's web views (VITE_CONTENT_ORIGINS,
+   *  comma-separated; none by default) */
+  contentOrigins: string[]
   /** network time-out for requests, uploads and downloads */
   timeout: number
 }
@@ -75,6 +78,10 @@ export const settings: Settings = {
   locationFallback: pick('VITE_LOCATION_FALLBACK', '30.6586,104.0648'),
   customerServiceUrl: serverRoot + 'api/customer/service',
   companyName: pick('VITE_COMPANY_NAME', '成都禾邻悦舍家政服务有限公司'),
+  contentOrigins: pick('VITE_CONTENT_ORIGINS', '')
+    .split(',')
+    .map((o) => o.trim())
+    .filter(Boolean),
   timeout: 60000,
 }
 
