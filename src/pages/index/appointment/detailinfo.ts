@@ -1,6 +1,7 @@
 // One visit of a package: cancelling it against the fee the server asks, or reviewing it.
 import { computed, reactive } from 'vue'
 import { definePage } from '@/nav/page'
+import { inFlight } from '@/lib/inFlight'
 import { yuan } from '@/lib/money'
 import { appFields, cashierReturnUrl, payOnChannel, type AppChannel } from '@/lib/payment'
 import type { VisitRecord } from '@/lib/visits'
@@ -116,7 +117,7 @@ export default definePage((ctx) => {
       state.payOpen = false
     },
 
-    async pay() {
+    pay: inFlight(async () => {
       state.payOpen = false
       if (!feeCancellable.value || !payment || !state.visit) return
       const { type } = payment
@@ -131,7 +132,7 @@ export default definePage((ctx) => {
       if (!done) return
       ctx.ui.toast({ title: '支付成功', icon: 'success', duration: 2000 })
       await ctx.nav.open('pages/my/allOrders/allOrders', { type: 2 })
-    },
+    }),
 
     review() {
       const v = state.visit

@@ -1,6 +1,7 @@
 // The collection: paged, with a management mode for deleting the marked entries.
 import { reactive } from 'vue'
 import { definePage } from '@/nav/page'
+import { inFlight } from '@/lib/inFlight'
 import { memberPages } from '@/lib/memberPages'
 
 export interface CollectEntry {
@@ -55,7 +56,7 @@ export default definePage((ctx) => {
       state.list.forEach((e) => (e.is_select = to))
       state.allSelected = to
     },
-    async remove() {
+    remove: inFlight(async () => {
       state.managing = false
       const ids = state.list.filter((e) => e.is_select).map((e) => e.item_id)
       await ctx.api.deleteCollectItem({ item_ids: ids, is_empty: 'false' })
@@ -63,6 +64,6 @@ export default definePage((ctx) => {
       state.page = 1
       state.allSelected = false
       await pages.load()
-    },
+    }),
   }
 })

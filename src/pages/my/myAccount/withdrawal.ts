@@ -1,6 +1,7 @@
 // Withdrawing the whole rebate balance to the bound WeChat account.
 import { reactive } from 'vue'
 import { definePage } from '@/nav/page'
+import { inFlight } from '@/lib/inFlight'
 import { yuan } from '@/lib/money'
 import { NETWORK_ERROR } from '@/net/http'
 
@@ -83,7 +84,7 @@ export default definePage((ctx) => {
         state.busy = false
       }
     },
-    async bind() {
+    bind: inFlight(async () => {
       if (!(await ctx.device.auth.isInstalled('weixin'))) return toast('请先安装微信')
       let profile
       try {
@@ -103,14 +104,14 @@ export default definePage((ctx) => {
       }
       toast('微信绑定成功')
       await Promise.all([loadAccounts(), loadBound()])
-    },
-    async unbind() {
+    }),
+    unbind: inFlight(async () => {
       const r = await ctx.ui.modal({ content: '您确定要移除账号绑定吗？', showCancel: true })
       if (!r.confirm) return
       await ctx.api.nbundlinguAccount({ id: state.bindingId })
       await loadBound()
       toast('解除绑定成功')
       state.accounts = {}
-    },
+    }),
   }
 })
