@@ -1,6 +1,7 @@
 // Browsing history: paged, cleared only as a whole.
 import { reactive } from 'vue'
 import { definePage } from '@/nav/page'
+import { pageLoad } from '@/lib/pageLoad'
 import { memberPages } from '@/lib/memberPages'
 
 export interface HistoryEntry {
@@ -16,6 +17,7 @@ export default definePage((ctx) => {
     clearing: false,
     loading: false,
     loaded: false,
+    failed: false,
     finished: false,
   })
 
@@ -24,11 +26,12 @@ export default definePage((ctx) => {
     return r?.list ?? []
   })
 
+  const first = pageLoad(state, () => ((state.page = 1), pages.load()))
+
   return {
     state,
-    onLoad() {
-      return pages.load()
-    },
+    onLoad: first,
+    retry: first,
     onReachBottom() {
       return pages.next()
     },

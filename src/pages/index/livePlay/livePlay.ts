@@ -1,6 +1,7 @@
 // Live rooms, ten a page; a room opens its web page in the live web view.
 import { reactive } from 'vue'
 import { definePage } from '@/nav/page'
+import { pageLoad } from '@/lib/pageLoad'
 
 export interface LiveRoom {
   img_url: string
@@ -11,7 +12,7 @@ export interface LiveRoom {
 }
 
 export default definePage((ctx) => {
-  const state = reactive({ page: 1, rooms: [] as LiveRoom[], loaded: false, fetching: false })
+  const state = reactive({ page: 1, rooms: [] as LiveRoom[], loaded: false, failed: false, fetching: false })
 
   async function fetchPage() {
     state.fetching = true
@@ -31,13 +32,16 @@ export default definePage((ctx) => {
     }
   }
 
+  const first = pageLoad(state, async () => {
+    ctx.ui.showLoading('加载中...')
+    state.page = 1
+    await fetchPage()
+  })
+
   return {
     state,
-    async onLoad() {
-      ctx.ui.showLoading('加载中...')
-      state.page = 1
-      await fetchPage()
-    },
+    onLoad: first,
+    retry: first,
     async onReachBottom() {
       if (state.fetching) return
       state.page += 1

@@ -1,10 +1,11 @@
 // One category's products, page by page, for the customer's city.
 import { reactive } from 'vue'
 import { definePage } from '@/nav/page'
+import { pageLoad } from '@/lib/pageLoad'
 import type { ProductSummary } from '@/lib/types'
 
 export default definePage((ctx) => {
-  const state = reactive({ id: '', list: [] as ProductSummary[], page: 1, loading: false, loaded: false })
+  const state = reactive({ id: '', list: [] as ProductSummary[], page: 1, loading: false, loaded: false, failed: false })
 
   async function load() {
     state.loading = true
@@ -28,6 +29,11 @@ export default definePage((ctx) => {
     }
   }
 
+  const first = pageLoad(state, async () => {
+    state.page = 1
+    await load()
+  })
+
   return {
     state,
     async onLoad(query: Record<string, string>) {
@@ -38,10 +44,10 @@ export default definePage((ctx) => {
         if (mine?.category_name) ctx.setTitle(String(mine.category_name))
       } finally {
         // the list is shown even when the title could not be found
-        state.page = 1
-        await load()
+        await first()
       }
     },
+    retry: first,
     async onReachBottom() {
       if (state.loading) return
       state.page += 1

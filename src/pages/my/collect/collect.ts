@@ -1,6 +1,7 @@
 // The collection: paged, with a management mode for deleting the marked entries.
 import { reactive } from 'vue'
 import { definePage } from '@/nav/page'
+import { pageLoad } from '@/lib/pageLoad'
 import { inFlight } from '@/lib/inFlight'
 import { memberPages } from '@/lib/memberPages'
 
@@ -22,6 +23,7 @@ export default definePage((ctx) => {
     allSelected: false,
     loading: false,
     loaded: false,
+    failed: false,
     /** no further page (an empty one came back) */
     finished: false,
   })
@@ -31,11 +33,12 @@ export default definePage((ctx) => {
     return (r?.list ?? []).map((e) => ({ ...e, is_select: false }))
   })
 
+  const first = pageLoad(state, () => ((state.page = 1), pages.load()))
+
   return {
     state,
-    onLoad() {
-      return pages.load()
-    },
+    onLoad: first,
+    retry: first,
     onReachBottom() {
       return pages.next()
     },
