@@ -225,7 +225,15 @@ export interface PushPort {
   init(): void
 }
 
+/** Whether the phone has a network connection, and word of every change. */
+export interface NetworkPort {
+  online(): Promise<boolean>
+  /** calls `listener` on every change; answers the function that stops listening */
+  onChange(listener: (online: boolean) => void): () => void
+}
+
 export interface Device {
+  network: NetworkPort
   location: LocationPort
   map: MapPort
   payment: PaymentPort

@@ -1,6 +1,7 @@
 // Programmable fakes of every port, for page-model tests. Each method records its calls and
 // answers from a queue of scripted replies, else from its default.
 import type { Device, ModalOptions, StoragePort, ToastOptions, UiPort } from '../ports'
+import { fakeNetwork, type FakeNetwork } from './network'
 
 type AnyFn = (...args: any[]) => any
 export interface Call {
@@ -123,12 +124,13 @@ export function fakeUi(): FakeUi {
   return ui
 }
 
-export type FakeDevice = { [K in keyof Device]: Scripted<Device[K] & Record<string, AnyFn>> }
+export type FakeDevice = { [K in Exclude<keyof Device, 'network'>]: Scripted<Device[K] & Record<string, AnyFn>> } & { network: FakeNetwork }
 
 const profile = { unionId: 'union-1', openId: 'open-1', nickName: '测试用户', avatarUrl: '' }
 
 export function fakeDevice(): FakeDevice {
   return {
+    network: fakeNetwork(),
     location: scripted({
       getLocation: async () => ({ latitude: 30.6586, longitude: 104.0648 }),
       requestPermission: async () => 'granted' as const,

@@ -2,6 +2,7 @@
 import type { Device, PayFailure, Place, Position, ReverseGeocode } from '../ports'
 import type { Settings } from '@/app/settings'
 import { openSheet } from './sheet'
+import { webNetwork } from './network'
 
 const SAMPLE_PROFILE = {
   weixin: { unionId: 'wx-union-sandbox', openId: 'wx-open-sandbox', nickName: '微信用户小禾', avatarUrl: '' },
@@ -57,6 +58,7 @@ export function webDevice(s: Settings): Device {
     })
 
   return {
+    network: webNetwork(),
     location: {
       getLocation: geolocate,
       async requestPermission() {
