@@ -3,10 +3,7 @@ import { test, expect } from './fixtures'
 import type { Client } from './fixtures'
 
 // the browser reports the failed requests themselves; they are what these tests cause
-function forgetFailedRequests(client: Client) {
-  const caused = /Failed to load resource|ERR_INTERNET_DISCONNECTED/
-  client.errors.splice(0, client.errors.length, ...client.errors.filter((e) => !caused.test(e)))
-}
+const forgetFailedRequests = (client: Client) => client.forget(/Failed to load resource|ERR_INTERNET_DISCONNECTED/)
 
 test('a page whose load failed shows "加载失败" and loads again on "重新加载"', async ({ client }) => {
   const { page } = client

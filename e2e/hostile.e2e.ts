@@ -28,8 +28,7 @@ test('a page in a web view can neither navigate the client away, nor raise dialo
   expect(dialogs).toEqual([])
   expect(await page.locator('body').getAttribute('data-taken')).toBeNull()
   // the browser reports the refused attempts; they are the point of this test
-  const refused = /sandboxed|Unsafe attempt to initiate navigation|permission to navigate the target frame|Blocked a frame/
-  client.errors.splice(0, client.errors.length, ...client.errors.filter((e) => !refused.test(e)))
+  client.forget(/sandboxed|Unsafe attempt to initiate navigation|permission to navigate the target frame|Blocked a frame/)
 })
 
 test('an address followed while the client runs opens its page above the current one', async ({ client }) => {

@@ -1,5 +1,7 @@
 // Build-time settings. Every value comes from a VITE_* variable and defaults to the sandbox platform.
-const env: Record<string, string | undefined> = (import.meta as { env?: Record<string, string> }).env ?? {}
+// outside a Vite build (the production web server's script) the same variables come from the process
+const env: Record<string, string | undefined> =
+  (import.meta as { env?: Record<string, string> }).env ?? (typeof process !== 'undefined' ? process.env : {})
 
 function pick(name: string, fallback: string): string {
   const v = env[name]
