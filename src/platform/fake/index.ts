@@ -2,6 +2,7 @@
 // answers from a queue of scripted replies, else from its default.
 import type { Device, ModalOptions, StoragePort, ToastOptions, UiPort } from '../ports'
 import { fakeNetwork, type FakeNetwork } from './network'
+import { fakeCalendar, fakeReminders } from './reminders'
 
 type AnyFn = (...args: any[]) => any
 export interface Call {
@@ -124,7 +125,11 @@ export function fakeUi(): FakeUi {
   return ui
 }
 
-export type FakeDevice = { [K in Exclude<keyof Device, 'network'>]: Scripted<Device[K] & Record<string, AnyFn>> } & { network: FakeNetwork }
+export type FakeDevice = { [K in Exclude<keyof Device, 'reminders' | 'calendar' | 'network'>]: Scripted<Device[K] & Record<string, AnyFn>> } & {
+  reminders: ReturnType<typeof fakeReminders>
+  calendar: ReturnType<typeof fakeCalendar>
+  network: FakeNetwork
+}
 
 const profile = { unionId: 'union-1', openId: 'open-1', nickName: '测试用户', avatarUrl: '' }
 
@@ -180,5 +185,7 @@ export function fakeDevice(): FakeDevice {
     }),
     video: scripted({ info: async () => ({ duration: 10 }) }),
     push: scripted({ init: () => undefined }),
+    reminders: fakeReminders(),
+    calendar: fakeCalendar(),
   } as unknown as FakeDevice
 }

@@ -4,6 +4,7 @@ import { definePage } from '@/nav/page'
 import { pageLoad } from '@/lib/pageLoad'
 import { inFlight } from '@/lib/inFlight'
 import { memberPages } from '@/lib/memberPages'
+import { productId } from '@/lib/read'
 
 export interface CollectEntry {
   item_id: number | string
@@ -46,7 +47,7 @@ export default definePage((ctx) => {
       state.managing = !state.managing
     },
     open(e: CollectEntry) {
-      return ctx.nav.open('pages/index/productDetails/productDetails', { id: e.item_id })
+      return ctx.nav.open('pages/index/productDetails/productDetails', { id: productId(e) })
     },
     toggle(i: number) {
       const e = state.list[i]
