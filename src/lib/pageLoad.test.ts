@@ -14,6 +14,7 @@ const PAGES: [string, Record<string, string>, string, (s: any) => unknown[]][] =
   ['pageA/wallet/withdraw', {}, 'rebateList', (s) => s.list],
   ['pageA/city', {}, 'getCity', (s) => s.groups],
   ['pages/my/collect/collect', {}, 'favoritesList', (s) => s.list],
+  ['pages/my/myAccount/inviteNew', {}, 'inviteeList', (s) => s.records],
   ['pageA/browse/browse', {}, 'browsingRecords', (s) => s.list],
 ]
 
@@ -44,7 +45,7 @@ describe('a page whose load failed', () => {
 
   it.each(PAGES)('%s answered with nothing is empty, not failed', async (path, query, op) => {
     const app = createTestApp({ signedInAs: '13800138000' })
-    app.server.reply(op, { data: op.startsWith('rebate') || op === 'tipsorder' ? { list: [] } : [] })
+    app.server.reply(op, { data: op.startsWith('rebate') || op === 'tipsorder' ? { list: [] } : op === 'inviteeList' ? { records: [] } : [] })
     const page = await app.open<{ state: any }>(path, query)
     expect(page.state.failed).toBe(false)
   })
