@@ -99,10 +99,9 @@ export default definePage((ctx) => {
       state.payType = type
     },
 
-    async confirmCancel() {
-      if (!state.visit || state.feeBusy) return
-      state.feeBusy = true
-      try {
+    confirmCancel: inFlight(
+      async () => {
+        if (!state.visit) return
         const res = await ctx.direct('subCancelMoney', { child_id: state.visit.id })
         const fee = res?.body?.data as Fee | undefined
         // no fee record: the panel stays open and the customer can try again
@@ -114,10 +113,9 @@ export default definePage((ctx) => {
         if (Number(fee.cancle_money) !== 0) state.payOpen = true
         // a free cancellation is done once the fee has answered 0
         else if (isState(fee.is_cancle, 1)) void cancelVisitReminders(ctx, state.visit)
-      } finally {
-        state.feeBusy = false
-      }
-    },
+      },
+      { onBusy: (on) => (state.feeBusy = on) },
+    ),
 
     closePay() {
       state.payOpen = false

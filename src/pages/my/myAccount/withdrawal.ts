@@ -67,13 +67,12 @@ export default definePage((ctx) => {
     selectWechat() {
       state.channel = 'wechat'
     },
-    async apply() {
-      if (state.busy || state.applied) return
-      if (isState(state.config.open, 0)) return toast('提现配置未开启')
-      const wx = state.accounts.wx_chat
-      if (!wx) return toast('请先绑定微信')
-      state.busy = true
-      try {
+    apply: inFlight(
+      async () => {
+        if (state.applied) return
+        if (isState(state.config.open, 0)) return toast('提现配置未开启')
+        const wx = state.accounts.wx_chat
+        if (!wx) return toast('请先绑定微信')
         const reply = await ctx.direct('rebateApply', { wechat_openid: wx.data?.openid ?? '' })
         if (!reply) return // transport failure: logged by the direct request
         const okay = reply.status >= 200 && reply.status < 300
@@ -81,10 +80,9 @@ export default definePage((ctx) => {
         toast(okay ? '提现申请成功' : reply.body?.error?.message || NETWORK_ERROR)
         state.applied = true
         ctx.timers.setTimeout(() => void ctx.nav.open(ACCOUNT_PAGE), BACK_TO_ACCOUNT_MS)
-      } finally {
-        state.busy = false
-      }
-    },
+      },
+      { onBusy: (on) => (state.busy = on) },
+    ),
     bind: inFlight(async () => {
       if (!(await ctx.device.auth.isInstalled('weixin'))) return toast('请先安装微信')
       let profile
