@@ -1,6 +1,23 @@
 // Programmable fakes of every port, for page-model tests. Each method records its calls and
 // answers from a queue of scripted replies, else from its default.
-import type { Device, ModalOptions, StoragePort, ToastOptions, UiPort } from '../ports'
+import type {
+  AppPort,
+  AuthPort,
+  Device,
+  ImagePort,
+  LocationPort,
+  MapPort,
+  ModalOptions,
+  PaymentPort,
+  PhonePort,
+  PushPort,
+  ScanPort,
+  SharePort,
+  StoragePort,
+  ToastOptions,
+  UiPort,
+  VideoPort,
+} from '../ports'
 
 type AnyFn = (...args: any[]) => any
 export interface Call {
@@ -8,26 +25,34 @@ export interface Call {
   args: unknown[]
 }
 
+/** the methods of a port (its function-valued members) */
+type Methods<T> = { [K in keyof T]: T[K] extends AnyFn ? K : never }[keyof T] & string
+
+/** what a scripted call of `F` may answer: its value, a function of its arguments giving the value,
+ *  or a rejection (an Error or `reject(x)`) */
+export type Reply<F extends AnyFn> = Awaited<ReturnType<F>> | ((...args: Parameters<F>) => Awaited<ReturnType<F>> | Rejection) | Rejection
+export type Rejection = Error | { reject: unknown }
+
 export type Scripted<T> = T & {
   calls: Call[]
-  /** the next call of `method` answers with `reply` (a value, or a function of the arguments);
-   *  a reply that is an Error or `{ reject: x }` rejects */
-  next<K extends keyof T & string>(method: K, reply: unknown): void
+  /** the next call of `method` answers with `reply` */
+  next<K extends Methods<T>>(method: K, reply: T[K] extends AnyFn ? Reply<T[K]> : never): void
   /** every later call of `method` answers with `reply` */
-  always<K extends keyof T & string>(method: K, reply: unknown): void
-  called(method: keyof T & string): Call[]
+  always<K extends Methods<T>>(method: K, reply: T[K] extends AnyFn ? Reply<T[K]> : never): void
+  called(method: Methods<T>): Call[]
 }
 
-export function reject(value: unknown) {
+export function reject(value: unknown): { reject: unknown } {
   return { reject: value }
 }
 
-export function scripted<T extends Record<string, AnyFn>>(defaults: T): Scripted<T> {
+/** a port whose every method records its calls and answers from the script, else from `defaults` */
+export function scripted<T extends object>(defaults: T): Scripted<T> {
   const queues = new Map<string, unknown[]>()
   const fixed = new Map<string, unknown>()
   const calls: Call[] = []
   const out = { calls } as unknown as Scripted<T>
-  for (const [name, def] of Object.entries(defaults)) {
+  for (const [name, def] of Object.entries(defaults) as [string, AnyFn][]) {
     ;(out as Record<string, unknown>)[name] = (...args: unknown[]) => {
       calls.push({ method: name, args })
       const q = queues.get(name)
@@ -123,51 +148,52 @@ export function fakeUi(): FakeUi {
   return ui
 }
 
-export type FakeDevice = { [K in keyof Device]: Scripted<Device[K] & Record<string, AnyFn>> }
+export type FakeDevice = ReturnType<typeof fakeDevice>
 
 const profile = { unionId: 'union-1', openId: 'open-1', nickName: '测试用户', avatarUrl: '' }
 
-export function fakeDevice(): FakeDevice {
+// Every port is scripted against its interface, so a port that grows a method breaks here.
+export function fakeDevice() {
   return {
-    location: scripted({
+    location: scripted<LocationPort>({
       getLocation: async () => ({ latitude: 30.6586, longitude: 104.0648 }),
-      requestPermission: async () => 'granted' as const,
+      requestPermission: async () => 'granted',
       chooseLocation: async () => ({ name: '天府广场', address: '四川省成都市青羊区人民南路一段', latitude: 30.6586, longitude: 104.0648 }),
     }),
-    map: scripted({
+    map: scripted<MapPort>({
       searchKeyword: async () => ({ state: 0, currentNumber: 0, poiList: [] }),
       searchNearby: async () => ({ state: 0, currentNumber: 0, poiList: [] }),
-      geocode: async (address: string) => ({ address }),
-      reverseGeocode: async (p: { latitude: number; longitude: number }) => ({
+      geocode: async (address) => ({ address }),
+      reverseGeocode: async (p) => ({
         location: { lat: p.latitude, lng: p.longitude },
         address: '四川省成都市武侯区天府大道北段1号',
         address_component: { province: '四川省', city: '成都市', district: '武侯区' },
       }),
       locateCity: async () => ({ city: '成都市', province: '四川省' }),
     }),
-    payment: scripted({
+    payment: scripted<PaymentPort>({
       pay: async () => ({}),
-      providers: async () => ['wxpay', 'alipay'] as ('wxpay' | 'alipay' | 'appleiap')[],
-      products: async (ids: string[]) => ids.map((productid) => ({ productid, title: '服务订单', price: '9.90' })),
+      providers: async () => ['wxpay', 'alipay'],
+      products: async (ids) => ids.map((productid) => ({ productid, title: '服务订单', price: '9.90' })),
     }),
-    auth: scripted({
+    auth: scripted<AuthPort>({
       isInstalled: async () => true,
       login: async () => ({ ...profile }),
-      getPhoneNumber: async () => null as null | { encryptedData: string; iv: string; code?: string },
+      getPhoneNumber: async () => null,
       getCode: async () => 'code-1',
       userInfo: async () => ({ encryptedData: 'enc-user', signature: 'sig-user', rawData: '{"nickName":"测试用户"}', iv: 'iv-user' }),
     }),
-    share: scripted({ share: async () => undefined }),
-    phone: scripted({ call: async () => undefined, requestCallPermission: async () => 'granted' as 'granted' | 'denied' | 'deniedForever' }),
-    scan: scripted({ scan: async () => ({ result: 'qr-text' }) }),
-    image: scripted({
+    share: scripted<SharePort>({ share: async () => undefined }),
+    phone: scripted<PhonePort>({ call: async () => undefined, requestCallPermission: async () => 'granted' }),
+    scan: scripted<ScanPort>({ scan: async () => ({ result: 'qr-text' }) }),
+    image: scripted<ImagePort>({
       choose: async () => [{ path: 'blob:photo-1', name: 'photo.png', size: 1024, type: 'image/png' }],
       preview: async () => undefined,
       saveToAlbum: async () => undefined,
     }),
-    app: scripted({
+    app: scripted<AppPort>({
       version: async () => ({ name: '1.4.3', code: 143 }),
-      platform: async () => 'android' as 'android' | 'ios' | 'devtools',
+      platform: async () => 'android',
       cacheSize: async () => 0,
       clearCache: async () => undefined,
       openURL: async () => undefined,
@@ -176,7 +202,7 @@ export function fakeDevice(): FakeDevice {
       setBadge: () => undefined,
       userAgent: () => 'Mozilla/5.0 (Linux; Android 13) AppleWebKit/537.36 Mobile Safari/537.36',
     }),
-    video: scripted({ info: async () => ({ duration: 10 }) }),
-    push: scripted({ init: () => undefined }),
-  } as unknown as FakeDevice
+    video: scripted<VideoPort>({ info: async () => ({ duration: 10 }) }),
+    push: scripted<PushPort>({ init: () => undefined }),
+  } satisfies Device
 }
