@@ -10,14 +10,14 @@ import StepButton from '@/components/StepButton.vue'
 import { formatDate } from '@/lib/date'
 import { webUi } from '@/platform/web/ui'
 import { openSheet } from '@/platform/web/sheet'
-import { selectPlatform, showStartFailure, StartRefused } from '@/platform/select'
+import { selectPlatform, StartRefused } from '@/platform/select'
 import 'vant/es/pull-refresh/style'
 import './app/global.css'
 
 const root = document.getElementById('app')!
 
 async function start() {
-  const platform = await selectPlatform(settings)
+  const platform = await selectPlatform(settings, root)
   const client = createClient(
     {
       ...platform,
@@ -38,8 +38,8 @@ async function start() {
 }
 
 void start().catch((e: unknown) => {
-  if (e instanceof StartRefused) showStartFailure(root, e.message)
-  else throw e
+  // a refused shell start has said why on screen
+  if (!(e instanceof StartRefused)) throw e
 })
 
 declare module 'vue' {

@@ -19,17 +19,6 @@ function absolute(root: string): string {
 const givenRoot = pick('VITE_SERVER_ROOT', 'http://127.0.0.1:8787/')
 const serverRoot = withSlash(absolute(givenRoot))
 
-/**
- * Why a phone-shell build cannot use this server root, or null when it can. In a shell a path
- * resolves to the app's own origin (every request would answer the page itself), and the server
- * is reached over https; `http:` only when the build allows it for a local sandbox.
- */
-export function shellRootProblem(root: string, allowHttp: boolean): string | null {
-  if (/^https:\/\//i.test(root)) return null
-  if (/^http:\/\//i.test(root)) return allowHttp ? null : `服务器地址 ${root} 不是 https 地址（本地沙箱构建请设置 VITE_SHELL_ALLOW_HTTP=1）`
-  return `服务器地址 "${root}" 不是完整地址：手机应用需要以 https:// 开头的 VITE_SERVER_ROOT`
-}
-
 export interface Settings {
   /** `$baseurl`: the platform server's root, ending in "/" */
   serverRoot: string

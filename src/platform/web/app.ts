@@ -1,6 +1,5 @@
 import type { AppPort } from '../ports'
-import { openSheet } from './sheet'
-import { platformName } from './sandbox'
+import { platformName, sheets } from './sandbox'
 
 export function webApp(): AppPort {
   return {
@@ -21,7 +20,7 @@ export function webApp(): AppPort {
       if (/^https?:\/\//i.test(url)) window.open(url, '_blank', 'noopener')
     },
     async install() {
-      await openSheet({ name: 'install', title: '安装更新（沙箱）', message: '安装包已下载，沙箱中不会真正安装', buttons: ['知道了'] })
+      await (await sheets()).installSheet()
     },
     quit() {
       history.back()

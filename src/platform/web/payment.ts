@@ -1,8 +1,7 @@
 // The sandbox cashier: every channel pays in a sheet that can succeed, fail or be cancelled.
 import type { PayFailure, PaymentPort } from '../ports'
 import type { Settings } from '@/app/settings'
-import { openSheet } from './sheet'
-import { notifySandbox, platformName } from './sandbox'
+import { notifySandbox, platformName, sheets } from './sandbox'
 
 export function webPayment(s: Settings): PaymentPort {
   return {
@@ -13,14 +12,7 @@ export function webPayment(s: Settings): PaymentPort {
       return ids.map((productid) => ({ productid, title: '禾邻悦舍服务', price: '' }))
     },
     async pay(req) {
-      const names = { wxpay: '微信支付', alipay: '支付宝', appleiap: 'Apple 支付' }
-      const i = await openSheet({
-        name: 'cashier',
-        title: `沙箱收银台 · ${names[req.provider]}`,
-        message: '这是沙箱环境，不会产生真实扣款',
-        buttons: ['模拟支付成功', '模拟支付失败', '模拟取消'],
-        cancelText: '关闭',
-      })
+      const i = await (await sheets()).cashier(req.provider)
       if (i === 0) {
         // the sandbox learns of the payment as the server would from the provider's notification
         if (req.provider !== 'appleiap') await notifySandbox(s, req).catch(() => undefined)

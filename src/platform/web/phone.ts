@@ -1,12 +1,10 @@
 import type { PhonePort } from '../ports'
-import { openSheet } from './sheet'
-import { sandboxSwitch } from './sandbox'
+import { sandboxSwitch, sheets } from './sandbox'
 
 export function webPhone(): PhonePort {
   return {
     async call(phoneNumber) {
-      const i = await openSheet({ name: 'call', title: '拨打电话', message: phoneNumber, buttons: ['呼叫'] })
-      if (i === 0) {
+      if (await (await sheets()).callSheet(phoneNumber)) {
         const a = document.createElement('a')
         a.href = `tel:${phoneNumber}`
         a.click()

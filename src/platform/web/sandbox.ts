@@ -1,12 +1,9 @@
-// The sandbox's switches and stand-in data for the browser adapters: which phone the browser
-// plays, the sample third-party profiles, and the payment notification the provider would send.
-import type { OAuthProfile, OAuthProvider } from '../ports'
+// The sandbox's switches for the browser adapters: which phone the browser plays, refusals to
+// rehearse, the payment notification the provider would send, and its stand-in screens.
 import type { Settings } from '@/app/settings'
 
-export const SAMPLE_PROFILE: Record<OAuthProvider, OAuthProfile> = {
-  weixin: { unionId: 'wx-union-sandbox', openId: 'wx-open-sandbox', nickName: '微信用户小禾', avatarUrl: '' },
-  qq: { unionId: 'qq-union-sandbox', openId: 'qq-open-sandbox', nickName: 'QQ用户小邻', avatarUrl: '' },
-}
+/** the sandbox's stand-in screens, loaded when a flow first needs one */
+export const sheets = () => import('./sandboxSheets')
 
 /** the phone the browser plays: forced by the sandbox, else read from the user agent */
 export function platformName(): 'android' | 'ios' {
