@@ -23,7 +23,7 @@ async function getJson(http: HttpPort, s: Settings, url: string, init: { method:
 async function wechatCode(s: Settings): Promise<string> {
   const state = Math.random().toString(36).slice(2)
   try {
-    const r = await (await wechat(s)).auth({ scope: 'snsapi_userinfo', state })
+    const r = await (await wechat(s)).sdk.auth({ scope: 'snsapi_userinfo', state })
     if (r.state !== undefined && r.state !== state) throw new Error('state mismatch')
     return r.code
   } catch (e) {
@@ -73,7 +73,7 @@ export function nativeAuth(s: Settings, http: HttpPort): AuthPort {
     async isInstalled(provider) {
       try {
         if (provider === 'qq') return (await HelinQQ.isInstalled()).value
-        return (await (await wechat(s)).isInstalled()).installed
+        return (await (await wechat(s)).sdk.isInstalled()).installed
       } catch {
         return false
       }

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { makeSettings } from '@/app/settings'
 
-const wx = { initialize: vi.fn(), sendPaymentRequest: vi.fn() }
+// like Capacitor's plugin proxies, the plugin answers `then` too: it must never be a promise's value
+const wx = { initialize: vi.fn(), sendPaymentRequest: vi.fn(), then: () => Promise.reject(new Error('CapacitorWechat.then() is not implemented')) }
 const alipay = { pay: vi.fn() }
 const iap = { purchaseProduct: vi.fn(), getProducts: vi.fn(), isBillingSupported: vi.fn() }
 let platform = 'android'

@@ -26,7 +26,7 @@ function wechatOrder(orderInfo: unknown) {
 
 async function payWechat(s: Settings, orderInfo: unknown): Promise<PayResult> {
   try {
-    await (await wechat(s)).sendPaymentRequest(wechatOrder(orderInfo))
+    await (await wechat(s)).sdk.sendPaymentRequest(wechatOrder(orderInfo))
     return {}
   } catch (e) {
     throw fail(pluginError(e).code === WECHAT_CANCEL)

@@ -12,7 +12,7 @@ export function nativeShare(s: Settings): SharePort {
     async share(req) {
       const type = KIND[req.type as keyof typeof KIND] ?? 'link'
       try {
-        await (await wechat(s)).share({
+        await (await wechat(s)).sdk.share({
           scene: req.scene === 'WXSceneSession' ? 0 : 1,
           type,
           title: req.title,

@@ -6,15 +6,15 @@ import type { Settings } from '@/app/settings'
 /** WeChat's answer when the customer backs out (ERR_USER_CANCEL) */
 export const WECHAT_CANCEL = '-2'
 
-let ready: Promise<typeof CapacitorWechat> | undefined
+let ready: Promise<void> | undefined
 
-export function wechat(s: Settings): Promise<typeof CapacitorWechat> {
-  ready ??= CapacitorWechat.initialize({ appId: s.wechatOpenAppId, universalLink: s.wechatUniversalLink || undefined }).then(
-    () => CapacitorWechat,
-    (e) => {
-      ready = undefined
-      throw e
-    },
-  )
-  return ready
+// Answers the plugin only once the SDK is registered. The plugin object is never a promise's
+// value: Capacitor's plugin proxies answer every property, `then` included.
+export async function wechat(s: Settings): Promise<{ sdk: typeof CapacitorWechat }> {
+  ready ??= CapacitorWechat.initialize({ appId: s.wechatOpenAppId, universalLink: s.wechatUniversalLink || undefined }).catch((e: unknown) => {
+    ready = undefined
+    throw e
+  })
+  await ready
+  return { sdk: CapacitorWechat }
 }
