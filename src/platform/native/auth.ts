@@ -11,7 +11,7 @@ async function getJson(http: HttpPort, s: Settings, url: string, init: { method:
   const res = await http.request({
     url,
     method: init.method,
-    headers: { 'Content-Type': 'application/json' },
+    headers: init.body === undefined ? {} : { 'Content-Type': 'application/json' },
     body: init.body === undefined ? undefined : JSON.stringify(init.body),
     timeout: s.timeout,
   })

@@ -1,8 +1,11 @@
-// Requests and uploads go through the web view's fetch, as in the browser (the server allows the
-// shells' origins); the update package downloads natively into the cache directory, with progress.
+// Requests and uploads to the platform go through the web view's fetch, as in the browser (the
+// server allows the shells' origins). Requests to other services (QQ's open API) go through the
+// native HTTP client, which no CORS rule stops. The update package downloads natively into the
+// cache directory, with progress.
+import { CapacitorHttp } from '@capacitor/core'
 import { FileTransfer } from '@capacitor/file-transfer'
 import { Directory, Filesystem } from '@capacitor/filesystem'
-import { TransportError, type DownloadRequest, type HttpPort } from '../ports'
+import { TransportError, type DownloadRequest, type HttpPort, type HttpRequest, type HttpResponse } from '../ports'
 import { webHttp } from '../web/http'
 
 function fileName(url: string): string {
@@ -29,7 +32,30 @@ async function download(req: DownloadRequest): Promise<{ status: number; filePat
   }
 }
 
-export function nativeHttp(): HttpPort {
+async function foreign(req: HttpRequest): Promise<HttpResponse> {
+  try {
+    const r = await CapacitorHttp.request({
+      url: req.url,
+      method: req.method,
+      headers: req.headers,
+      data: req.body,
+      connectTimeout: req.timeout,
+      readTimeout: req.timeout,
+      responseType: 'text',
+    })
+    return { status: r.status, text: typeof r.data === 'string' ? r.data : JSON.stringify(r.data) }
+  } catch (e) {
+    throw new TransportError((e as Error)?.message || 'network', 'network')
+  }
+}
+
+/** `serverRoot`: the platform's root; requests under it use fetch */
+export function nativeHttp(serverRoot: string): HttpPort {
   const web = webHttp()
-  return { request: web.request, upload: web.upload, download }
+  const ours = new URL(serverRoot).origin
+  return {
+    request: (req) => (new URL(req.url).origin === ours ? web.request(req) : foreign(req)),
+    upload: web.upload,
+    download,
+  }
 }

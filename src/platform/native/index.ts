@@ -38,6 +38,6 @@ export function nativeDevice(s: Settings, storage: NativeStorage, http: HttpPort
 /** the shell's storage (loaded into memory first), transport and device */
 export async function nativePlatform(s: Settings) {
   const storage = await nativeStorage()
-  const http = nativeHttp()
+  const http = nativeHttp(s.serverRoot)
   return { storage, http, device: nativeDevice(s, storage, http) }
 }
