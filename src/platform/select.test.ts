@@ -3,9 +3,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { makeSettings } from '@/app/settings'
 
 const nativeLoaded = vi.fn()
+const nativePlatform = vi.fn()
 vi.mock('./native', () => {
   nativeLoaded()
-  return { nativePlatform: vi.fn(), attachShell: vi.fn() }
+  return { nativePlatform, attachShell: vi.fn() }
 })
 vi.mock('@capacitor/splash-screen', () => ({ SplashScreen: { hide: vi.fn(async () => undefined) } }))
 
@@ -47,5 +48,13 @@ describe('start-up platform', () => {
     const root = document.createElement('div')
     await expect(selectPlatform(makeSettings({ serverRootGiven: 'http://127.0.0.1:8787/', shellAllowHttp: false }), root)).rejects.toBeInstanceOf(StartRefused)
     expect(root.textContent).toContain('VITE_SHELL_ALLOW_HTTP=1')
+  })
+
+  it('a shell whose device store cannot be read does not start signed out: it says so', async () => {
+    ;(window as { Capacitor?: unknown }).Capacitor = { isNativePlatform: () => true }
+    nativePlatform.mockRejectedValue(new Error('keystore unavailable'))
+    const root = document.createElement('div')
+    await expect(selectPlatform(makeSettings({ serverRootGiven: 'https://api.helin.test/' }), root)).rejects.toBeInstanceOf(StartRefused)
+    expect(root.textContent).toContain('读取本机数据失败')
   })
 })

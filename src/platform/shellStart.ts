@@ -33,7 +33,14 @@ export async function shellPlatform(settings: Settings, root: HTMLElement): Prom
     throw new StartRefused(problem)
   }
   const native = await import('./native')
-  const { storage, http, device } = await native.nativePlatform(settings)
+  const loaded = await native.nativePlatform(settings).catch(() => null)
+  if (!loaded) {
+    // without the device store the client would start signed out and overwrite it
+    const reason = '读取本机数据失败，请重新打开应用'
+    showStartFailure(root, reason)
+    throw new StartRefused(reason)
+  }
+  const { storage, http, device } = loaded
   return {
     storage,
     http,
