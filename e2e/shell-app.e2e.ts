@@ -8,9 +8,14 @@ import { installShellBridge, type ShellStandIn } from './shell-bridge'
 const visiblePage = (page: Page, path: string) => page.locator(`.page[data-page="${path}"]:visible`)
 const shell = (page: Page) => page.evaluate(() => (window as unknown as { __shell: ShellStandIn }).__shell)
 
+let served: Awaited<ReturnType<typeof serveClient>>
+test.beforeAll(async () => {
+  served = await serveClient(process.env.E2E_SHELL_DIST!)
+})
+test.afterAll(() => served.close())
+
 test('the shell app signs in, books and pays on its native adapters; the back button walks back and quits', async ({ page }) => {
   test.setTimeout(60_000)
-  const served = await serveClient(process.env.E2E_SHELL_DIST!)
   const errors: string[] = []
   page.on('console', (m) => m.type() === 'error' && !/status of 401/.test(m.text()) && errors.push(m.text()))
   page.on('pageerror', (e) => errors.push(e.message))
@@ -91,6 +96,6 @@ test('the shell app signs in, books and pays on its native adapters; the back bu
   await expect.poll(exits).toBe(1)
   await expect(home).toBeVisible()
 
+  expect((await shell(page)).missing, 'plugin methods the shell does not have').toEqual([])
   expect(errors, 'console errors').toEqual([])
-  await served.close()
 })

@@ -5,6 +5,8 @@
 // asked and stores is kept on `window.__shell` for the test to read.
 export interface ShellStandIn {
   calls: { plugin: string; method: string; options: unknown }[]
+  /** calls of methods the stand-in (and so the native side) does not have */
+  missing: string[]
   /** the Preferences plugin's store */
   prefs: Record<string, string>
   /** the Keychain / Keystore, keyed as the secure-storage plugin keys it (with its prefix) */
@@ -18,6 +20,7 @@ export function installShellBridge(serverRoot: string) {
   const prefs: Record<string, string> = {}
   const secure: Record<string, string> = {}
   const calls: ShellStandIn['calls'] = []
+  const missing: string[] = []
   const listeners: Record<string, ((data: unknown) => void)[]> = {}
   const position = { coords: { latitude: 30.6612, longitude: 104.0622, accuracy: 30 }, timestamp: Date.now() }
   const plugins: Record<string, Record<string, Handler>> = {
@@ -80,6 +83,7 @@ export function installShellBridge(serverRoot: string) {
       calls.push({ plugin, method, options })
       if (method === 'removeListener' || method === 'removeAllListeners') return Promise.resolve()
       const fn = plugins[plugin]?.[method]
+      if (!fn) missing.push(`${plugin}.${method}`)
       if (!fn) return Promise.reject({ message: `${plugin}.${method} is not implemented`, code: 'UNIMPLEMENTED' })
       return Promise.resolve().then(() => fn(options))
     },
@@ -91,6 +95,7 @@ export function installShellBridge(serverRoot: string) {
   }
   const standIn: ShellStandIn = {
     calls,
+    missing,
     prefs,
     secure,
     fire: (plugin, event, data = {}) => (listeners[`${plugin}.${event}`] ?? []).forEach((cb) => cb(data)),
