@@ -22,6 +22,9 @@ export function installShellBridge(serverRoot: string) {
   const calls: ShellStandIn['calls'] = []
   const missing: string[] = []
   const listeners: Record<string, ((data: unknown) => void)[]> = {}
+  // the phone's local notifications: asked once, then allowed
+  let notify = 'prompt'
+  const pending = new Map<number, unknown>()
   const position = { coords: { latitude: 30.6612, longitude: 104.0622, accuracy: 30 }, timestamp: Date.now() }
   const plugins: Record<string, Record<string, Handler>> = {
     Preferences: {
@@ -59,6 +62,17 @@ export function installShellBridge(serverRoot: string) {
     HelinAlipay: { isInstalled: () => ({ value: true }) },
     HelinPush: { init: () => undefined, getRegistrationId: () => ({ registrationId: '1a0018970a8f00000' }) },
     HelinApp: { cacheSize: () => ({ bytes: 1048576 }), clearCache: () => undefined, canInstallPackages: () => ({ value: true }) },
+    LocalNotifications: {
+      checkPermissions: () => ({ display: notify }),
+      requestPermissions: () => ({ display: (notify = 'granted') }),
+      schedule: (o) => {
+        for (const n of (o.notifications as { id: number }[]) ?? []) pending.set(n.id, n)
+        return { notifications: [...pending.keys()].map((id) => ({ id })) }
+      },
+      cancel: (o) => void ((o.notifications as { id: number }[]) ?? []).forEach((n) => pending.delete(n.id)),
+      getPending: () => ({ notifications: [...pending.values()] }),
+    },
+    CapacitorCalendar: { createEventWithPrompt: () => ({ id: 'event-1' }) },
     Badge: { set: () => undefined, clear: () => undefined },
     StatusBar: { setStyle: () => undefined },
     SplashScreen: { hide: () => undefined },

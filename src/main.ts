@@ -35,6 +35,8 @@ async function start() {
 
   await client.start()
   await platform.attach(client.nav)
+  // a tapped reminder opens its visit or order; the rules load only then
+  platform.device.reminders.onOpen((t) => void import('@/lib/reminderOpen').then((m) => m.openReminderTarget(client.services, t)))
 }
 
 void start().catch((e: unknown) => {

@@ -13,6 +13,7 @@ import { fakeImage } from './image'
 import { fakeApp } from './app'
 import { fakeVideo } from './video'
 import { fakePush } from './push'
+import { fakeCalendar, fakeReminders } from './reminders'
 
 export { scripted, reject, type Call, type Reply, type Rejection, type Scripted } from './scripted'
 export { memoryStorage } from './storage'
@@ -33,5 +34,7 @@ export function fakeDevice() {
     app: fakeApp(),
     video: fakeVideo(),
     push: fakePush(),
+    reminders: fakeReminders(),
+    calendar: fakeCalendar(),
   } satisfies Device
 }

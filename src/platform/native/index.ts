@@ -15,6 +15,8 @@ import { nativeImage } from './image'
 import { nativeApp } from './app'
 import { nativeVideo } from './video'
 import { nativePush } from './push'
+import { nativeReminders } from './reminders'
+import { nativeCalendar } from './calendar'
 
 export { attachShell } from './shell'
 
@@ -32,6 +34,8 @@ export function nativeDevice(s: Settings, storage: NativeStorage, http: HttpPort
     app: nativeApp(),
     video: nativeVideo(),
     push: nativePush(storage),
+    reminders: nativeReminders(),
+    calendar: nativeCalendar(),
   }
 }
 

@@ -13,6 +13,7 @@ import { webImage } from './image'
 import { webApp } from './app'
 import { webVideo } from './video'
 import { webPush } from './push'
+import { lazyPort } from '../lazy'
 
 export function webDevice(s: Settings): Device {
   const location = webLocation(s)
@@ -28,5 +29,7 @@ export function webDevice(s: Settings): Device {
     app: webApp(),
     video: webVideo(),
     push: webPush(),
+    reminders: lazyPort(() => import('./reminders').then((m) => m.webReminders()), ['onOpen']),
+    calendar: lazyPort(() => import('./calendar').then((m) => m.webCalendar())),
   }
 }
