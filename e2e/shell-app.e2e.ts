@@ -99,3 +99,18 @@ test('the shell app signs in, books and pays on its native adapters; the back bu
   expect((await shell(page)).missing, 'plugin methods the shell does not have').toEqual([])
   expect(errors, 'console errors').toEqual([])
 })
+
+test('a shell build with a relative server root refuses to start and says why', async ({ page }) => {
+  // the browser build ("/" as its root) in a shell
+  const web = await serveClient(process.env.E2E_DIST!)
+  try {
+    await page.addInitScript(installShellBridge, SHELL_SERVER_ROOT)
+    await page.goto(web.url + '/')
+    await expect(page.getByRole('alert')).toContainText('手机应用需要以 https:// 开头的 VITE_SERVER_ROOT')
+    await expect(page.locator('.page')).toHaveCount(0)
+    // nothing was read or written before the refusal
+    expect((await shell(page)).calls.filter((c) => c.plugin !== 'SplashScreen')).toEqual([])
+  } finally {
+    await web.close()
+  }
+})
