@@ -4,6 +4,7 @@
 import { test, expect, type Page } from '@playwright/test'
 import { serveClient, SHELL_SERVER_ROOT } from './serve'
 import { installShellBridge, type ShellStandIn } from './shell-bridge'
+import { chooseTomorrow, signInBySms } from './booking-kit'
 
 const visiblePage = (page: Page, path: string) => page.locator(`.page[data-page="${path}"]:visible`)
 const shell = (page: Page) => page.evaluate(() => (window as unknown as { __shell: ShellStandIn }).__shell)
@@ -37,11 +38,7 @@ test('the shell app signs in, books and pays on its native adapters; the back bu
   await page.locator('.tab-bar [data-tab="pages/my/Personal"]').click()
   await page.locator('.van-dialog:visible').getByRole('button', { name: '确定' }).click()
   const login = visiblePage(page, 'pages/login/Login')
-  await login.getByPlaceholder('请输入手机号').fill('13800138000')
-  await login.getByRole('button', { name: '获取验证码' }).click()
-  await expect(login.getByText(/^\d+s$/)).toBeVisible()
-  await login.getByPlaceholder('输入验证码').fill('1234')
-  await login.getByRole('button', { name: '登录', exact: true }).click()
+  await signInBySms(login)
   await expect(home).toBeVisible()
 
   // the booking journey to the cashier's place
@@ -51,18 +48,7 @@ test('the shell app signs in, books and pays on its native adapters; the back bu
   await details.getByRole('button', { name: '立即购买' }).click()
   const form = visiblePage(page, 'pages/index/placeOrder/placeOrder')
   await expect(form.getByText('日常保洁 · 3小时')).toBeVisible()
-  const tomorrow = await page.evaluate(() => {
-    const d = new Date()
-    const t = new Date(d.getFullYear(), d.getMonth(), d.getDate() + 1)
-    const p = (n: number) => String(n).padStart(2, '0')
-    return { date: `${t.getFullYear()}-${p(t.getMonth() + 1)}-${p(t.getDate())}`, nextMonth: t.getMonth() !== d.getMonth() }
-  })
-  await form.getByText('请选择首次服务日期').click()
-  const calendar = form.locator('.visit-calendar')
-  if (tomorrow.nextMonth) await calendar.getByRole('button', { name: '下月' }).click()
-  await calendar.locator(`[data-date="${tomorrow.date}"]`).click()
-  await calendar.getByRole('button', { name: '确定' }).click()
-  await calendar.getByRole('button', { name: '确定' }).click()
+  await chooseTomorrow(page, form)
   await form.getByRole('button', { name: '提交订单' }).click()
 
   // WeChat Pay through the WeChat SDK's stand-in, which answers success
