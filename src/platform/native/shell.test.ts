@@ -29,7 +29,7 @@ describe('the shell around the page stack', () => {
     back()
     back()
     back()
-    await new Promise((r) => setTimeout(r, 40))
+    await vi.waitFor(() => expect(quit).toHaveBeenCalled())
     expect(order).toEqual(['back', 'closed', 'back', 'closed', 'back', 'closed', 'quit'])
   })
 
