@@ -6,6 +6,7 @@ import { createClient } from '@/app/client'
 import { loadModel } from '@/app/loaders'
 import App from '@/app/App.vue'
 import StepButton from '@/components/StepButton.vue'
+import { vTap } from '@/components/tap'
 import { formatDate } from '@/lib/date'
 import { webStorage } from '@/platform/web/storage'
 import { webHttp } from '@/platform/web/http'
@@ -30,6 +31,7 @@ const client = createClient(
 
 const app = createApp(App, { client })
 app.component('step-button', StepButton)
+app.directive('tap', vTap)
 app.config.globalProperties.formatDate = formatDate
 app.provide('client', client)
 app.mount('#app')
@@ -43,5 +45,8 @@ void client.start().then(async () => {
 declare module 'vue' {
   interface ComponentCustomProperties {
     formatDate: typeof formatDate
+  }
+  interface GlobalDirectives {
+    vTap: typeof vTap
   }
 }
