@@ -1,5 +1,6 @@
 // What a screen reader, a keyboard and a contrast check find on the main screens.
 import AxeBuilder from '@axe-core/playwright'
+import type { Locator } from '@playwright/test'
 import { test, expect, type Client } from './fixtures'
 import { handOver } from './booking-kit'
 import { SEEDED_ORDER_NOS } from '../sandbox/fixtures/orders'
@@ -44,3 +45,62 @@ for (const [name, path, signedIn] of SCREENS) {
     expect(found).toEqual([])
   })
 }
+
+/** presses Tab until the target has the focus */
+async function tabTo(client: Client, target: Locator, max = 90) {
+  await expect(target).toBeVisible()
+  for (let i = 0; i < max; i++) {
+    await client.page.keyboard.press('Tab')
+    if (await target.evaluate((el) => el === document.activeElement)) return
+  }
+  throw new Error(`Tab never reached ${target}`)
+}
+
+test('the keyboard alone books 日常保洁 from product details to the payment page', async ({ client }) => {
+  const { page } = client
+  await quietVideo(client)
+  await client.signIn()
+  await client.open('pages/index/productDetails/productDetails?id=1001')
+  const details = client.top()
+  const demand = details.locator('[data-test="demand-row"]')
+  await tabTo(client, demand)
+  expect(await demand.evaluate((el) => getComputedStyle(el).outlineStyle)).toBe('solid')
+  await page.keyboard.press('Enter')
+  const spec = page.locator('[data-test="spec-popup"]')
+  await tabTo(client, spec.getByRole('button', { name: '90-140㎡' }))
+  await page.keyboard.press(' ')
+  await expect(spec.locator('[data-test="spec-price"]')).toHaveText('￥12.9')
+  await tabTo(client, spec.getByRole('button', { name: '确定' }))
+  await page.keyboard.press('Enter')
+  await expect(demand).toContainText('90-140㎡,单次')
+  await tabTo(client, details.getByRole('button', { name: '立即购买' }))
+  await page.keyboard.press('Enter')
+
+  const form = page.locator('.page[data-page="pages/index/placeOrder/placeOrder"]:visible')
+  await tabTo(client, form.locator('.date-row'))
+  await page.keyboard.press('Enter')
+  const calendar = form.locator('.visit-calendar')
+  const tomorrow = await page.evaluate(() => {
+    const d = new Date()
+    const t = new Date(d.getFullYear(), d.getMonth(), d.getDate() + 1)
+    const p = (n: number) => String(n).padStart(2, '0')
+    return { date: `${t.getFullYear()}-${p(t.getMonth() + 1)}-${p(t.getDate())}`, nextMonth: t.getMonth() !== d.getMonth() }
+  })
+  if (tomorrow.nextMonth) {
+    await tabTo(client, calendar.getByRole('button', { name: '下月' }))
+    await page.keyboard.press('Enter')
+  }
+  await tabTo(client, calendar.locator(`[data-date="${tomorrow.date}"]`))
+  await page.keyboard.press('Enter')
+  await tabTo(client, calendar.getByRole('button', { name: '确定' }))
+  await page.keyboard.press('Enter')
+  await expect(calendar.getByText(`${tomorrow.date}/08:00`)).toBeVisible()
+  await page.keyboard.press('Enter')
+  await expect(form.getByText('修改')).toBeVisible()
+  await tabTo(client, form.getByRole('button', { name: '提交订单' }))
+  await page.keyboard.press('Enter')
+
+  const payment = page.locator('.page[data-page="pages/index/orderPayment/orderPayment"]:visible')
+  await expect(payment.getByText('订单编号')).toBeVisible()
+  await expect(payment.getByRole('button', { name: '¥12.9 确认支付' })).toBeVisible()
+})
