@@ -104,3 +104,66 @@ test('the keyboard alone books 日常保洁 from product details to the payment 
   await expect(payment.getByText('订单编号')).toBeVisible()
   await expect(payment.getByRole('button', { name: '¥12.9 确认支付' })).toBeVisible()
 })
+
+test('the first load asks for nothing missing; the web app has its manifest and icons', async ({ client }) => {
+  const { page } = client
+  const failed: string[] = []
+  page.on('response', (r) => {
+    if (r.status() >= 400 && r.status() !== 401) failed.push(`${r.status()} ${r.url()}`)
+  })
+  await client.open()
+  await page.waitForLoadState('networkidle')
+  expect(failed).toEqual([])
+
+  const manifest = await page.request.get(client.url + '/manifest.webmanifest')
+  expect(manifest.headers()['content-type']).toContain('application/manifest+json')
+  const m = await manifest.json()
+  expect(m).toMatchObject({ name: '禾邻悦舍', theme_color: expect.stringMatching(/^#/), background_color: expect.stringMatching(/^#/) })
+  const links = await page.locator('link[rel~="icon"], link[rel="apple-touch-icon"]').evaluateAll((ls) => ls.map((l) => (l as HTMLLinkElement).href))
+  const icons = [...links, ...m.icons.map((i: { src: string }) => new URL(i.src, manifest.url()).href), client.url + '/favicon.ico']
+  expect(links.length).toBeGreaterThanOrEqual(3)
+  for (const href of icons) {
+    const r = await page.request.get(href)
+    expect(r.status(), href).toBe(200)
+    expect(r.headers()['content-type'], href).toMatch(/^image\//)
+  }
+  await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', /^#/)
+  await expect(page.locator('meta[name="viewport"]')).not.toHaveAttribute('content', /user-scalable|maximum-scale/)
+})
+
+// a phone with a status bar of 44px and a home indicator of 34px
+const INSET = { top: 44, bottom: 34 }
+const BARS: [name: string, path: string, control: string, edge: 'top' | 'bottom'][] = [
+  ['申请退单', `pages/my/chargeback/chargeback?id=${SEEDED_ORDER_NOS.waitingAccept}`, 'button:has-text("提交申请")', 'bottom'],
+  ['评价中心', `pages/my/evaluate/index?id=${SEEDED_ORDER_NOS.done}`, 'button:has-text("提交评论")', 'bottom'],
+  ['商城订单详情', 'pages/order/order_detail?order_id=MALL20261222001&status=WAIT_BUYER_PAY', 'button:has-text("立即支付")', 'bottom'],
+  ['product details', 'pages/index/productDetails/productDetails?id=1001', 'button:has-text("立即购买")', 'bottom'],
+  ['order form', 'pages/index/placeOrder/placeOrder', 'button:has-text("提交订单")', 'bottom'],
+  ['address book', 'pages/my/myAddress/myAddress', 'button:has-text("添加地址")', 'bottom'],
+  ['home header', '', '.search', 'top'],
+  ['product details top', 'pages/index/productDetails/productDetails?id=1001', '.nav button', 'top'],
+  ['system title bar', 'pages/index/placeOrder/placeOrder', '.title-bar .title', 'top'],
+  ['order details top', `pages/index/orderDetails/orderDetails?id=${SEEDED_ORDER_NOS.waitingAccept}`, '.bar-title', 'top'],
+]
+
+for (const [name, path, control, edge] of BARS) {
+  test(`${name}: clears the ${edge === 'top' ? 'status bar' : 'home indicator'}`, async ({ client }) => {
+    const { page } = client
+    await quietVideo(client)
+    await client.signIn()
+    await handOver(page, client.url)
+    const cdp = await page.context().newCDPSession(page)
+    await cdp.send('Emulation.setSafeAreaInsetsOverride' as 'Emulation.setDeviceMetricsOverride', { insets: INSET } as never)
+    await client.open(path)
+    // the emulation is in effect
+    const inset = await page.evaluate(() => {
+      const probe = document.body.appendChild(document.createElement('div'))
+      probe.style.paddingBottom = 'env(safe-area-inset-bottom)'
+      return getComputedStyle(probe).paddingBottom
+    })
+    expect(inset).toBe(`${INSET.bottom}px`)
+    const box = (await client.top().locator(control).first().boundingBox())!
+    if (edge === 'bottom') expect(box.y + box.height).toBeLessThanOrEqual(page.viewportSize()!.height - INSET.bottom)
+    else expect(box.y).toBeGreaterThanOrEqual(INSET.top)
+  })
+}
