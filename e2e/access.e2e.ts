@@ -167,3 +167,39 @@ for (const [name, path, control, edge] of BARS) {
     else expect(box.y).toBeGreaterThanOrEqual(INSET.top)
   })
 }
+
+// every paged list, and the line it ends with once the last page is in
+// (the tips orders keep a load-more line with texts and timing of their own)
+const LISTS: [name: string, path: string, end: string][] = [
+  ['order list', 'pages/my/allOrders/allOrders?type=0', '没有更多了'],
+  ['service list', 'pages/index/serviceList/serviceList?id=1', '没有更多了'],
+  ['search results', 'pages/index/productSearch/productSearch', '没有更多了'],
+  ['live rooms', 'pages/index/livePlay/livePlay', '没有更多了'],
+  ['collection', 'pages/my/collect/collect', '没有更多了'],
+  ['browsing history', 'pageA/browse/browse', '没有更多了'],
+  ['subordinates', 'pages/my/myAccount/customer', '没有更多了'],
+  ['demand records', 'pages/my/record/record', '没有更多了'],
+]
+
+for (const [name, path, end] of LISTS) {
+  test(`${name}: the list ends with "${end}"`, async ({ client }) => {
+    await quietVideo(client)
+    await client.signIn()
+    await client.open(path)
+    const top = client.top()
+    if (path.includes('productSearch')) {
+      await top.getByPlaceholder('请输入商品名称查找').fill('保洁')
+      await top.getByRole('button', { name: '搜索' }).click()
+    }
+    const body = top.locator('.page-body')
+    const last = top.getByText(end, { exact: true })
+    // reach the bottom until the list says it has ended
+    await expect(async () => {
+      await body.evaluate((el) => {
+        el.scrollTop = el.scrollHeight
+        el.dispatchEvent(new Event('scroll'))
+      })
+      await expect(last).toBeVisible({ timeout: 500 })
+    }).toPass({ timeout: 8000 })
+  })
+}

@@ -35,6 +35,8 @@ export default definePage((ctx) => {
       return String(m.username || m.mobile || '')
     }),
     mallBusy: false,
+    /** the first show's replies are in (for the skeleton) */
+    settled: false,
   })
 
   async function checkSignIn() {
@@ -80,7 +82,7 @@ export default definePage((ctx) => {
     },
     onShow() {
       // started together; each stops on its own refusal without holding up the others
-      const all = Promise.all([checkSignIn(), refreshMember(), refreshPoster(), refreshCounts()])
+      const all = Promise.all([checkSignIn(), refreshMember(), refreshPoster(), refreshCounts()]).finally(() => (state.settled = true))
       ctx.store.commit('webviewPathChange', { type: 'init' })
       return all
     },
