@@ -42,6 +42,7 @@ export default definePage((ctx) => {
   async function checkSignIn() {
     const r = await ctx.api.DetectToken()
     state.login = isRecord(r) && r.login === true
+    state.settled = true
     if (!state.login) return promptSignIn(ctx.ui, ctx.nav)
     const n = await ctx.api.getnewnotice()
     if (isRecord(n)) state.notices = count(n.sys_num) + count(n.order_num)
