@@ -1,9 +1,13 @@
 // One visit of a package: cancelling it against the fee the server asks, or reviewing it.
 import { computed, reactive } from 'vue'
 import { definePage } from '@/nav/page'
+import { isState, num } from '@/lib/read'
 import { yuan } from '@/lib/money'
 import { appFields, cashierReturnUrl, payOnChannel, type AppChannel } from '@/lib/payment'
 import type { VisitRecord } from '@/lib/visits'
+import { cancelVisitReminders } from '@/lib/reminderSync'
+import { addVisitToCalendar } from '@/lib/calendarAdd'
+import { packageVisit, visitAhead } from '@/lib/reminders'
 
 export type PayType = 'wxpayapp' | 'alipayapp'
 
@@ -52,9 +56,9 @@ export default definePage((ctx) => {
   // the fee payment, created as soon as the fee is known; the customer may confirm before it answers
   let payment: { type: PayType; params: Promise<PayParams | null> } | null = null
 
-  const status = computed(() => Number(state.visit?.status))
+  const status = computed(() => num(state.visit?.status))
   const showCancel = computed(() => status.value === 0 || status.value === 1 || state.cancellable)
-  const feeCancellable = computed(() => Number(state.fee?.is_cancle) === 1)
+  const feeCancellable = computed(() => isState(state.fee?.is_cancle, 1))
   const feeYuan = computed(() => yuan(state.fee?.cancle_money))
 
   function createPayment(fee: Fee): Promise<PayParams | null> {
@@ -103,10 +107,12 @@ export default definePage((ctx) => {
         // no fee record: the panel stays open and the customer can try again
         if (!fee || typeof fee !== 'object' || fee.cancle_money === undefined || fee.cancle_money === null) return
         state.fee = fee
-        if (Number(fee.is_cancle) === 1) state.cancellable = true
+        if (isState(fee.is_cancle, 1)) state.cancellable = true
         payment = { type: state.payType, params: createPayment(fee) }
         state.rulesOpen = false
         if (Number(fee.cancle_money) !== 0) state.payOpen = true
+        // a free cancellation is done once the fee has answered 0
+        else if (isState(fee.is_cancle, 1)) void cancelVisitReminders(ctx, state.visit)
       } finally {
         state.feeBusy = false
       }
@@ -129,8 +135,24 @@ export default definePage((ctx) => {
       }
       const done = await ctx.direct('subPaySuccess', { child_id: state.visit.id })
       if (!done) return
+      void cancelVisitReminders(ctx, state.visit)
       ctx.ui.toast({ title: '支付成功', icon: 'success', duration: 2000 })
       await ctx.nav.open('pages/my/allOrders/allOrders', { type: 2 })
+    },
+
+    /** "加入日历": a booked visit still ahead */
+    canAddToCalendar: computed(() => {
+      const v = state.visit
+      return Boolean(v && (isState(v.status, 0) || isState(v.status, 1)) && visitAhead(packageVisit(String(v.order_no), '', v), ctx.now()))
+    }),
+    async addToCalendar() {
+      const v = state.visit
+      if (!v) return
+      // the record names no service: its package does
+      const res = await ctx.direct('subList', { order_no: v.order_no })
+      const name = String((res?.body?.data as { pro_name?: unknown } | undefined)?.pro_name ?? '')
+      const visit = packageVisit(String(v.order_no), name, v)
+      if (visit) await addVisitToCalendar(ctx, visit)
     },
 
     review() {

@@ -2,10 +2,14 @@
 // the serving shop and worker with their certificates, the review and the state's actions.
 import { reactive } from 'vue'
 import { definePage } from '@/nav/page'
+import { count, isState } from '@/lib/read'
 import { yuan } from '@/lib/money'
 import { formatDate } from '@/lib/date'
 import { payTypeName } from '@/lib/payment'
 import { ORDER_STATES } from '@/lib/types'
+import { syncReminders } from '@/lib/reminderSync'
+import { addVisitToCalendar } from '@/lib/calendarAdd'
+import { firstVisit, visitAhead } from '@/lib/reminders'
 import { ACTION_TEXT, DEFAULT_REMINDER, DETAIL_DESCRIPTIONS, clockText, detailActions, formatUnix, type DetailAction } from '@/lib/orderState'
 
 type Pictures = string | string[]
@@ -95,7 +99,8 @@ export default definePage((ctx) => {
     state.order = info
     state.tradeInfo = reply!.tradeInfo ?? ''
     state.distributor = reply!.distributor ?? null
-    state.status = Number(info.demand?.status ?? 0)
+    state.status = count(info.demand?.status)
+    void syncReminders(ctx, { from: 'orderDetail', reply })
     if (state.status === 1) startCountdown(Number(info.auto_cancel_seconds ?? 0))
     else stopCountdown()
   }
@@ -118,7 +123,7 @@ export default definePage((ctx) => {
     void ctx.api
       .certification()
       .then((r) => {
-        state.certStatus = Number(r?.status ?? 0)
+        state.certStatus = count(r?.status)
       })
       .catch(quiet)
   }
@@ -142,10 +147,10 @@ export default definePage((ctx) => {
     specs: () => (state.order?.items?.[0]?.item_spec_desc_show_list ?? []).map((s) => s.value ?? '').filter(Boolean),
     payName: () => {
       const o = state.order
-      if (!o || Number(o.status) === 7 || state.tradeInfo === '') return ''
+      if (!o || isState(o.status, 7) || state.tradeInfo === '') return ''
       return payTypeName(o.pay_type)
     },
-    showPayType: () => Boolean(state.order) && Number(state.order!.status) !== 7 && state.tradeInfo !== '',
+    showPayType: () => Boolean(state.order) && !isState(state.order!.status, 7) && state.tradeInfo !== '',
     worker: () => state.order?.personnel ?? null,
     certificates: () => state.order?.personnel_extend?.certification_images ?? {},
     employment: () => state.order?.personnel_extend?.certification_images?.employment?.[String(state.order?.demand?.service_type ?? '')],
@@ -161,6 +166,18 @@ export default definePage((ctx) => {
       return r && typeof r === 'object' && r.content !== undefined ? `${state.distributor?.name ?? ''}回复我:${r.content}` : ''
     },
     actions: () => detailActions(state.status, state.order?.demand?.evaluation),
+    /** "加入日历": the first visit, once paid and still ahead */
+    canAddToCalendar: () => {
+      return (state.status === 2 || state.status === 3) && visitAhead(firstVisit({ orderInfo: state.order ?? undefined }), ctx.now())
+    },
+    firstVisitText: () => {
+      const v = firstVisit({ orderInfo: state.order ?? undefined })
+      return v ? `${v.day} ${v.time}` : ''
+    },
+    addToCalendar() {
+      const v = firstVisit({ orderInfo: state.order ?? undefined })
+      return v ? addVisitToCalendar(ctx, v) : undefined
+    },
     actionText: (a: DetailAction) => ACTION_TEXT[a],
 
     async onLoad(query: Record<string, string>) {
