@@ -39,7 +39,9 @@ for (const [name, path, signedIn] of SCREENS) {
       .map((v) => ({
         id: v.id,
         // the tab bar's colours are fixed by the registry
-        nodes: v.nodes.filter((n) => !(v.id === 'color-contrast' && /data-tab=/.test(n.target.join(" ")))).map((n) => `${n.target.join(' ')}: ${n.failureSummary?.split('\n')[1] ?? ''}`),
+        nodes: v.nodes
+          .filter((n) => !(v.id === 'color-contrast' && /data-tab=/.test(n.target.join(' '))))
+          .map((n) => `${n.target.join(' ')}: ${n.failureSummary?.split('\n')[1] ?? ''}`),
       }))
       .filter((v) => v.nodes.length)
     expect(found).toEqual([])
