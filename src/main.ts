@@ -7,6 +7,7 @@ import { createClient } from '@/app/client'
 import { loadModel } from '@/app/loaders'
 import App from '@/app/App.vue'
 import StepButton from '@/components/StepButton.vue'
+import { vTap } from '@/components/tap'
 import { formatDate } from '@/lib/date'
 import { webUi } from '@/platform/web/ui'
 import { openSheet } from '@/platform/web/sheet'
@@ -29,6 +30,7 @@ async function start() {
 
   const app = createApp(App, { client })
   app.component('step-button', StepButton)
+  app.directive('tap', vTap)
   app.config.globalProperties.formatDate = formatDate
   app.provide('client', client)
   app.mount(root)
@@ -47,5 +49,8 @@ void start().catch((e: unknown) => {
 declare module 'vue' {
   interface ComponentCustomProperties {
     formatDate: typeof formatDate
+  }
+  interface GlobalDirectives {
+    vTap: typeof vTap
   }
 }
