@@ -28,6 +28,9 @@ export async function serveClient(distDir: string) {
   return { ...server, sandbox }
 }
 
+/** the server root the phone-shell build is made with (a host the shell tests route to their sandbox) */
+export const SHELL_SERVER_ROOT = 'https://sandbox.shell.test/'
+
 export async function serveMall(port = 0) {
   const mall = createMallApp({ clientOrigin: '*', apiRoot: '/' })
   return listen(mall.fetch, port)

@@ -115,8 +115,8 @@ export function staticSite(distDir: string, headers: Record<string, string>) {
     if (rel === '/' || rel === '') rel = '/index.html'
     let path = join(root, rel)
     const found = path.startsWith(root) && (await stat(path).catch(() => null))?.isFile()
-    // a missing hashed asset is a 404, never index.html served as script
-    if (!found && rel.startsWith('/assets/')) return new Response('not found', { status: 404, headers })
+    // a missing file is missing (never index.html served as script); only page addresses get the app
+    if (!found && extname(rel)) return new Response('Not Found', { status: 404, headers })
     if (!found) path = join(root, 'index.html')
     const f = await file(path)
     const { body, encoding } = pick(f, req.headers.get('accept-encoding') ?? '')
