@@ -19,10 +19,11 @@ export async function listen(fetch: (r: Request) => Response | Promise<Response>
   })
 }
 
-export async function serveClient(distDir: string) {
+/** `serverRoot`: the root the build was made with (the policy lets the client reach it) */
+export async function serveClient(distDir: string, serverRoot = '/') {
   const { app: api, sandbox } = createSandboxApp()
   // the production web server, headers and policy included, with the platform beside it
-  const site = webSite(distDir, { serverRoot: '/', mallRoot: process.env.E2E_MALL ?? '', mapWebRoot: '/sandbox/map', contentOrigins: [] }, (r) => api.fetch(r))
+  const site = webSite(distDir, { serverRoot, mallRoot: process.env.E2E_MALL ?? '', mapWebRoot: serverRoot + 'sandbox/map', contentOrigins: [] }, (r) => api.fetch(r))
   const server = await listen(site.fetch)
   sandbox.origin = server.url
   return { ...server, sandbox }

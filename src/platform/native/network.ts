@@ -6,8 +6,9 @@ export function nativeNetwork(): NetworkPort {
   return {
     online: async () => (await Network.getStatus()).connected,
     onChange(listener) {
-      const handle = Network.addListener('networkStatusChange', (s) => listener(s.connected))
-      return () => void handle.then((h) => h.remove())
+      // a shell without the plugin simply never reports a change
+      const handle = Network.addListener('networkStatusChange', (s) => listener(s.connected)).catch(() => null)
+      return () => void handle.then((h) => h?.remove())
     },
   }
 }
