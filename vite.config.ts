@@ -4,12 +4,23 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
 
+// Vant's icon font is inlined as woff2; its fallback is a third-party CDN, which the client's
+// content security policy refuses (and which would learn of every visitor): drop the fallback
+const noFontCdn = {
+  name: 'no-font-cdn',
+  transform(code: string, id: string) {
+    if (!id.includes('vant') || !id.endsWith('.css') || !code.includes('at.alicdn.com')) return null
+    return { code: code.replace(/,\s*url\((["']?)(https?:)?\/\/at\.alicdn\.com[^)]*\)\s*format\((["'])woff\3\)/g, ''), map: null }
+  },
+}
+
 export default defineConfig({
   define: {
     __APP_VERSION_NAME__: JSON.stringify(process.env.APP_VERSION_NAME || '1.4.3'),
     __APP_VERSION_CODE__: JSON.stringify(Number(process.env.APP_VERSION_CODE || 143)),
   },
   plugins: [
+    noFontCdn,
     vue(),
     Components({
       dts: false,

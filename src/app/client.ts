@@ -11,6 +11,7 @@ import type { Query } from '@/nav/page'
 import type { Device, HttpPort, StoragePort, UiPort } from '@/platform/ports'
 import type { Settings } from './settings'
 import { ENTRY, findPage } from './pages'
+import { watchNetwork } from './network'
 
 export interface Platform {
   storage: StoragePort
@@ -35,6 +36,8 @@ export function createClient(platform: Platform, settings: Settings, loadModel: 
   })
   const api = createApi(http, settings)
   const direct = createDirect({ http: platform.http, persisted: storage, baseUrl2: settings.baseUrl2, timeout: settings.timeout })
+
+  const network = watchNetwork(platform.device.network)
 
   const services = {} as Services
   const nav = createNavigator(loadModel, () => services)
@@ -68,7 +71,7 @@ export function createClient(platform: Platform, settings: Settings, loadModel: 
     await nav.settled()
   }
 
-  return { services, store, storage, nav, api, direct, launch, start, startBehind }
+  return { services, store, storage, nav, api, direct, network, launch, start, startBehind }
 }
 
 export type Client = ReturnType<typeof createClient>

@@ -1,5 +1,7 @@
 // Build-time settings. Every value comes from a VITE_* variable and defaults to the sandbox platform.
-const env: Record<string, string | undefined> = (import.meta as { env?: Record<string, string> }).env ?? {}
+// outside a Vite build (the production web server's script) the same variables come from the process
+const env: Record<string, string | undefined> =
+  (import.meta as { env?: Record<string, string> }).env ?? (typeof process !== 'undefined' ? process.env : {})
 
 function pick(name: string, fallback: string): string {
   const v = env[name]
@@ -16,11 +18,18 @@ function absolute(root: string): string {
   return new URL(root, location.href).href
 }
 
-const serverRoot = withSlash(absolute(pick('VITE_SERVER_ROOT', 'http://127.0.0.1:8787/')))
+const givenRoot = pick('VITE_SERVER_ROOT', 'http://127.0.0.1:8787/')
+const serverRoot = withSlash(absolute(givenRoot))
 
 export interface Settings {
   /** `$baseurl`: the platform server's root, ending in "/" */
   serverRoot: string
+  /** the server root as the build was given it (a path is resolved against the page) */
+  serverRootGiven: string
+  /** a phone-shell build may reach an `http:` server root (local sandbox builds only) */
+  shellAllowHttp: boolean
+  /** the platform's exchange of a WeChat app sign-in code for the user record (`wxAppLogin`) */
+  wechatAppLoginUrl: string
   /** `BASEURL`: first base path */
   baseUrl: string
   /** `BASEURL2`: second base path */
@@ -31,6 +40,12 @@ export interface Settings {
   wechatAppId: string
   /** WeChat open-platform app id used for app sign-in and sharing */
   wechatOpenAppId: string
+  /** iOS universal link the WeChat SDK calls back through (shell builds) */
+  wechatUniversalLink: string
+  /** QQ connect app id: the app's sign-in and the open API's profile read */
+  qqAppId: string
+  /** root of QQ's open API (union id and profile of a QQ sign-in) */
+  qqOpenApiRoot: string
   /** six-digit check constant agreed with the server */
   checkConstant: string
   /** the platform's service phone number */
@@ -53,17 +68,26 @@ export interface Settings {
   customerServiceUrl: string
   /** the operating company's name (about page) */
   companyName: string
+  /** further origins whose pages may show inside the client's web views (VITE_CONTENT_ORIGINS,
+   *  comma-separated; none by default) */
+  contentOrigins: string[]
   /** network time-out for requests, uploads and downloads */
   timeout: number
 }
 
 export const settings: Settings = {
   serverRoot,
+  serverRootGiven: givenRoot,
+  shellAllowHttp: pick('VITE_SHELL_ALLOW_HTTP', '') === '1',
+  wechatAppLoginUrl: serverRoot + 'api/h5app/wxapp/app/oauth',
   baseUrl: serverRoot + 'api/h5app',
   baseUrl2: serverRoot + 'api',
   mallRoot: pick('VITE_MALL_ROOT', 'http://127.0.0.1:8788').replace(/\/+$/, ''),
   wechatAppId: pick('VITE_WECHAT_APP_ID', 'wxsandbox00000001'),
   wechatOpenAppId: pick('VITE_WECHAT_OPEN_APP_ID', 'wxsandbox00000002'),
+  wechatUniversalLink: pick('VITE_WECHAT_UNIVERSAL_LINK', ''),
+  qqAppId: pick('VITE_QQ_APP_ID', '100000000'),
+  qqOpenApiRoot: pick('VITE_QQ_OPEN_API_ROOT', 'https://graph.qq.com').replace(/\/+$/, ''),
   checkConstant: pick('VITE_CHECK_CONSTANT', '520131'),
   servicePhone: pick('VITE_SERVICE_PHONE', '400-800-8888'),
   mapKey: pick('VITE_MAP_KEY', '0123456789abcdef0123456789abcdef'),
@@ -75,6 +99,10 @@ export const settings: Settings = {
   locationFallback: pick('VITE_LOCATION_FALLBACK', '30.6586,104.0648'),
   customerServiceUrl: serverRoot + 'api/customer/service',
   companyName: pick('VITE_COMPANY_NAME', '成都禾邻悦舍家政服务有限公司'),
+  contentOrigins: pick('VITE_CONTENT_ORIGINS', '')
+    .split(',')
+    .map((o) => o.trim())
+    .filter(Boolean),
   timeout: 60000,
 }
 
@@ -86,6 +114,8 @@ export function makeSettings(overrides: Partial<Settings> & { serverRoot?: strin
     baseUrl: root + 'api/h5app',
     baseUrl2: root + 'api',
     customerServiceUrl: root + 'api/customer/service',
+    wechatAppLoginUrl: root + 'api/h5app/wxapp/app/oauth',
+    serverRootGiven: root,
     mapWebRoot: root + 'sandbox/map',
     ...overrides,
     serverRoot: root,

@@ -1,5 +1,6 @@
-// The phone's services, as the client needs them. Each port is a small interface; the browser
-// adapters live in platform/web, the programmable fakes for tests in platform/fake.
+// The phone's services, as the client needs them. Each port is a small interface with one file of
+// the same name in each adapter set: platform/web (the browser), platform/native (the phone shells)
+// and platform/fake (programmable fakes for tests).
 import type { ReminderMeta, ReminderNote, ReminderTarget } from '@/lib/reminders'
 
 export type Json = unknown
@@ -226,6 +227,13 @@ export interface PushPort {
   init(): void
 }
 
+/** Whether the phone has a network connection, and word of every change. */
+export interface NetworkPort {
+  online(): Promise<boolean>
+  /** calls `listener` on every change; answers the function that stops listening */
+  onChange(listener: (online: boolean) => void): () => void
+}
+
 export type { ReminderMeta, ReminderNote, ReminderTarget }
 
 /** 'prompt': not yet asked */
@@ -265,6 +273,7 @@ export interface CalendarPort {
 }
 
 export interface Device {
+  network: NetworkPort
   location: LocationPort
   map: MapPort
   payment: PaymentPort

@@ -1,6 +1,7 @@
 // Browsing history: paged, cleared only as a whole.
 import { reactive } from 'vue'
 import { definePage } from '@/nav/page'
+import { pageLoad } from '@/lib/pageLoad'
 import { memberPages } from '@/lib/memberPages'
 import { productId } from '@/lib/read'
 
@@ -17,6 +18,7 @@ export default definePage((ctx) => {
     clearing: false,
     loading: false,
     loaded: false,
+    failed: false,
     finished: false,
   })
 
@@ -25,11 +27,12 @@ export default definePage((ctx) => {
     return r?.list ?? []
   })
 
+  const first = pageLoad(state, () => ((state.page = 1), pages.load()))
+
   return {
     state,
-    onLoad() {
-      return pages.load()
-    },
+    onLoad: first,
+    retry: first,
     onReachBottom() {
       return pages.next()
     },

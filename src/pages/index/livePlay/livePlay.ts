@@ -1,6 +1,7 @@
 // Live rooms, ten a page; a room opens its web page in the live web view.
 import { reactive } from 'vue'
 import { definePage } from '@/nav/page'
+import { pageLoad } from '@/lib/pageLoad'
 
 export interface LiveRoom {
   img_url: string
@@ -10,14 +11,18 @@ export interface LiveRoom {
   no_login_url: string
 }
 
+const PAGE_SIZE = 10
+
 export default definePage((ctx) => {
-  const state = reactive({ page: 1, rooms: [] as LiveRoom[], loaded: false, fetching: false })
+  const state = reactive({ page: 1, rooms: [] as LiveRoom[], loaded: false, failed: false, fetching: false, ended: false })
 
   async function fetchPage() {
     state.fetching = true
     try {
-      const reply = (await ctx.api.getliveList({ page: state.page, page_size: 10 })) as { list?: LiveRoom[] } | null
+      const reply = (await ctx.api.getliveList({ page: state.page, page_size: PAGE_SIZE })) as { list?: LiveRoom[] } | null
       const list = Array.isArray(reply?.list) ? reply.list : []
+      // a page shorter than the page size is the last
+      state.ended = list.length < PAGE_SIZE
       if (list.length) state.rooms.push(...list)
       else if (state.page > 1) state.page -= 1
     } catch (e) {
@@ -31,13 +36,16 @@ export default definePage((ctx) => {
     }
   }
 
+  const first = pageLoad(state, async () => {
+    ctx.ui.showLoading('加载中...')
+    state.page = 1
+    await fetchPage()
+  })
+
   return {
     state,
-    async onLoad() {
-      ctx.ui.showLoading('加载中...')
-      state.page = 1
-      await fetchPage()
-    },
+    onLoad: first,
+    retry: first,
     async onReachBottom() {
       if (state.fetching) return
       state.page += 1

@@ -1,11 +1,14 @@
 // One category's products, page by page, for the customer's city.
 import { reactive } from 'vue'
 import { definePage } from '@/nav/page'
+import { pageLoad } from '@/lib/pageLoad'
 import type { ProductSummary } from '@/lib/types'
 import { isCategory, productId } from '@/lib/read'
 
+const PAGE_SIZE = 10
+
 export default definePage((ctx) => {
-  const state = reactive({ id: '', list: [] as ProductSummary[], page: 1, loading: false, loaded: false })
+  const state = reactive({ id: '', list: [] as ProductSummary[], page: 1, loading: false, loaded: false, failed: false, ended: false })
 
   async function load() {
     state.loading = true
@@ -13,12 +16,14 @@ export default definePage((ctx) => {
       const data = (await ctx.api.searchGoods({
         category: state.id,
         page: state.page,
-        pageSize: 10,
+        pageSize: PAGE_SIZE,
         type: 4,
         item_type: 'normal',
         city: ctx.storage.get<string>('city') ?? '',
       })) as { list?: ProductSummary[] } | null
       const got = Array.isArray(data?.list) ? data.list : []
+      // a page shorter than the page size is the last
+      state.ended = got.length < PAGE_SIZE
       if (state.page === 1) state.list = got
       else if (got.length) state.list.push(...got)
       // nothing more: the next bottom asks for the same page again
@@ -28,6 +33,11 @@ export default definePage((ctx) => {
       state.loading = false
     }
   }
+
+  const first = pageLoad(state, async () => {
+    state.page = 1
+    await load()
+  })
 
   return {
     state,
@@ -39,10 +49,10 @@ export default definePage((ctx) => {
         if (mine?.category_name) ctx.setTitle(String(mine.category_name))
       } finally {
         // the list is shown even when the title could not be found
-        state.page = 1
-        await load()
+        await first()
       }
     },
+    retry: first,
     async onReachBottom() {
       if (state.loading) return
       state.page += 1
