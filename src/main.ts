@@ -9,7 +9,7 @@ import App from '@/app/App.vue'
 import StepButton from '@/components/StepButton.vue'
 import { vTap } from '@/components/tap'
 import { formatDate } from '@/lib/date'
-import { webUi } from '@/platform/web/ui'
+import { webUi, warmToasts } from '@/platform/web/ui'
 import { openSheet } from '@/platform/web/sheet'
 import { selectPlatform, StartRefused } from '@/platform/select'
 // The entry page and the home tab are the first screen of nearly every start: they come with the
@@ -53,6 +53,7 @@ async function start() {
   await viewLoader(link.path)?.().catch(() => undefined)
   await new Promise((r) => requestAnimationFrame(() => setTimeout(r)))
   await client.startBehind()
+  warmToasts()
 }
 
 void start().catch((e: unknown) => {

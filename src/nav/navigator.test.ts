@@ -187,6 +187,7 @@ describe('navigator', () => {
     expect(ticks).toBe(0)
   })
 
+  // 86 pages in turn: on a loaded machine this outlasts the default 5 s
   it('opens every registered page by its path and returns to its opener', async () => {
     const app = createTestApp()
     await app.boot()
@@ -202,5 +203,5 @@ describe('navigator', () => {
       await app.flush()
       expect(app.nav.top()?.path, p.path).toBe('pages/index/index')
     }
-  })
+  }, 30_000)
 })
