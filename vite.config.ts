@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
+import { shellGuard } from './scripts/shell-guard'
 
 export default defineConfig({
   define: {
@@ -10,6 +11,7 @@ export default defineConfig({
     __APP_VERSION_CODE__: JSON.stringify(Number(process.env.APP_VERSION_CODE || 143)),
   },
   plugins: [
+    shellGuard(),
     vue(),
     Components({
       dts: false,

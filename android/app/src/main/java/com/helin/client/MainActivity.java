@@ -1,0 +1,5 @@
+package com.helin.client;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
