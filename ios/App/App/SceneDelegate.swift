@@ -8,7 +8,14 @@ class SceneDelegate: UIResponder, UIWindowSceneDelegate {
         guard let windowScene = scene as? UIWindowScene else { return }
 
         window = UIWindow(windowScene: windowScene)
-        window?.rootViewController = CAPBridgeViewController()
+        // the bridge (plugins, third-party SDKs, the client) starts only after the privacy consent
+        if PrivacyConsent.accepted {
+            window?.rootViewController = MainViewController()
+        } else {
+            window?.rootViewController = ConsentViewController { [weak self] in
+                self?.window?.rootViewController = MainViewController()
+            }
+        }
         window?.makeKeyAndVisible()
 
         SceneDelegateProxy.shared.scene(scene, willConnectTo: session, options: connectionOptions)
