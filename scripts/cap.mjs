@@ -29,7 +29,7 @@ export function node22() {
   if (existsSync(bin)) return bin
 
   // npm pack fetches the tarball through npm's own cache and checks its integrity
-  const tmp = `${dir}.tmp`
+  const tmp = `${dir}.${process.pid}.tmp`
   rmSync(tmp, { recursive: true, force: true })
   mkdirSync(tmp, { recursive: true })
   const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm'
@@ -42,8 +42,9 @@ export function node22() {
   if (packed.status !== 0 || !tgz) throw new Error(`could not fetch ${pkg}@${NODE_VERSION} from the npm registry`)
   if (run('tar', ['-xzf', tgz], { cwd: tmp }) !== 0) throw new Error(`could not unpack ${tgz}`)
   rmSync(join(tmp, tgz))
-  rmSync(dir, { recursive: true, force: true })
-  renameSync(tmp, dir)
+  // another run may have unpacked it meanwhile: keep whichever landed first
+  if (!existsSync(bin)) renameSync(tmp, dir)
+  rmSync(tmp, { recursive: true, force: true })
   return bin
 }
 
