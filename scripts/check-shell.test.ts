@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { diff, expectedPlugins, gradleName, gradlePlugins, spmPlugins } from './check-shell'
+import { SECRET_SETTING, diff, expectedPlugins, gradleName, gradlePlugins, spmPlugins } from './check-shell'
 
 describe('shell plugin lists', () => {
   const manifests: Record<string, unknown> = {
@@ -20,4 +20,14 @@ describe('shell plugin lists', () => {
         .package(name: "CapacitorApp", path: "../../../node_modules/@capacitor/app")`
     expect(diff(expected.ios, spmPlugins(swift))).toEqual([])
   })
+})
+
+describe('secret settings', () => {
+  it.each([
+    ['VITE_WECHAT_APP_SECRET=abc', true],
+    ['{ "plugins": { "Wechat": { "appSecret": "abc" } } }', true],
+    ['<key>HelinPushMasterSecret</key>', true],
+    ['# No app secret belongs here: everything in this file ships', false],
+    ['VITE_WECHAT_OPEN_APP_ID=wx123', false],
+  ])('%s', (text, found) => expect(SECRET_SETTING.test(text)).toBe(found))
 })

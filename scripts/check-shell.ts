@@ -10,6 +10,9 @@ import { fileURLToPath } from 'node:url'
 const root = resolve(fileURLToPath(import.meta.url), '../..')
 const readText = (path: string) => readFileSync(join(root, path), 'utf8')
 
+/** A setting named like a secret: `X_SECRET=`, `"appSecret":`, `<key>AppSecret</key>` */
+export const SECRET_SETTING = /\w*secret\w*["']?\s*[:=]|<key>[^<]*secret/i
+
 export const SYNC_WARNINGS = [/does not have a Package\.swift/i, /version doesn't match/i]
 
 /** The Capacitor plugins among the dependencies, by platform (from each package's "capacitor" field). */
@@ -70,6 +73,11 @@ function main() {
     ...diff(expected.android.map(gradleName), included).map((p) => `settings: ${p}`),
   ])
   check('ios plugin list', diff(expected.ios, spmPlugins(readText('ios/App/CapApp-SPM/Package.swift'))))
+
+  // app ids and public keys may ship; a secret (WeChat's app secret, a push master secret) may not
+  const settingsFiles = ['.env.shell', 'android/app/src/main/assets/capacitor.config.json', 'ios/App/App/capacitor.config.json',
+    'android/app/build.gradle', 'android/app/src/main/res/values/strings.xml', 'ios/App/App/Info.plist', 'ios/App/App.xcodeproj/project.pbxproj']
+  check('no app secret in the shell settings', settingsFiles.filter((f) => existsSync(join(root, f)) && SECRET_SETTING.test(readText(f))).map((f) => `mentions a secret: ${f}`))
 
   const status = spawnSync('git', ['status', '--porcelain', 'android', 'ios'], { cwd: root, encoding: 'utf8' })
   check('sync leaves the committed native projects unchanged', status.status === 0 ? status.stdout.split('\n').filter(Boolean) : ['git status failed'])
