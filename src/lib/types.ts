@@ -11,7 +11,7 @@ export interface AddressRecord {
   adrdetail: string
   latitude?: string | number
   longitude?: string | number
-  is_def?: number | boolean
+  is_def?: number | string | boolean
   /** the three region codes */
   regions?: (string | number)[]
   [k: string]: unknown
@@ -29,9 +29,7 @@ export interface ProductSummary {
   [k: string]: unknown
 }
 
-export function productId(p: ProductSummary): string {
-  return String(p.item_id ?? p.itemId ?? p.goods_id ?? '')
-}
+export { productId } from './read'
 
 export const ORDER_STATES: Record<number, string> = {
   0: '未支付',

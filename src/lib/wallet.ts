@@ -1,4 +1,5 @@
 // Rules of the referral programme shared by the account, withdrawal, rebate and invitation screens.
+import { num } from './read'
 
 /** rebate and rebate-application state by `status` */
 export const REBATE_STATES = ['无法申请', '待申请', '审核中', '审核通过', '审核拒绝', '发放成功', '发放失败'] as const
@@ -9,14 +10,25 @@ export const WITHDRAWAL_STATES: Record<number, string> = { 1: '打款中', 2: '�
 export type Tone = 'grey' | 'blue' | 'red' | 'green'
 
 /** tag colour of a rebate entry */
-export function rebateTone(status: number): Tone {
-  if (status === 0) return 'grey'
-  return status === 4 || status === 6 ? 'red' : 'green'
+export function rebateTone(status: unknown): Tone {
+  const s = num(status)
+  if (s === 0) return 'grey'
+  return s === 4 || s === 6 ? 'red' : 'green'
 }
 
 /** tag colour of a rebate application: as a rebate, but a fresh application (1) is blue */
-export function applicationTone(status: number): Tone {
-  return status === 1 ? 'blue' : rebateTone(status)
+export function applicationTone(status: unknown): Tone {
+  return num(status) === 1 ? 'blue' : rebateTone(status)
+}
+
+/** a rebate's or application's state name; '' for an unknown state */
+export function rebateStateText(status: unknown): string {
+  return REBATE_STATES[num(status)] ?? ''
+}
+
+/** a withdrawal record's state name; '' for an unknown state */
+export function withdrawalStateText(status: unknown): string {
+  return WITHDRAWAL_STATES[num(status)] ?? ''
 }
 
 export interface ShareRecord {

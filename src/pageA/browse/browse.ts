@@ -2,6 +2,7 @@
 import { reactive } from 'vue'
 import { definePage } from '@/nav/page'
 import { memberPages } from '@/lib/memberPages'
+import { productId } from '@/lib/read'
 
 export interface HistoryEntry {
   item_id: number | string
@@ -33,7 +34,7 @@ export default definePage((ctx) => {
       return pages.next()
     },
     open(e: HistoryEntry) {
-      return ctx.nav.open('pages/index/productDetails/productDetails', { id: e.item_id })
+      return ctx.nav.open('pages/index/productDetails/productDetails', { id: productId(e) })
     },
     askClear() {
       state.confirmShown = true

@@ -5,6 +5,7 @@ import { definePage } from '@/nav/page'
 import { orderingOpen } from '@/lib/ordering'
 import { promptSignIn, LOGIN_PAGE } from '@/lib/signin'
 import type { AddressRecord } from '@/lib/types'
+import { flag } from '@/lib/read'
 
 export interface SpecValue {
   spec_value_id: number | string
@@ -29,10 +30,10 @@ export interface ProductDetails {
   videos?: string
   price?: number
   type?: unknown
-  nospec?: boolean
+  nospec?: boolean | number | string
   item_spec_desc?: SpecGroup[]
   spec_items?: SpecItem[]
-  is_fav?: boolean | number
+  is_fav?: boolean | number | string
   share_url?: string
   share_key?: string
   extend?: { description?: { service?: string; graphic?: string; problem?: string } }
@@ -138,7 +139,7 @@ export default definePage((ctx) => {
     state.details = d
     state.chosen = chosen
     state.gallery = gallery
-    state.collected = Boolean(d.is_fav)
+    state.collected = flag(d.is_fav)
   }
 
   async function chooseAddress() {
@@ -171,11 +172,11 @@ export default definePage((ctx) => {
       state.id = query.id ?? ''
       if (query.share_key) ctx.storage.set('share_key', query.share_key)
       const signedIn = (async () => {
-        const r = (await ctx.api.DetectToken()) as { login?: boolean }
-        state.signedIn = Boolean(r?.login)
+        const r = (await ctx.api.DetectToken()) as { login?: unknown } | null
+        state.signedIn = flag(r?.login)
         if (!state.signedIn) return
         const list = ((await ctx.api.addressList()) as { list?: AddressRecord[] })?.list ?? []
-        const def = list.find((a) => a.is_def)
+        const def = list.find((a) => flag(a.is_def))
         // an address the customer picked meanwhile wins
         if (def && !state.address.province) state.address = fromRecord(def)
       })()
@@ -264,7 +265,7 @@ export default definePage((ctx) => {
       if (!state.details || state.busy) return
       state.busy = true
       try {
-        if (state.details.is_fav) {
+        if (flag(state.details.is_fav)) {
           await ctx.api.deleteCollectItem({ item_ids: [state.id], is_empty: 'false' })
           state.collected = false
           ctx.ui.toast({ title: '取消成功', icon: 'none' })
@@ -316,7 +317,7 @@ export default definePage((ctx) => {
       }
       const d = state.details
       if (!d) return
-      if (!d.nospec) {
+      if (!flag(d.nospec)) {
         if (!demand().length) {
           ctx.ui.toast({ title: '请选择规格', icon: 'none' })
           state.buyMode = true

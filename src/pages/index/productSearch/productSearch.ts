@@ -2,6 +2,7 @@
 import { reactive } from 'vue'
 import { definePage } from '@/nav/page'
 import type { ProductSummary } from '@/lib/types'
+import { productId } from '@/lib/read'
 
 export default definePage((ctx) => {
   const state = reactive({
@@ -66,6 +67,7 @@ export default definePage((ctx) => {
       return search()
     },
     back: () => ctx.nav.systemBack(),
-    openProduct: (id: unknown) => ctx.nav.open('pages/index/productDetails/productDetails', { id }),
+    idOf: productId,
+    openProduct: (p: unknown) => ctx.nav.open('pages/index/productDetails/productDetails', { id: productId(p) }),
   }
 })

@@ -1,15 +1,16 @@
 // Refund request: one order's summary, a reason (with a free text for "其他") and `cancel`.
 import { reactive } from 'vue'
 import { definePage } from '@/nav/page'
+import { formatUnix } from '@/lib/date'
 import { yuan } from '@/lib/money'
-import { payTypeName, unixDateTime } from '@/lib/orderText'
+import { payTypeName } from '@/lib/orderText'
 
 export const REFUND_REASONS = ['点错了', '没人接单', '计划有变,临时有事', '看了服务评价不想要了', '其他']
 export const OTHER_REASON = REFUND_REASONS.length - 1
 
 export interface RefundOrder {
   order_id?: string
-  create_time?: number
+  create_time?: number | string
   total_fee?: number
   pay_type?: string
   items?: { pic?: string; item_name?: string; num?: number }[]
@@ -30,7 +31,7 @@ export default definePage((ctx) => {
     state,
     reasons: REFUND_REASONS,
     get createTime() {
-      return unixDateTime(state.order?.create_time)
+      return formatUnix(state.order?.create_time)
     },
     get amount() {
       return yuan(state.order?.total_fee)

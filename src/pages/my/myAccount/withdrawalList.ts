@@ -4,7 +4,7 @@ import { definePage } from '@/nav/page'
 
 export interface WithdrawalRecord {
   id: number
-  status?: number
+  status?: number | string
   account_name?: string
   amount?: string | number
   tel?: string
