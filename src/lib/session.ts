@@ -3,6 +3,7 @@ import type { PageContext } from '@/nav/context'
 import type { MemberRecord } from '@/store'
 
 import { HOME } from '@/app/pages'
+import { cancelReminders } from './reminderSync'
 
 export { HOME }
 
@@ -39,6 +40,8 @@ export async function finishSignIn(ctx: PageContext, token: string, from: string
 
 /** signs out on this device: the store's member first, then every persisted key */
 export function clearSession(ctx: PageContext) {
+  // the next member of this phone must not be reminded of these visits
+  void cancelReminders(ctx)
   ctx.store.commit('SETIMGINFO', {})
   ctx.storage.clearAll()
   ctx.store.commit('webviewPathChange', { type: 'init' })

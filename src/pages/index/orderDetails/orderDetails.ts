@@ -7,6 +7,9 @@ import { yuan } from '@/lib/money'
 import { formatDate } from '@/lib/date'
 import { payTypeName } from '@/lib/payment'
 import { ORDER_STATES } from '@/lib/types'
+import { syncReminders } from '@/lib/reminderSync'
+import { addVisitToCalendar } from '@/lib/calendarAdd'
+import { firstVisit, visitAhead } from '@/lib/reminders'
 import { ACTION_TEXT, DEFAULT_REMINDER, DETAIL_DESCRIPTIONS, clockText, detailActions, formatUnix, type DetailAction } from '@/lib/orderState'
 
 type Pictures = string | string[]
@@ -48,6 +51,8 @@ export default definePage((ctx) => {
     /** the product no longer exists */
     gone: false,
     order: null as OrderInfo | null,
+    /** the order's first reply is in (for the skeleton) */
+    settled: false,
     tradeInfo: '' as unknown,
     distributor: null as { distributor_id?: number | string; name?: string; mobile?: string } | null,
     status: 0,
@@ -83,6 +88,7 @@ export default definePage((ctx) => {
       reply = await ctx.api.orderDetail({ id: state.orderNo })
     } finally {
       ctx.ui.hideLoading()
+      state.settled = true
     }
     const info = reply?.orderInfo
     if (!info) return
@@ -94,6 +100,7 @@ export default definePage((ctx) => {
     state.tradeInfo = reply!.tradeInfo ?? ''
     state.distributor = reply!.distributor ?? null
     state.status = count(info.demand?.status)
+    void syncReminders(ctx, { from: 'orderDetail', reply })
     if (state.status === 1) startCountdown(Number(info.auto_cancel_seconds ?? 0))
     else stopCountdown()
   }
@@ -159,6 +166,18 @@ export default definePage((ctx) => {
       return r && typeof r === 'object' && r.content !== undefined ? `${state.distributor?.name ?? ''}回复我:${r.content}` : ''
     },
     actions: () => detailActions(state.status, state.order?.demand?.evaluation),
+    /** "加入日历": the first visit, once paid and still ahead */
+    canAddToCalendar: () => {
+      return (state.status === 2 || state.status === 3) && visitAhead(firstVisit({ orderInfo: state.order ?? undefined }), ctx.now())
+    },
+    firstVisitText: () => {
+      const v = firstVisit({ orderInfo: state.order ?? undefined })
+      return v ? `${v.day} ${v.time}` : ''
+    },
+    addToCalendar() {
+      const v = firstVisit({ orderInfo: state.order ?? undefined })
+      return v ? addVisitToCalendar(ctx, v) : undefined
+    },
     actionText: (a: DetailAction) => ACTION_TEXT[a],
 
     async onLoad(query: Record<string, string>) {

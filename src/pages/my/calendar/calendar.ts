@@ -2,6 +2,7 @@
 import { computed, reactive } from 'vue'
 import { definePage } from '@/nav/page'
 import { dayText, monthGrid, stepMonth } from '@/lib/visitTime'
+import { syncReminders } from '@/lib/reminderSync'
 
 export interface CalendarVisit {
   name: string
@@ -37,6 +38,7 @@ export default definePage((ctx) => {
     state.loading = true
     try {
       const reply = await ctx.api.getCalendarday({ day })
+      void syncReminders(ctx, { from: 'calendarDay', day, list: reply })
       if (n !== dayRequest || !Array.isArray(reply)) return
       state.list = reply as CalendarVisit[]
       state.listDay = day
