@@ -3,14 +3,16 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
+import { shellGuard } from './scripts/shell-guard.ts'
 
-// Vant's icon font is inlined as woff2; its fallback is a third-party CDN, which the client's
+// Vant's icon font is inlined as woff2; its fallback is a remote address, which the client's
 // content security policy refuses (and which would learn of every visitor): drop the fallback
 const noFontCdn = {
   name: 'no-font-cdn',
   transform(code: string, id: string) {
-    if (!id.includes('vant') || !id.endsWith('.css') || !code.includes('at.alicdn.com')) return null
-    return { code: code.replace(/,\s*url\((["']?)(https?:)?\/\/at\.alicdn\.com[^)]*\)\s*format\((["'])woff\3\)/g, ''), map: null }
+    if (!id.includes('vant') || !id.endsWith('.css')) return null
+    const out = code.replace(/,\s*url\((["']?)(https?:)?\/\/[^)]*\)\s*format\((["'])woff\3\)/g, '')
+    return out === code ? null : { code: out, map: null }
   },
 }
 
@@ -21,6 +23,7 @@ export default defineConfig({
   },
   plugins: [
     noFontCdn,
+    shellGuard(),
     vue(),
     Components({
       dts: false,
