@@ -53,6 +53,20 @@ const formSeen = `window.__form = new Promise((resolve) => {
   requestAnimationFrame(check)
 })`
 
+/** resolves once every picture in the viewport has come (or after two seconds) */
+const picturesIn = `new Promise((resolve) => {
+  const until = performance.now() + 2000
+  const check = () => {
+    const waiting = [...document.querySelectorAll('.page img')].some((i) => {
+      const r = i.getBoundingClientRect()
+      return !i.complete && r.bottom > 0 && r.top < innerHeight && i.checkVisibility()
+    })
+    if (!waiting || performance.now() > until) requestAnimationFrame(() => setTimeout(resolve, 100))
+    else requestAnimationFrame(check)
+  }
+  check()
+})`
+
 const names = [
   'open the sign-in screen by address (load → form)',
   'tap 登录 → home tab with products',
@@ -80,15 +94,21 @@ for (let i = 0; i < runs; i++) {
 
   // the form's first frame, seen from inside the page (work after it does not count)
   await page.addInitScript({ content: formSeen })
-  await page.goto(`${served.url}/?run=${i}#/pages/login/Login`)
+  // read before any locator runs: the driver's selector engine, injected on first use, would
+  // otherwise be compiled on the page's main thread while it starts
+  await page.goto(`${served.url}/?run=${i}#/pages/login/Login`, { waitUntil: 'commit' })
+  r.push(Math.round((await page.evaluate('new Promise((r) => { const w = () => (window.__form ? window.__form.then(r) : setTimeout(w, 20)); w() })')) as number))
   await top().locator('.login .submit').waitFor()
-  r.push(Math.round((await page.evaluate('window.__form')) as number))
   await top().getByPlaceholder('请输入手机号').fill('13800138000')
   await top().getByPlaceholder('输入验证码').fill('1234')
   r.push(await step(page, [on('pages/index/index', 'button.goods')], () => top().getByRole('button', { name: '登录', exact: true }).click()))
+  // a customer scrolls to the product, and its pictures come, before the finger lands on it
+  const product = top().locator('button.goods', { hasText: '日常保洁 · 3小时' }).first()
+  await product.scrollIntoViewIfNeeded()
+  await page.evaluate(picturesIn)
   r.push(
     await step(page, [{ sel: on('pages/index/productDetails/productDetails', '.bar-price'), text: '9.9' }, { sel: '[data-test="address-row"]', text: '武侯区' }], () =>
-      top().locator('button.goods', { hasText: '日常保洁 · 3小时' }).first().click(),
+      product.click(),
     ),
   )
   r.push(await step(page, ['.place-order .product-main', { sel: '.place-order', text: '四川省成都市武侯区' }], () => top().getByRole('button', { name: '立即购买' }).click()))
