@@ -2,20 +2,25 @@
 // one, so the tap that opens it waits only for its data.
 import { loadModelAndView } from './loaders'
 
-const NEXT: Record<string, string> = {
+/** after the page has shown */
+const ON_SHOW: Record<string, string> = {
   'pages/index/productDetails/productDetails': 'pages/index/placeOrder/placeOrder',
   'pages/index/placeOrder/placeOrder': 'pages/index/orderPayment/orderPayment',
   'pages/index/orderPayment/orderPayment': 'pages/index/orderPayment/paySucc',
   'pages/index/orderPayment/paySucc': 'pages/index/orderDetails/orderDetails',
+}
+/** once the customer scrolls the page (the home tab's first load stays as small as it is) */
+const ON_SCROLL: Record<string, string> = {
+  'pages/index/index': 'pages/index/productDetails/productDetails',
 }
 
 const warmed = new Set<string>()
 const idle = (fn: () => void) =>
   typeof requestIdleCallback === 'function' ? requestIdleCallback(fn, { timeout: 2000 }) : setTimeout(fn, 500)
 
-/** once the page at `path` has shown, its likely next screen's chunks are loaded when the browser is idle */
-export function warmNext(path: string) {
-  const next = NEXT[path]
+/** loads the likely next screen's chunks when the browser is idle */
+export function warmNext(path: string, on: 'show' | 'scroll') {
+  const next = (on === 'show' ? ON_SHOW : ON_SCROLL)[path]
   if (!next || warmed.has(next)) return
   warmed.add(next)
   idle(() => void loadModelAndView(next).catch(() => warmed.delete(next)))
