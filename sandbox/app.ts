@@ -4,7 +4,7 @@ import { Hono } from 'hono'
 import { cors } from 'hono/cors'
 import { Sandbox, matchRoutes, ReplyError, unauthorized, type Reply, type SandboxRequest } from './kit'
 import { modules } from './modules'
-import { operations } from '../src/net/api'
+import { operations } from '../src/net/operations'
 import { directRequests } from '../src/net/direct'
 
 async function readFields(req: Request, url: URL): Promise<Record<string, any>> {

@@ -1,6 +1,6 @@
 // The sandbox platform's building blocks: routes by operation name, replies in the platform's
 // envelope, per-module state that /sandbox/reset rebuilds, and the signed-in member.
-import { operations, type OperationName } from '../src/net/api'
+import { operations, type OperationName } from '../src/net/operations'
 import { directRequests, type DirectName } from '../src/net/direct'
 
 export interface Reply {

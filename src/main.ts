@@ -1,7 +1,7 @@
 // Start-up: the store and settings, the step button, the UI kit, the application object, the
 // HTTP client, catalogue and helpers, then the launch handler and the entry page.
 import { createApp } from 'vue'
-import { settings } from '@/app/settings'
+import { settings } from '@/settings'
 import { createClient } from '@/app/client'
 import { loadModel } from '@/app/loaders'
 import App from '@/app/App.vue'
@@ -34,7 +34,7 @@ app.config.globalProperties.formatDate = formatDate
 app.provide('client', client)
 app.mount('#app')
 
-const link = linkedPage(location.hash)
+const link = linkedPage(client.nav.registry, location.hash)
 void client.start().then(async () => {
   if (link) await client.nav.open(link.path, link.query)
   syncHistory(client.nav, () => device.app.quit())

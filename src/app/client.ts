@@ -3,13 +3,13 @@
 import { createStore } from '@/store'
 import { createPersisted } from '@/store/keys'
 import { createHttpClient } from '@/net/http'
-import { createApi } from '@/net/catalogue'
+import { createApi } from '@/net/api'
 import { createDirect } from '@/net/direct'
 import { createNavigator, type ModelLoader } from '@/nav/navigator'
 import type { Services } from '@/nav/context'
 import type { Device, HttpPort, StoragePort, UiPort } from '@/platform/ports'
-import type { Settings } from './settings'
-import { ENTRY } from './pages'
+import type { Settings } from '@/settings'
+import { ENTRY, registry } from './pages'
 
 export interface Platform {
   storage: StoragePort
@@ -19,10 +19,10 @@ export interface Platform {
 }
 
 export function createClient(platform: Platform, settings: Settings, loadModel: ModelLoader, now: () => Date = () => new Date()) {
-  // 1. the store reads its persisted keys while it is created
+  // the store reads its persisted keys while it is created
   const storage = createPersisted(platform.storage)
   const store = createStore(storage, settings.mallRoot)
-  // 6. HTTP client with both base paths and its two rules, then the catalogue
+  // HTTP client with both base paths and its two rules, then the callable API
   const http = createHttpClient({
     transport: platform.http,
     persisted: storage,
@@ -36,7 +36,7 @@ export function createClient(platform: Platform, settings: Settings, loadModel: 
   const direct = createDirect({ http: platform.http, persisted: storage, baseUrl2: settings.baseUrl2, timeout: settings.timeout })
 
   const services = {} as Services
-  const nav = createNavigator(loadModel, () => services)
+  const nav = createNavigator(registry, loadModel, () => services)
   Object.assign(services, { api, direct, store, storage, nav, ui: platform.ui, device: platform.device, http: platform.http, settings, now })
 
   /** The launch handler's two reads; their order of completion is not fixed. */

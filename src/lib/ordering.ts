@@ -1,5 +1,5 @@
 // The server's ordering switch: only the value 1 lets an order or a payment begin.
-import type { Api } from '@/net/catalogue'
+import type { Api } from '@/net/api'
 import type { UiPort } from '@/platform/ports'
 
 export const ORDERING_CLOSED = '平台上线准备中，暂不开发下单'

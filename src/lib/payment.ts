@@ -1,10 +1,10 @@
 // How the client drives a payment channel, shared by every screen that pays: service and tips
 // orders (the payment page), web-store orders and visit fees. Each screen builds its own request
 // fields from the pieces below and decides what a failure says; the channel handling is one.
-import type { Api } from '@/net/catalogue'
+import type { Api } from '@/net/api'
 import type { Persisted } from '@/store/keys'
 import type { Device, PaymentPort, UiPort } from '@/platform/ports'
-import type { Settings } from '@/app/settings'
+import type { Settings } from '@/settings'
 
 export type ChannelCode = 'wxpayApp' | 'alipayApp' | 'iosApp' | 'wxpayH5' | (string & {})
 

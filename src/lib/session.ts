@@ -1,10 +1,10 @@
 // Signing a member in once the server has issued a token (sign-in, phone binding, WeChat page).
 import type { PageContext } from '@/nav/context'
 import type { MemberRecord } from '@/store'
+import type { PagePath } from '@/nav/registry'
 
-import { HOME } from '@/app/pages'
-
-export { HOME }
+/** the home tab, where a finished sign-in lands */
+export const HOME = 'pages/index/index' satisfies PagePath
 
 // The mall address carries the token: rebuild it whenever the token changes, so the mall never
 // shows a signed-out member as signed in (or the reverse) before a tab resets it.

@@ -1,18 +1,19 @@
 // Keeps the browser's history in step with the page stack: the address shows the top page as
 // "#/" + path + query, and the browser's back button is the system back.
 import { buildUrl, parseUrl, type Navigator } from './navigator'
-import { findPage, ENTRY } from '@/app/pages'
+import type { PagePath, Registry } from './registry'
 
 export function hashOf(path: string, query: Record<string, string>): string {
   return '#/' + buildUrl(path, query)
 }
 
 /** The page an address asks for, if it names a registered page other than the entry. */
-export function linkedPage(hash: string): { path: string; query: Record<string, string> } | null {
+export function linkedPage(registry: Registry, hash: string): { path: PagePath; query: Record<string, string> } | null {
   if (!hash.startsWith('#/')) return null
   const { path, query } = parseUrl(hash.slice(2))
-  if (!findPage(path) || path === ENTRY) return null
-  return { path, query }
+  const entry = registry.find(path)
+  if (!entry || entry.path === registry.entry) return null
+  return { path: entry.path, query }
 }
 
 export function syncHistory(nav: Navigator, quit: () => void, win: Window = window) {

@@ -2,7 +2,7 @@
 // Only the API catalogue calls it.
 import type { HttpPort, UiPort } from '@/platform/ports'
 import type { Persisted } from '@/store/keys'
-import type { Method, Base } from './api'
+import type { Method, Base } from './operations'
 import { encodeQuery, parseBody } from './wire'
 
 export const NETWORK_ERROR = '网络异常，请稍后重试'

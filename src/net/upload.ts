@@ -1,5 +1,5 @@
 // Picture uploads to the object storage named by the upload token.
-import type { Api } from './catalogue'
+import type { Api } from './api'
 import type { HttpPort, PickedFile } from '@/platform/ports'
 import { parseBody } from './wire'
 

@@ -1,12 +1,13 @@
 // The test kit: the whole client in node, with the sandbox platform answering in process,
 // fakes for every phone service and a recorder of every request.
 import { createClient } from '@/app/client'
-import { makeSettings, type Settings } from '@/app/settings'
+import { makeSettings, type Settings } from '@/settings'
 import { loadModel } from '@/app/loaders'
 import { fakeDevice, fakeUi, memoryStorage } from '@/platform/fake'
 import { TransportError, type HttpPort, type HttpRequest, type HttpResponse } from '@/platform/ports'
 import type { PageDefinition, PageModel } from '@/nav/page'
-import type { OperationName } from '@/net/api'
+import type { PagePath, PageUrl } from '@/nav/registry'
+import type { OperationName } from '@/net/operations'
 import type { DirectName } from '@/net/direct'
 import { createSandboxApp } from '../../sandbox/app'
 import { matchRoutes } from '../../sandbox/kit'
@@ -17,9 +18,12 @@ const tick = () => new Promise<void>((r) => realImmediate(r))
 export const SERVER_ROOT = 'http://sandbox.test/'
 export const MALL_ROOT = 'http://mall.test'
 
+/** what a canned reply, a hold or a look at the sent requests names: an operation or a direct request */
+export type RouteName = OperationName | DirectName
+
 export interface RecordedRequest {
   /** operation or direct-request names whose route this request matched */
-  names: string[]
+  names: RouteName[]
   method: string
   url: string
   /** the address without the query */
@@ -62,7 +66,7 @@ export interface TestAppOptions {
   /** sign in as this mobile number (a sandbox member) before starting */
   signedInAs?: string
   /** page models to use instead of the real ones, by path */
-  models?: Record<string, PageDefinition>
+  models?: Partial<Record<PagePath, PageDefinition>>
 }
 
 export function createTestApp(opts: TestAppOptions = {}) {
@@ -72,7 +76,7 @@ export function createTestApp(opts: TestAppOptions = {}) {
   const ui = fakeUi()
   const device = fakeDevice()
   const requests: RecordedRequest[] = []
-  const overrides = new Map<string, { fn: ReplyFn; once: boolean }[]>()
+  const overrides = new Map<RouteName, { fn: ReplyFn; once: boolean }[]>()
   let inflight = 0
 
   function record(req: { url: string; method: string; headers: Record<string, string>; body?: string | FormData }): RecordedRequest {
@@ -87,7 +91,7 @@ export function createTestApp(opts: TestAppOptions = {}) {
         /* keep the text */
       }
     }
-    const names = matchRoutes(req.method, u.pathname).map((m) => m.route.key.split(':')[1])
+    const names = matchRoutes(req.method, u.pathname).map((m) => m.route.key.split(':')[1] as RouteName)
     const r: RecordedRequest = { names, method: req.method, url: req.url, address: u.origin + u.pathname, query, body, headers: req.headers }
     requests.push(r)
     return r
@@ -150,7 +154,7 @@ export function createTestApp(opts: TestAppOptions = {}) {
   }
 
   const models = opts.models
-  const loader = models ? async (path: string) => models[path] ?? (await loadModel(path)) : loadModel
+  const loader = models ? async (path: PagePath) => models[path] ?? (await loadModel(path)) : loadModel
   const client = createClient({ storage, http: transport, ui, device }, settings, loader, opts.now)
 
   /** waits until no request is in flight and no navigation is queued (pages load lazily) */
@@ -171,12 +175,12 @@ export function createTestApp(opts: TestAppOptions = {}) {
     sandbox,
     requests,
     /** answers every later request of `name` with `reply` */
-    reply(name: OperationName | DirectName | string, reply: CannedReply | ReplyFn) {
+    reply(name: RouteName, reply: CannedReply | ReplyFn) {
       const fn: ReplyFn = typeof reply === 'function' ? reply : () => reply
       overrides.set(name, [...(overrides.get(name) ?? []).filter((o) => o.once), { fn, once: false }])
     },
     /** answers the next request of `name` with `reply` */
-    replyOnce(name: OperationName | DirectName | string, reply: CannedReply | ReplyFn) {
+    replyOnce(name: RouteName, reply: CannedReply | ReplyFn) {
       const fn: ReplyFn = typeof reply === 'function' ? reply : () => reply
       const list = overrides.get(name) ?? []
       const firstFixed = list.findIndex((o) => !o.once)
@@ -184,7 +188,7 @@ export function createTestApp(opts: TestAppOptions = {}) {
       overrides.set(name, list)
     },
     /** holds the next request of `name` until released; release() forwards it to the sandbox */
-    hold(name: OperationName | DirectName | string) {
+    hold(name: RouteName) {
       let release!: (r?: CannedReply) => void
       const gate = new Promise<CannedReply | undefined>((r) => (release = r))
       let seen: RecordedRequest | undefined
@@ -197,15 +201,15 @@ export function createTestApp(opts: TestAppOptions = {}) {
       })
       return { release, request: () => seen }
     },
-    clear(name?: string) {
+    clear(name?: RouteName) {
       if (name) overrides.delete(name)
       else overrides.clear()
     },
     /** requests whose route is the operation or direct request `name` */
-    sent(name: OperationName | DirectName | string) {
+    sent(name: RouteName) {
       return requests.filter((r) => r.names.includes(name))
     },
-    last(name: OperationName | DirectName | string) {
+    last(name: RouteName) {
       const list = server.sent(name)
       return list[list.length - 1]
     },
@@ -239,7 +243,7 @@ export function createTestApp(opts: TestAppOptions = {}) {
       await flush()
     },
     /** opens a page by path (on top of whatever is open) and waits for its first requests */
-    async open<M extends PageModel = PageModel>(path: string, query: Record<string, unknown> = {}): Promise<M> {
+    async open<M extends PageModel = PageModel>(path: PageUrl, query: Record<string, unknown> = {}): Promise<M> {
       if (opts.signedInAs && !storage.get('Authorization')) await signIn(opts.signedInAs)
       const opened = await client.nav.open(path, query)
       await flush()

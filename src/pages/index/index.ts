@@ -2,6 +2,8 @@
 // service sections with their tabs bar, location consent and the version check.
 import { reactive } from 'vue'
 import { definePage } from '@/nav/page'
+import type { PagePath } from '@/nav/registry'
+import { toPageUrl } from '@/app/pages'
 import { promptSignIn } from '@/lib/signin'
 import { SHARE_TITLE, mallTileAddress } from '@/lib/catalog'
 import type { ProductSummary } from '@/lib/types'
@@ -155,7 +157,7 @@ export default definePage((ctx) => {
     }
   }
 
-  function gate(path: string) {
+  function gate(path: PagePath) {
     if (!state.login) return promptSignIn(ctx.ui, ctx.nav)
     return ctx.nav.open(path)
   }
@@ -276,7 +278,10 @@ export default definePage((ctx) => {
         }
         case 1:
           // the navigator opens registered pages only
-          if (typeof tile.jump === 'string' && tile.jump) await ctx.nav.open(tile.jump)
+          {
+            const url = toPageUrl(tile.jump)
+            if (url) await ctx.nav.open(url)
+          }
           return
         case 2:
           await ctx.nav.open('pages/index/serviceList/serviceList', { id: tile.service_type, city: state.city })

@@ -11,7 +11,7 @@ describe('web-view pages', () => {
     [undefined, ''],
   ])('%s shows %j', async (url, shown) => {
     const app = createTestApp()
-    for (const path of ['pages/index/webview', 'pages/my/webview']) {
+    for (const path of ['pages/index/webview', 'pages/my/webview'] as const) {
       const page = await app.open<{ state: { url: string } }>(path, { url })
       expect(page.state.url, path).toBe(shown)
     }

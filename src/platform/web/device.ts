@@ -1,6 +1,6 @@
 // Browser stand-ins for every phone service, so each flow can be completed here.
 import type { Device, PayFailure, Place, Position, ReverseGeocode } from '../ports'
-import type { Settings } from '@/app/settings'
+import type { Settings } from '@/settings'
 import { openSheet } from './sheet'
 
 const SAMPLE_PROFILE = {

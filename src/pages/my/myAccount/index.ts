@@ -1,6 +1,7 @@
 // The distribution account: rebate balance, the way to withdraw it, and invitations per day.
 import { computed, reactive } from 'vue'
 import { definePage } from '@/nav/page'
+import type { PagePath } from '@/nav/registry'
 import { yuan } from '@/lib/money'
 import { inviteChartOption, type StatPoint } from '@/lib/wallet'
 
@@ -51,7 +52,7 @@ export default definePage((ctx) => {
     withdraw() {
       return ctx.nav.open('pages/my/myAccount/withdrawal', { money: state.total ?? '' })
     },
-    openEntry(path: string) {
+    openEntry(path: PagePath) {
       return ctx.nav.open(path)
     },
   }

@@ -1,4 +1,5 @@
 // Build-time settings. Every value comes from a VITE_* variable and defaults to the sandbox platform.
+// Below every layer that reads it (nav, net, lib, platform), so none of them reaches up into app/.
 const env: Record<string, string | undefined> = (import.meta as { env?: Record<string, string> }).env ?? {}
 
 function pick(name: string, fallback: string): string {
@@ -19,13 +20,13 @@ function absolute(root: string): string {
 const serverRoot = withSlash(absolute(pick('VITE_SERVER_ROOT', 'http://127.0.0.1:8787/')))
 
 export interface Settings {
-  /** `$baseurl`: the platform server's root, ending in "/" */
+  /** the platform server's root, ending in "/" */
   serverRoot: string
-  /** `BASEURL`: first base path */
+  /** first base path: root + "api/h5app" */
   baseUrl: string
-  /** `BASEURL2`: second base path */
+  /** second base path: root + "api" */
   baseUrl2: string
-  /** `WEBVIEW_PATH`: the web mall's root, no trailing slash */
+  /** the web mall's root, no trailing slash */
   mallRoot: string
   /** WeChat app id sent by `wxlogin` */
   wechatAppId: string
