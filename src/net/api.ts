@@ -2,14 +2,19 @@
 // fields and hands the request to the HTTP client.
 import { operations, pathParams, type OperationName, type Operation } from './operations'
 import type { HttpClient } from './http'
+import type { ReplyOf } from './replies'
 
 export interface CatalogueSettings {
   checkConstant: string
   wechatAppId: string
 }
 
+/**
+ * Each operation answers its reply record (net/replies.ts), or undefined when the HTTP client
+ * settled the call itself (the disabled-account modal).
+ */
 export type Api = {
-  [K in OperationName]: (data?: Record<string, any>) => Promise<any>
+  [K in OperationName]: (data?: Record<string, any>) => Promise<ReplyOf<K> | undefined>
 }
 
 /** Resolves an operation call into what goes on the wire. Exported for tests and the sandbox. */
@@ -28,7 +33,7 @@ export function resolveCall(op: Operation, data: Record<string, unknown>, s: Cat
 export function createApi(http: HttpClient, s: CatalogueSettings): Api {
   const api = {} as Api
   for (const [name, op] of Object.entries(operations) as [OperationName, Operation][]) {
-    api[name] = (data = {}) => {
+    ;(api as Record<OperationName, (data?: Record<string, unknown>) => Promise<unknown>>)[name] = (data = {}) => {
       const call = resolveCall(op, data ?? {}, s)
       return http.request(call.method, call.path, call.fields, call.base)
     }
