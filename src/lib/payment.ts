@@ -5,6 +5,9 @@ import type { Api } from '@/net/api'
 import type { Persisted } from '@/store/keys'
 import type { Device, PaymentPort, UiPort } from '@/platform/ports'
 import type { Settings } from '@/settings'
+import type { PaymentReply } from '@/net/replies'
+
+export type { PaymentReply }
 
 export type ChannelCode = 'wxpayApp' | 'alipayApp' | 'iosApp' | 'wxpayH5' | (string & {})
 
@@ -67,13 +70,6 @@ export interface PayDeps {
   settings: Settings
 }
 
-/** a created payment: either a trade to confirm as simulated, or the channel's order information */
-export interface PaymentReply {
-  payment_method?: string
-  trade_info?: { trade_id?: string }
-  config?: unknown
-}
-
 export { orderingOpen } from './ordering'
 
 /** confirms a simulated payment; a refusal has been toasted and rejects */
@@ -108,7 +104,7 @@ export async function payOnChannel(payment: PaymentPort, channel: AppChannel, co
 }
 
 async function requestPayment(api: Api, fields: Record<string, unknown>): Promise<PaymentReply> {
-  return ((await api.payment(fields)) ?? {}) as PaymentReply
+  return (await api.payment(fields)) ?? {}
 }
 
 /**

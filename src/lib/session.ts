@@ -15,7 +15,9 @@ export function storeToken(ctx: PageContext, token: string) {
 
 /** fetches the member record into the store (and "user") */
 export async function loadMember(ctx: PageContext): Promise<MemberRecord> {
-  const member = ((await ctx.api.getMember()) ?? {}) as MemberRecord
+  const reply = await ctx.api.getMember()
+  // a refused token (401) leaves no member rather than a number in its place
+  const member: MemberRecord = typeof reply === 'object' && reply !== null ? reply : {}
   ctx.store.commit('SETIMGINFO', member)
   return member
 }

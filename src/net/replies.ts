@@ -302,6 +302,7 @@ export interface CertificationRecord {
   images?: string[]
 }
 
+/** a created payment: either a trade to confirm as simulated, or the channel's order information */
 export interface PaymentReply {
   payment_method?: string
   trade_info?: { trade_id?: string }

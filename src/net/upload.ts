@@ -15,7 +15,7 @@ export class UploadError extends Error {}
 
 /** asks `oss` for an upload token (the HTTP client reports a refusal) */
 export async function ossToken(api: Api): Promise<UploadToken> {
-  const reply = (await api.oss({ filetype: 'image' })) as { token?: UploadToken } | undefined
+  const reply = await api.oss({ filetype: 'image' })
   if (!reply?.token?.host) throw new UploadError('no upload token')
   return reply.token
 }

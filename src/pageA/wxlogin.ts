@@ -15,7 +15,7 @@ export default definePage((ctx) => {
   const state = reactive({ consent: false, from: '', busy: false })
 
   async function signIn(code: string) {
-    const reply = (await ctx.api.wxlogin({ code })) as { token?: string }
+    const reply = await ctx.api.wxlogin({ code })
     if (!reply?.token) return
     storeToken(ctx, reply.token)
     await loadMember(ctx)
@@ -63,7 +63,7 @@ export default definePage((ctx) => {
         ctx.ui.showLoading('登录中')
         loading = true
         if (!pre.user_id) {
-          const phone = (await ctx.api.getwxBindtel({ appid: ctx.settings.wechatAppId, code: codes[2], encryptedData: grant.encryptedData, iv: grant.iv })) as { phoneNumber?: string }
+          const phone = await ctx.api.getwxBindtel({ appid: ctx.settings.wechatAppId, code: codes[2], encryptedData: grant.encryptedData, iv: grant.iv })
           const mobile = phone?.phoneNumber ?? ''
           await ctx.api.wxregisterMember({ mobile, password: mobile, user_name: mobile, auth_type: 'wxapp', open_id: pre.openId, union_id: pre.unionId, appid: ctx.settings.wechatAppId })
         }

@@ -2,11 +2,9 @@
 import { reactive } from 'vue'
 import { definePage } from '@/nav/page'
 import { memberPages } from '@/lib/memberPages'
+import type { HistoryEntry } from '@/net/replies'
 
-export interface HistoryEntry {
-  item_id: number | string
-  info: { item_name: string; pics?: string[] }
-}
+export type { HistoryEntry }
 
 export default definePage((ctx) => {
   const state = reactive({
@@ -20,7 +18,7 @@ export default definePage((ctx) => {
   })
 
   const pages = memberPages(ctx.storage, state, async (page) => {
-    const r = (await ctx.api.browsingRecords({ page })) as { list?: HistoryEntry[] }
+    const r = await ctx.api.browsingRecords({ page })
     return r?.list ?? []
   })
 

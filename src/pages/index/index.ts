@@ -7,35 +7,9 @@ import { toPageUrl } from '@/app/pages'
 import { promptSignIn } from '@/lib/signin'
 import { SHARE_TITLE, mallTileAddress } from '@/lib/catalog'
 import type { ProductSummary } from '@/lib/types'
+import type { Banner, EntryTile, HomeCategory, TipSummary, VersionRecord } from '@/net/replies'
 
-interface Banner {
-  image: string
-  [k: string]: unknown
-}
-export interface EntryTile {
-  image: string
-  name?: string
-  type: number | string
-  jump?: string
-  service_type?: number | string
-}
-export interface TipSummary {
-  id: number | string
-  title: string
-  cover_url: string
-  createdAt?: { date?: string }
-}
-interface HomeCategory {
-  category_name: string
-  goods_list?: ProductSummary[]
-}
-export interface VersionRecord {
-  prompt: string
-  url: string
-  status: number | string
-  version_number: number | string
-  app_version_number: string
-}
+export type { EntryTile, TipSummary, VersionRecord }
 
 /** the view measures the section anchors and the page root (tops relative to the visible area) */
 export interface HomeLayout {
@@ -90,7 +64,7 @@ export default definePage((ctx) => {
     state.banners = list<Banner>(await ctx.api.banner({ key: 'home_top' }))
   }
   async function loadTips() {
-    const data = (await ctx.api.tipstypeList({ limit: 2 })) as unknown
+    const data = await ctx.api.tipstypeList({ limit: 2 })
     const tips = Array.isArray(data) ? data : list<TipSummary>((data as { list?: unknown })?.list)
     state.tips = tips.slice(0, 2)
   }
@@ -98,7 +72,7 @@ export default definePage((ctx) => {
   let recommendSeq = 0
   async function loadRecommend(city: string | undefined) {
     const seq = ++recommendSeq
-    const data = (await ctx.api.recommend(city ? { type: '0,4', city } : { type: '0,4' })) as Record<string, unknown> | null
+    const data = await ctx.api.recommend(city ? { type: '0,4', city } : { type: '0,4' })
     if (seq === recommendSeq) state.recommended = list(data?.['4'])
   }
 
@@ -118,7 +92,7 @@ export default definePage((ctx) => {
   }
 
   async function checkVersion() {
-    const data = (await ctx.api.version({ port_type: 1 })) as { ios_version?: VersionRecord | null; android_version?: VersionRecord | null } | null
+    const data = await ctx.api.version({ port_type: 1 })
     const rec = ctx.store.state.isIos ? data?.ios_version : data?.android_version
     if (!rec) return
     state.version = { prompt: rec.prompt, url: rec.url, status: rec.status, version_number: rec.version_number, app_version_number: rec.app_version_number }
@@ -134,7 +108,7 @@ export default definePage((ctx) => {
       return
     }
     ctx.storage.set('location', '同意')
-    const r = (await ctx.api.getLonglat({ lat: pos.latitude, lng: pos.longitude })) as { city?: string } | null
+    const r = await ctx.api.getLonglat({ lat: pos.latitude, lng: pos.longitude })
     if (r?.city) {
       state.city = r.city
       ctx.storage.set('city', r.city)

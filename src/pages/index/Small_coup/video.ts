@@ -5,21 +5,9 @@ import { definePage } from '@/nav/page'
 import { orderingOpen } from '@/lib/ordering'
 import { HOME } from '@/app/pages'
 import { LOGIN_PAGE } from '@/lib/signin'
+import type { TipRecord } from '@/net/replies'
 
-export interface TipRecord {
-  item_id?: number
-  title?: string
-  price?: number | string
-  is_free?: number
-  is_buyer?: number
-  type?: number
-  video_url?: string
-  cover_url?: string
-  course?: { viewUrl_origin?: string; hours?: unknown; minutes?: unknown; seconds?: unknown }
-  frequency?: number
-  createdAt?: { date?: string }
-  desc?: string
-}
+export type { TipRecord }
 
 export const PREVIEW_SHARE = 0.05
 
@@ -42,7 +30,7 @@ export default definePage((ctx) => {
     if (!state.id) return
     const detect = (await ctx.api.DetectToken()) as { login?: boolean } | null
     state.login = !!detect?.login
-    const tip = (await (state.login ? ctx.api.tipsDetail({ id: state.id }) : ctx.api.videoNo({ id: state.id }))) as TipRecord | null
+    const tip = (await (state.login ? ctx.api.tipsDetail({ id: state.id }) : ctx.api.videoNo({ id: state.id }))) ?? null
     state.tip = tip
     if (!state.login || !tip) {
       state.length = 0

@@ -1,14 +1,9 @@
 // Live rooms, ten a page; a room opens its web page in the live web view.
 import { reactive } from 'vue'
 import { definePage } from '@/nav/page'
+import type { LiveRoom } from '@/net/replies'
 
-export interface LiveRoom {
-  img_url: string
-  subject: string
-  desc: string
-  pv: number
-  no_login_url: string
-}
+export type { LiveRoom }
 
 export default definePage((ctx) => {
   const state = reactive({ page: 1, rooms: [] as LiveRoom[], loaded: false, fetching: false })
@@ -16,7 +11,7 @@ export default definePage((ctx) => {
   async function fetchPage() {
     state.fetching = true
     try {
-      const reply = (await ctx.api.getliveList({ page: state.page, page_size: 10 })) as { list?: LiveRoom[] } | null
+      const reply = await ctx.api.getliveList({ page: state.page, page_size: 10 })
       const list = Array.isArray(reply?.list) ? reply.list : []
       if (list.length) state.rooms.push(...list)
       else if (state.page > 1) state.page -= 1

@@ -2,12 +2,9 @@
 import { reactive } from 'vue'
 import { definePage } from '@/nav/page'
 import type { AddressRecord } from '@/lib/types'
+import type { DemandCategory } from '@/net/replies'
 
-export interface DemandCategory {
-  icon: string
-  title: string
-  service_type: number | string
-}
+export type { DemandCategory }
 
 type DemandAddress = AddressRecord | Record<string, never>
 

@@ -18,7 +18,7 @@ export default definePage((ctx) => {
   let generation = 0
 
   const fetchPage = async (page: number) => {
-    const r = (await ctx.api.orderList({ page, type: state.tab - 1 })) as OrderEntry[] | { list?: OrderEntry[] } | undefined
+    const r = await ctx.api.orderList({ page, type: state.tab - 1 })
     return Array.isArray(r) ? r : Array.isArray(r?.list) ? r!.list! : []
   }
 

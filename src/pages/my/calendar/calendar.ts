@@ -2,14 +2,9 @@
 import { computed, reactive } from 'vue'
 import { definePage } from '@/nav/page'
 import { dayText, monthGrid, stepMonth } from '@/lib/visitTime'
+import type { CalendarVisit } from '@/net/replies'
 
-export interface CalendarVisit {
-  name: string
-  date: string
-  start_time: string
-  end_time: string
-  order_no: string
-}
+export type { CalendarVisit }
 
 export default definePage((ctx) => {
   const state = reactive({

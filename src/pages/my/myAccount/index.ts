@@ -25,7 +25,7 @@ export default definePage((ctx) => {
   const chart = computed(() => inviteChartOption(state.points, state.range))
 
   async function loadStatistics(range: number) {
-    const list = (await ctx.api.statistics({ type: range })) as StatPoint[] | null
+    const list = await ctx.api.statistics({ type: range })
     // a late reply for a range no longer chosen is dropped
     if (range === state.range) state.points = Array.isArray(list) ? list : []
   }

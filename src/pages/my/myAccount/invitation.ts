@@ -70,7 +70,7 @@ export default definePage((ctx) => {
         })) as { register?: boolean; token?: string }
         let token = login?.token
         if (login?.register) {
-          const reg = (await ctx.api.registerMember({ mobile: state.mobile, vcode: state.code })) as { token?: string }
+          const reg = await ctx.api.registerMember({ mobile: state.mobile, vcode: state.code })
           token = reg?.token
         }
         if (token) await signInWith(token)

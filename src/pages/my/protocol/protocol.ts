@@ -2,11 +2,6 @@
 import { reactive } from 'vue'
 import { definePage } from '@/nav/page'
 
-interface Agreements {
-  service_agreement?: { content?: string }
-  privacy_policy?: { content?: string }
-}
-
 export default definePage((ctx) => {
   const state = reactive({ loaded: false, html: '' })
   return {
@@ -15,7 +10,7 @@ export default definePage((ctx) => {
       const service = query.status === '1'
       ctx.setTitle(service ? '平台服务协议' : '隐私协议')
       try {
-        const reply = ((await ctx.api.protocol({ port_type: 1 })) ?? {}) as Agreements
+        const reply = (await ctx.api.protocol({ port_type: 1 })) ?? {}
         state.html = String((service ? reply.service_agreement?.content : reply.privacy_policy?.content) ?? '')
       } finally {
         state.loaded = true
