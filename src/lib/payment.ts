@@ -2,6 +2,7 @@
 // orders (the payment page), web-store orders and visit fees. Each screen builds its own request
 // fields from the pieces below and decides what a failure says; the channel handling is one.
 import type { Api } from '@/net/api'
+import { isReported } from '@/net/http'
 import type { Persisted } from '@/store/keys'
 import type { Device, PaymentPort, UiPort } from '@/platform/ports'
 import type { Settings } from '@/settings'
@@ -143,9 +144,6 @@ export async function payOrder(d: PayDeps, o: PayOptions): Promise<boolean> {
 
 function isPayFailure(e: unknown): boolean {
   return typeof e === 'object' && e !== null && 'errMsg' in e
-}
-function isReported(e: unknown): boolean {
-  return typeof e === 'object' && e !== null && 'statusCode' in e && 'data' in e
 }
 
 async function run(d: PayDeps, o: PayOptions): Promise<boolean> {

@@ -361,6 +361,15 @@ export interface UploadToken {
   dir: string
 }
 
+/** the WeChat identity behind a sign-in code; `user_id` once a member is bound to it */
+export interface PreLogin {
+  session3rd?: string
+  open_id?: string
+  openId?: string
+  unionId?: string
+  user_id?: number | string
+}
+
 /** the platform's switches: `value` 1 is "on" */
 export interface SwitchReply {
   value?: Flag
@@ -427,7 +436,7 @@ export interface Replies {
   login: TokenReply
   registerMember: TokenReply
   wxlogin: TokenReply
-  getprelogin: { session3rd?: string; open_id?: string; openId?: string; unionId?: string; user_id?: number | string }
+  getprelogin: PreLogin
   getwxBindtel: { phoneNumber?: string }
   getcheck: { status?: boolean; token?: string }
   getThirdParty: { status?: boolean }

@@ -1,15 +1,9 @@
 // Sign-in with the mobile number that WeChat grants to the host; the server registers it when needed.
 import { reactive } from 'vue'
 import { definePage } from '@/nav/page'
+import { isReported } from '@/net/http'
+import type { PreLogin } from '@/net/replies'
 import { finishSignIn, loadMember, storeToken } from '@/lib/session'
-
-interface PreLogin {
-  session3rd?: string
-  open_id?: string
-  openId?: string
-  unionId?: string
-  user_id?: number | string
-}
 
 export default definePage((ctx) => {
   const state = reactive({ consent: false, from: '', busy: false })
@@ -70,7 +64,7 @@ export default definePage((ctx) => {
         await signIn(codes[0])
       } catch (e) {
         // a failed WeChat code request ends the attempt quietly; server refusals were already shown
-        if (!(typeof e === 'object' && e && 'statusCode' in e)) return
+        if (!isReported(e)) return
         throw e
       } finally {
         if (loading) ctx.ui.hideLoading()

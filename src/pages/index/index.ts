@@ -4,6 +4,7 @@ import { reactive } from 'vue'
 import { definePage } from '@/nav/page'
 import type { PagePath } from '@/nav/registry'
 import { toPageUrl } from '@/app/pages'
+import { isReported } from '@/net/http'
 import { promptSignIn } from '@/lib/signin'
 import { SHARE_TITLE, mallTileAddress } from '@/lib/catalog'
 import type { ProductSummary } from '@/lib/types'
@@ -23,7 +24,7 @@ const WEBVIEW = 'pages/store/webView/webView'
 // requests started alongside others: a refusal was already reported and ends only that step
 const bg = (p: Promise<unknown>) =>
   void p.catch((e) => {
-    if (!(e && typeof e === 'object' && 'statusCode' in e)) throw e
+    if (!isReported(e)) throw e
   })
 const list = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : [])
 const firstImage = (v: unknown) => list<Banner>(v)[0]?.image ?? ''
