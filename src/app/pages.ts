@@ -147,8 +147,37 @@ export const findPage = registry.find
 /** A server's, web page's or link's address as a registered page address, or null. */
 export const toPageUrl = registry.toPageUrl
 
+/** a query value as an opener hands it over; it travels as text */
+type Text = string | number
+
+/** The queries of the pages opened with more than an `id`; every value arrives as text. */
+export interface PageQueries {
+  'pages/index/appointment/appointment': { order_no: Text; pic?: string }
+  /** `list`: the visit record as JSON; `id`: the package's product */
+  'pages/index/appointment/detailinfo': { list: string; id?: Text }
+  'pages/index/massage/Details_system': { id: Text; readId?: Text }
+  /** `show` 1: the product no longer exists */
+  'pages/index/orderDetails/orderDetails': { id?: Text; show?: 1 }
+  /** `cid`: the review complained about */
+  'pages/index/orderDetails/report/report': { id?: Text; cid?: Text }
+  /** `from` 123: a tips order */
+  'pages/index/orderPayment/orderPayment': { id?: Text; goodsId?: Text; from?: Text }
+  'pages/index/orderPayment/paySucc': { id: Text; from_status?: Text }
+  'pages/index/productDetails/service': { url: string; title: string }
+  'pages/index/serviceList/serviceList': { id?: Text; city?: string }
+  'pages/my/webview': { url: string; title?: string }
+  'pages/my/allOrders/allOrders': { type?: Text }
+  /** `item`: the order or visit being reviewed, as JSON */
+  'pages/my/evaluate/index': { item: string; id?: Text }
+  'pages/my/myAccount/withdrawal': { money?: Text }
+  'pages/my/myAddress/myAddress': { select?: boolean | 'true' }
+  /** 1: the service agreement, 2: the privacy policy */
+  'pages/my/protocol/protocol': { status: 1 | 2 }
+}
+
 declare module '@/nav/registry' {
   interface Register {
     path: (typeof pages)[number]['path']
+    queries: PageQueries
   }
 }
