@@ -5,7 +5,8 @@
 // The platform is not uniform: a flag may come as a number or as numeric text (`number | string`),
 // and a few records name one thing differently in different lists (a product's id, a category's
 // id). Such fields carry every name; the screens read them through one helper (`productId`, …).
-// Operations that no screen reads the reply of answer `unknown`.
+// Operations that no screen reads the reply of answer `unknown`. Any operation may answer the number
+// 401 for a refused token; the map says so where a screen tells that answer apart.
 import type { MemberRecord } from '@/store'
 import type { OperationName } from './operations'
 
@@ -440,8 +441,7 @@ export interface Replies {
   getwxBindtel: { phoneNumber?: string }
   getcheck: { status?: boolean; token?: string }
   getThirdParty: { status?: boolean }
-  /** 401 when the caller is signed out */
-  DetectToken: { login?: boolean } | 401
+  DetectToken: { login?: boolean }
   /** 401 when the token is no longer accepted */
   getMember: MemberRecord | 401
   verifyNumber: { key?: string }
@@ -482,7 +482,7 @@ export interface Replies {
   tipsorder: TipsOrderEntry[]
   tipsorderDetail: TipsOrderDetail
 
-  createOrder: { order_id?: string }
+  createOrder: { order_id?: string | number }
   /** the service hours of each weekday */
   getCalendarConfig: unknown[]
   payment: PaymentReply

@@ -216,9 +216,9 @@ export function createTestApp(opts: TestAppOptions = {}) {
   }
 
   async function signIn(mobile: string) {
-    const login = (await client.api.login({ username: mobile, vcode: '1234' })) as { register: boolean; token?: string }
-    let token = login.token
-    if (login.register) token = ((await client.api.registerMember({ mobile, vcode: '1234' })) as { token: string }).token
+    const login = await client.api.login({ username: mobile, vcode: '1234' })
+    let token = login?.token
+    if (login?.register) token = (await client.api.registerMember({ mobile, vcode: '1234' }))?.token
     client.storage.set('Authorization', 'Bearer ' + token)
     const member = await client.api.getMember()
     client.store.commit('SETIMGINFO', member as Record<string, unknown>)

@@ -148,9 +148,8 @@ export default definePage((ctx) => {
       bg(ctx.api.category({ item_type: 'services' }).then(commitCategories))
       bg(
         ctx.api.kingkongdistrict().then((d) => {
-          const r = (d ?? {}) as { mode_0?: unknown; mode_1?: unknown }
-          state.largeTiles = list<EntryTile>(r.mode_0).slice(0, 4)
-          state.smallTiles = list<EntryTile>(r.mode_1)
+          state.largeTiles = list<EntryTile>(d?.mode_0).slice(0, 4)
+          state.smallTiles = list<EntryTile>(d?.mode_1)
         }),
       )
     },
@@ -164,8 +163,7 @@ export default definePage((ctx) => {
         bg(
           ctx.api.getnewnotice().then((d) => {
             if (d === 401) return
-            const n = (d ?? {}) as { sys_num?: unknown; order_num?: unknown }
-            state.noticeCount = (Number(n.sys_num) || 0) + (Number(n.order_num) || 0)
+            state.noticeCount = (Number(d?.sys_num) || 0) + (Number(d?.order_num) || 0)
           }),
         )
       }

@@ -28,7 +28,7 @@ export default definePage((ctx) => {
 
   async function loadTip() {
     if (!state.id) return
-    const detect = (await ctx.api.DetectToken()) as { login?: boolean } | null
+    const detect = await ctx.api.DetectToken()
     state.login = !!detect?.login
     const tip = (await (state.login ? ctx.api.tipsDetail({ id: state.id }) : ctx.api.videoNo({ id: state.id }))) ?? null
     state.tip = tip
@@ -118,7 +118,7 @@ export default definePage((ctx) => {
           cart_type: 'fastbuy',
           type: 3,
           _price: tip.price,
-        })) as { order_id?: string } | null
+        }))
         if (!order?.order_id) return
         await ctx.nav.open('pages/index/orderPayment/orderPayment', { id: order.order_id, goodsId: tip.item_id, from: 123 })
       } finally {

@@ -141,7 +141,7 @@ export default definePage((ctx) => {
       state.id = query.id ?? ''
       if (query.share_key) ctx.storage.set('share_key', query.share_key)
       const signedIn = (async () => {
-        const r = (await ctx.api.DetectToken()) as { login?: boolean }
+        const r = await ctx.api.DetectToken()
         state.signedIn = Boolean(r?.login)
         if (!state.signedIn) return
         const list = (await ctx.api.addressList())?.list ?? []

@@ -28,7 +28,7 @@ export default definePage((ctx) => {
         type: 4,
         item_type: 'normal',
         city: ctx.storage.get<string>('city') ?? '',
-      })) as { list?: ProductSummary[] } | null
+      }))
       if (gen !== generation) return
       const got = Array.isArray(data?.list) ? data.list : []
       state.showResults = true

@@ -16,7 +16,7 @@ export default definePage((ctx) => {
         type: 4,
         item_type: 'normal',
         city: ctx.storage.get<string>('city') ?? '',
-      })) as { list?: ProductSummary[] } | null
+      }))
       const got = Array.isArray(data?.list) ? data.list : []
       if (state.page === 1) state.list = got
       else if (got.length) state.list.push(...got)

@@ -63,11 +63,11 @@ export default definePage((ctx) => {
       if (!state.agreed) return ctx.ui.toast({ title: '请勾选用户协议', icon: 'fail' })
       state.busy = true
       try {
-        const login = (await ctx.api.login({
+        const login = await ctx.api.login({
           username: state.mobile,
           vcode: state.code,
           registrationID: ctx.storage.get<string>('registrationID') ?? '',
-        })) as { register?: boolean; token?: string }
+        })
         let token = login?.token
         if (login?.register) {
           const reg = await ctx.api.registerMember({ mobile: state.mobile, vcode: state.code })

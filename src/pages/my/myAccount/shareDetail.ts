@@ -33,9 +33,8 @@ export default definePage((ctx) => {
       await Promise.all([
         loadList(),
         ctx.api.shareAll().then((r) => {
-          const t = (r ?? {}) as { count?: number; amount?: number }
-          state.count = t.count ?? 0
-          state.amount = t.amount ?? 0
+          state.count = r?.count ?? 0
+          state.amount = r?.amount ?? 0
         }),
       ])
     },
