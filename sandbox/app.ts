@@ -4,6 +4,7 @@ import { Hono } from 'hono'
 import { cors } from 'hono/cors'
 import { Sandbox, matchRoutes, ReplyError, unauthorized, type Reply, type SandboxRequest } from './kit'
 import { modules } from './modules'
+import { inForms } from './forms'
 import { operations } from '../src/net/operations'
 import { directRequests } from '../src/net/direct'
 
@@ -74,10 +75,12 @@ export function createSandboxApp(opts: { origin?: string } = {}) {
       },
       raw,
     })
-    const run = async (h: (r: SandboxRequest) => Reply | Promise<Reply>, params: Record<string, string>): Promise<Response | null> => {
+    const run = async (h: (r: SandboxRequest) => Reply | Promise<Reply>, params: Record<string, string>, asPlatform = true): Promise<Response | null> => {
       try {
         const reply = await h(await build(params))
-        return reply.status === -1 ? null : send(reply)
+        if (reply.status === -1) return null
+        // the platform's own replies come in the switched reply forms; sandbox pages as they are
+        return send(asPlatform ? inForms(sandbox, reply) : reply)
       } catch (e) {
         if (e instanceof ReplyError) return send(e.reply)
         console.error('[sandbox]', method, url.pathname, e)
@@ -88,7 +91,7 @@ export function createSandboxApp(opts: { origin?: string } = {}) {
     const pageKey = `${method} ${url.pathname}`
     const page = sandbox.pages.get(pageKey) ?? [...sandbox.pages].find(([k]) => k.endsWith('*') && pageKey.startsWith(k.slice(0, -1)))?.[1]
     if (page) {
-      const res = await run(page, {})
+      const res = await run(page, {}, false)
       if (res) return res
     }
 

@@ -3,6 +3,7 @@
 import { randomBytes } from 'node:crypto'
 import { defineModule, fail, ok, now, type Member, type Reply } from '../kit'
 import type { MembersState } from './members'
+import { preLoginIds } from '../forms'
 import { SMS_CODE } from '../fixtures/members'
 import {
   ABOUT_HTML,
@@ -80,9 +81,7 @@ export const account = defineModule('account', (s) => {
     const bound = state().thirdParty.get(`wxapp:${WXAPP_IDENTITY.unionId}`)
     return ok({
       session3rd: WXAPP_IDENTITY.session3rd,
-      open_id: WXAPP_IDENTITY.openId,
-      openId: WXAPP_IDENTITY.openId,
-      unionId: WXAPP_IDENTITY.unionId,
+      ...preLoginIds(s, WXAPP_IDENTITY.openId, WXAPP_IDENTITY.unionId),
       ...(bound ? { user_id: bound.user_id } : {}),
     })
   })

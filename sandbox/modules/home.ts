@@ -1,8 +1,10 @@
 // Home content: banners by key, entry tiles, home sections, the catalogue lists and search, open
 // cities, positions to cities and the version records.
 import { defineModule, fail, ok, paged } from '../kit'
+import { categoryEntry, summaryId, type ProductIdName } from '../forms'
 import { seedBanners } from '../fixtures/banners'
 import { seedCategories, seedProducts, type Category, type Product } from '../fixtures/products'
+import { PLACES, distance } from '../fixtures/places'
 import { POPULAR_SERVICES, cityGroups, nearestCity, seedTiles, versionRecords } from '../fixtures/home'
 
 const INSTALLED = { code: 143, name: '1.4.3', forced: false }
@@ -15,10 +17,9 @@ export const home = defineModule('home', (s) => {
   /** the category and its sub-categories' ids */
   const treeIds = (c: Category) => [c.category_id, ...(c.children ?? []).map((x) => x.category_id)]
   const inCity = (p: Product, city: unknown) => !city || p.cities.includes(String(city))
-  const summary = (p: Product) => ({
-    item_id: p.item_id,
-    itemId: p.item_id,
-    goods_id: p.item_id,
+  /** a product summary; each list names its id in its own way unless a reply form is switched */
+  const summary = (usual: ProductIdName) => (p: Product) => ({
+    ...summaryId(s, p.item_id, usual),
     item_name: p.item_name,
     brief: p.brief,
     pics: p.pics,
@@ -33,21 +34,21 @@ export const home = defineModule('home', (s) => {
   s.on('kingkongdistrict', () => ok(seedTiles(s.origin, mallRoot())))
 
   s.on('getHomeServices', (r) =>
-    ok(catalogue().categories.map((c) => ({ category_id: c.category_id, category_name: c.category_name, goods_list: productsOf(treeIds(c), r.fields.city).slice(0, 6).map(summary) }))),
+    ok(catalogue().categories.map((c) => ({ category_id: c.category_id, category_name: c.category_name, goods_list: productsOf(treeIds(c), r.fields.city).slice(0, 6).map(summary('item_id')) }))),
   )
 
   s.on('recommend', (r) => {
     const all = catalogue().products.filter((p) => inCity(p, r.fields.city))
-    const byType: Record<string, ReturnType<typeof summary>[]> = {}
+    const byType: Record<string, ReturnType<ReturnType<typeof summary>>[]> = {}
     for (const t of String(r.fields.type ?? '4').split(',')) {
       // 0: newest, 4: recommended (best sellers)
       const list = t === '0' ? [...all].reverse() : [...all].sort((a, b) => b.sales - a.sales)
-      byType[t] = list.slice(0, 4).map(summary)
+      byType[t] = list.slice(0, 4).map(summary('item_id'))
     }
     return ok(byType)
   })
 
-  s.on('category', () => ok(catalogue().categories))
+  s.on('category', () => ok(catalogue().categories.map((c) => categoryEntry(s, { ...c, children: c.children?.map((x) => categoryEntry(s, x)) }))))
 
   s.on('itemsNew', (r) => {
     const top = catalogue().categories.find((c) => String(c.category_id) === String(r.fields.category_id))
@@ -55,7 +56,7 @@ export const home = defineModule('home', (s) => {
     const groups = (top.children?.length ? top.children : [top]).map((c) => ({
       category_id: c.category_id,
       category_name: c.category_name,
-      items: productsOf([c.category_id], r.fields.city).map((p) => ({ itemId: p.item_id, item_name: p.item_name, pics: p.pics })),
+      items: productsOf([c.category_id], r.fields.city).map((p) => ({ ...summaryId(s, p.item_id, 'itemId'), item_name: p.item_name, pics: p.pics })),
     }))
     return ok(groups.filter((g) => g.items.length))
   })
@@ -75,11 +76,12 @@ export const home = defineModule('home', (s) => {
         .categories.filter((c) => treeIds(c).includes(p.category_id))
         .flatMap((c) => [c.category_name, ...(c.children ?? []).filter((x) => x.category_id === p.category_id).map((x) => x.category_name)])
     if (kw) list = list.filter((p) => [p.item_name, p.brief, ...categoryNames(p)].some((t) => t.includes(kw)))
-    return ok(paged(list.map(summary), f))
+    // the service list (by category) usually gets `itemId`, the search (by keyword) `goods_id`
+    return ok(paged(list.map(summary(f.category !== undefined && f.category !== '' ? 'itemId' : 'goods_id')), f))
   })
 
   s.on('Popularservices', () =>
-    ok(POPULAR_SERVICES.map((id) => catalogue().products.find((p) => p.item_id === id)!).map((p) => ({ item_id: p.item_id, item_name: p.item_name }))),
+    ok(POPULAR_SERVICES.map((id) => catalogue().products.find((p) => p.item_id === id)!).map((p) => ({ ...summaryId(s, p.item_id, 'item_id'), item_name: p.item_name }))),
   )
 
   s.on('getCity', () => ok(cityGroups()))
@@ -88,7 +90,11 @@ export const home = defineModule('home', (s) => {
     const lat = Number(r.fields.lat)
     const lng = Number(r.fields.lng)
     if (!Number.isFinite(lat) || !Number.isFinite(lng) || r.fields.lat === undefined) return fail('位置信息有误')
-    return ok({ city: nearestCity(lat, lng).city_name })
+    // the catalogue's city name ("成都"), with the region names of the nearest known place in it
+    const city = nearestCity(lat, lng).city_name
+    const near = PLACES.map((p) => ({ p, d: distance({ lat, lng }, p) })).sort((a, b) => a.d - b.d)[0]
+    const place = near && near.d < 30000 && near.p.city.startsWith(city) ? near.p : undefined
+    return ok({ province: place?.province ?? '', city, district: place?.district ?? '' })
   })
 
   // a newer version is offered when a test sets config.offerVersion = { code, name, forced }

@@ -60,7 +60,6 @@ export const product = defineModule('product', (s) => {
     const m = r.member
     return ok({
       item_id: item?.item_id ?? p.item_id,
-      goods_id: p.item_id,
       item_name: p.item_name,
       brief: p.brief,
       pics: p.pics,

@@ -80,6 +80,10 @@ describe('region table', () => {
     ['广西壮族自治区', '南宁市', '青秀区', ['450000', '450100', '450103']],
     ['四川省', '凉山彝族自治州', '西昌市', ['510000', '513400', '513401']],
     ['四川省', '成都市', '高新区', ['510000', '510100', '820106']],
+    // a city named without its "市", as the catalogue and the position lookup name it
+    ['四川省', '成都', '武侯区', ['510000', '510100', '510107']],
+    ['北京市', '北京', '朝阳区', ['110000', '110100', '110105']],
+    ['四川省', '凉山彝族自治', '西昌市', null],
     // not in the table: a street after the prefecture's city, a municipality's county, abroad
     ['四川省', '凉山彝族自治州', '西昌市胜利路', null],
     ['重庆市', '重庆市', '城口县', null],

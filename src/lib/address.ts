@@ -56,10 +56,14 @@ export function splitAddress(t: string): SplitAddress {
   return { province, city, district }
 }
 
-/** The three codes of province › city › district, matched by exact label; null when one is missing. */
+/**
+ * The three codes of province › city › district, matched by exact label; null when one is missing.
+ * A city without its "市" ("成都", as the catalogue and the position lookup name cities) is the
+ * same city as the label with it ("成都市").
+ */
 export function lookupRegions(table: RegionNode[], province: string, city: string, area: string): [string, string, string] | null {
   const p = table.find((n) => n.label === province)
-  const c = p?.children?.find((n) => n.label === city)
+  const c = p?.children?.find((n) => n.label === city) ?? (city && !city.endsWith('市') ? p?.children?.find((n) => n.label === `${city}市`) : undefined)
   const a = c?.children?.find((n) => n.label === area)
   return p && c && a ? [p.value, c.value, a.value] : null
 }

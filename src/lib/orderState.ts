@@ -1,6 +1,7 @@
 // What a service order shows and offers in each state, shared by the order list and the details.
 import { ORDER_STATES } from './types'
 import type { OrderEntry } from '@/net/replies'
+import { isState, num } from './read'
 
 export type { OrderEntry }
 
@@ -17,18 +18,18 @@ export const ACTION_TEXT: Record<ListAction | 'progress', string> = {
   progress: '查看进度',
 }
 
-const reviewed = (o: { evaluation?: unknown }) => Number(o.evaluation) === 1
+const reviewed = (o: { evaluation?: unknown }) => isState(o.evaluation, 1)
 
 /** the state text of a list card's header */
 export function listStateText(o: OrderEntry): string {
-  const s = Number(o.status)
+  const s = num(o.status)
   if (o.distributor_id && (s === 4 || s === 5)) return reviewed(o) ? '已完成' : '待评价'
   return ORDER_STATES[s] ?? ''
 }
 
 /** "第N次预约评价" on a shop's card, when a visit is due for (or has had) its review */
 export function reviewLabel(o: OrderEntry): string {
-  const s = Number(o.status)
+  const s = num(o.status)
   if (!o.distributor_id) return ''
   if ((o.service_number && s === 4) || (s === 5 && reviewed(o))) return `第${o.service_number ?? ''}次预约评价`
   return ''
@@ -36,7 +37,7 @@ export function reviewLabel(o: OrderEntry): string {
 
 /** the buttons of an order card, in order */
 export function listActions(o: OrderEntry): ListAction[] {
-  switch (Number(o.status)) {
+  switch (num(o.status)) {
     case 1:
       return ['cancel', 'pay']
     case 2:
@@ -84,14 +85,7 @@ export const DETAIL_DESCRIPTIONS: Record<number, string> = {
 
 export const DEFAULT_REMINDER = '你好,你到哪里了啊?'
 
-/** a Unix time in seconds or milliseconds as "YYYY-MM-DD hh:mm:ss" on the phone's clock */
-export function formatUnix(t: unknown): string {
-  const n = Number(t)
-  if (!Number.isFinite(n) || n <= 0) return ''
-  const d = new Date(n < 1e12 ? n * 1000 : n)
-  const p = (x: number) => String(x).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
-}
+export { formatUnix } from './date'
 
 /** seconds as "hh:mm:ss" for the payment countdown */
 export function clockText(seconds: number): string {

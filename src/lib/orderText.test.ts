@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { asList, autoCancelText, payTypeName, refundTierLine, unixDateTime } from './orderText'
+import { asList, autoCancelText, payTypeName, refundTierLine } from './orderText'
+import { formatUnix } from './date'
 import { refundRules } from '../../sandbox/fixtures/aftersale'
 
 describe('order texts', () => {
@@ -35,10 +36,10 @@ describe('order texts', () => {
     ])
   })
 
-  it('writes Unix times in full and leaves an absent one empty', () => {
-    expect(unixDateTime(1767225600)).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
-    expect(unixDateTime(new Date(2026, 0, 2, 3, 4, 5).getTime() / 1000)).toBe('2026-01-02 03:04:05')
-    expect(unixDateTime(undefined)).toBe('')
+  it('writes Unix times in seconds or milliseconds, as numbers or text, and leaves an absent one empty', () => {
+    const ms = new Date(2026, 0, 2, 3, 4, 5).getTime()
+    for (const t of [ms / 1000, ms, String(ms / 1000), String(ms)]) expect(formatUnix(t)).toBe('2026-01-02 03:04:05')
+    for (const t of [undefined, null, '', 'abc', 0]) expect(formatUnix(t)).toBe('')
   })
 
   it('reads list replies bare or wrapped', () => {

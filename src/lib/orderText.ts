@@ -9,15 +9,6 @@ export function payTypeName(payType: unknown): string {
   return ''
 }
 
-/** a Unix time (seconds) as "yyyy-mm-dd hh:MM:ss" in local time; '' when absent */
-export function unixDateTime(seconds: unknown): string {
-  const n = Number(seconds)
-  if (seconds === null || seconds === undefined || seconds === '' || !Number.isFinite(n)) return ''
-  const d = new Date(n * 1000)
-  const p = (x: number) => String(x).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
-}
-
 /** the unpaid mall order's countdown line: 09分5秒后将自动取消; below zero it is cancelled */
 export function autoCancelText(secondsLeft: number): string {
   if (secondsLeft < 0) return '订单已取消'

@@ -30,6 +30,20 @@ describe('pager', () => {
     await p.next()
     expect(p.state).toMatchObject({ error: false, list: [1], finished: true })
   })
+
+  it('past the end asks for the same page again only when told to, and goes on when it has items', async () => {
+    const pages: Record<number, number[]> = { 1: [1, 2] }
+    const asked: number[] = []
+    const p = createPager<number>(async (page) => (asked.push(page), { items: pages[page] ?? [], more: Boolean(pages[page]?.length) }))
+    await p.next()
+    await p.next()
+    await p.next()
+    expect([asked, p.state.finished, p.state.page]).toEqual([[1, 2], true, 1])
+    await p.next({ pastEnd: true })
+    pages[2] = [3]
+    await p.next({ pastEnd: true })
+    expect([asked, p.state.list, p.state.finished, p.state.page]).toEqual([[1, 2, 2, 2], [1, 2, 3], false, 2])
+  })
 })
 
 describe('plainText', () => {

@@ -19,8 +19,13 @@ export function createPager<T>(load: (page: number) => Promise<{ items: T[]; mor
   const state = reactive({ list: [], page: 0, loading: false, finished: false, error: false, loaded: false }) as Pager<T>
   let generation = 0
 
-  async function next() {
-    if (state.loading || state.finished) return
+  /**
+   * Loads the page after the last one that had items. Once the list has ended only `pastEnd` asks
+   * again, for that same page: lists whose server may add entries later (orders, demands) do so on
+   * a later bottom reach, keeping the list-end text until something new comes.
+   */
+  async function next(opts: { pastEnd?: boolean } = {}) {
+    if (state.loading || (state.finished && !opts.pastEnd)) return
     const gen = generation
     state.loading = true
     state.error = false
@@ -28,7 +33,8 @@ export function createPager<T>(load: (page: number) => Promise<{ items: T[]; mor
       const { items, more } = await load(state.page + 1)
       if (gen !== generation) return
       state.list.push(...items)
-      state.page += 1
+      // an empty page is not counted: the next ask is for that page again
+      if (items.length) state.page += 1
       state.finished = !more
       state.loaded = true
     } catch {

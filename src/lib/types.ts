@@ -3,9 +3,7 @@ import type { AddressRecord, ProductSummary } from '@/net/replies'
 
 export type { AddressRecord, ProductSummary }
 
-export function productId(p: ProductSummary): string {
-  return String(p.item_id ?? p.itemId ?? p.goods_id ?? '')
-}
+export { productId } from './read'
 
 export const ORDER_STATES: Record<number, string> = {
   0: '未支付',

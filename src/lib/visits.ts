@@ -1,6 +1,7 @@
 // Rules of a package of visits: the list order, the counters and the ring chart, and the texts
 // the appointment screens share.
 import { VISIT_STATES } from './types'
+import { count, isState, num } from './read'
 
 export interface VisitRecord {
   id: number | string
@@ -38,25 +39,25 @@ export interface VisitCounts {
 export function requestedFirst(child: VisitRecord[]): VisitRecord[] {
   const out = [...child]
   for (let i = 0; i < out.length; i++) {
-    if (Number(out[i].status) === 0) out.unshift(...out.splice(i, 1))
+    if (isState(out[i].status, 0)) out.unshift(...out.splice(i, 1))
   }
   return out
 }
 
 /** refused (2) and cancelled (6) visits do not use up a visit of the package */
 export function countVisits(service_count: unknown, child: VisitRecord[]): VisitCounts {
-  const n = (...states: number[]) => child.filter((v) => states.includes(Number(v.status))).length
+  const n = (...states: number[]) => child.filter((v) => states.includes(num(v.status))).length
   const finished = n(4, 5)
   const inService = n(3)
   const waiting = n(1)
   const requested = n(0)
-  const total = Number(service_count) || 0
+  const total = count(service_count)
   return { finished, inService, waiting, requested, remaining: total - (finished + inService + waiting + requested) }
 }
 
 /** one visit at a time: the form offers a booking only while none is requested, waiting or running */
 export function hasOpenVisit(child: VisitRecord[]): boolean {
-  return child.some((v) => [0, 1, 3].includes(Number(v.status)))
+  return child.some((v) => [0, 1, 3].includes(num(v.status)))
 }
 
 export interface RingSegment {
@@ -101,7 +102,7 @@ export function ringOption(segments: RingSegment[], total: number | string) {
 }
 
 export function visitStateText(status: unknown): string {
-  return VISIT_STATES[Number(status)] ?? ''
+  return VISIT_STATES[num(status)] ?? ''
 }
 
 /** "2026-12-05 00:00:00" → "2026年12月05日" (from the first ten characters) */

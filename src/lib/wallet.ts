@@ -1,4 +1,5 @@
 // Rules of the referral programme shared by the account, withdrawal, rebate and invitation screens.
+import { num } from './read'
 import type { ShareRecord, StatPoint } from '@/net/replies'
 
 export type { ShareRecord, StatPoint }
@@ -12,14 +13,25 @@ export const WITHDRAWAL_STATES: Record<number, string> = { 1: '打款中', 2: '�
 export type Tone = 'grey' | 'blue' | 'red' | 'green'
 
 /** tag colour of a rebate entry */
-export function rebateTone(status: number): Tone {
-  if (status === 0) return 'grey'
-  return status === 4 || status === 6 ? 'red' : 'green'
+export function rebateTone(status: unknown): Tone {
+  const s = num(status)
+  if (s === 0) return 'grey'
+  return s === 4 || s === 6 ? 'red' : 'green'
 }
 
 /** tag colour of a rebate application: as a rebate, but a fresh application (1) is blue */
-export function applicationTone(status: number): Tone {
-  return status === 1 ? 'blue' : rebateTone(status)
+export function applicationTone(status: unknown): Tone {
+  return num(status) === 1 ? 'blue' : rebateTone(status)
+}
+
+/** a rebate's or application's state name; '' for an unknown state */
+export function rebateStateText(status: unknown): string {
+  return REBATE_STATES[num(status)] ?? ''
+}
+
+/** a withdrawal record's state name; '' for an unknown state */
+export function withdrawalStateText(status: unknown): string {
+  return WITHDRAWAL_STATES[num(status)] ?? ''
 }
 
 /** the invitation link, the four members joined as they come */

@@ -33,7 +33,7 @@ export interface AddressRecord {
   adrdetail: string
   latitude?: string | number
   longitude?: string | number
-  is_def?: number | boolean
+  is_def?: number | string | boolean
   /** the three region codes */
   regions?: (string | number)[]
   [k: string]: unknown
@@ -53,7 +53,7 @@ export interface ProductSummary {
 
 /** a service category; the category lists name its id `category_id`, a few records `id` */
 export interface CategoryEntry {
-  category_id: number | string
+  category_id?: number | string
   id?: number | string
   category_name: string
   image_url?: string
@@ -115,13 +115,13 @@ export interface TipRecord {
   item_id?: number
   title?: string
   price?: number | string
-  is_free?: number
-  is_buyer?: number
-  type?: number
+  is_free?: Flag
+  is_buyer?: Flag
+  type?: Flag
   video_url?: string
   cover_url?: string
   course?: { viewUrl_origin?: string; hours?: unknown; minutes?: unknown; seconds?: unknown }
-  frequency?: number
+  frequency?: Flag
   createdAt?: Stamp
   desc?: string
 }
@@ -189,10 +189,10 @@ export interface ProductDetails {
   videos?: string
   price?: number
   type?: unknown
-  nospec?: boolean
+  nospec?: boolean | Flag
   item_spec_desc?: SpecGroup[]
   spec_items?: SpecItem[]
-  is_fav?: boolean | number
+  is_fav?: boolean | Flag
   share_url?: string
   share_key?: string
   extend?: { description?: { service?: string; graphic?: string; problem?: string } }
@@ -233,7 +233,7 @@ export interface MallOrder {
   receiver_address?: string
   items?: OrderLine[]
   total_fee?: number
-  create_time?: number
+  create_time?: number | string
   pay_type?: string
 }
 
@@ -287,7 +287,7 @@ export interface DemandCategory {
 export interface TipsOrderEntry {
   order_id: string
   createAt?: string
-  video_info?: { cover_url?: string; title?: string; frequency?: number; price?: number | string }
+  video_info?: { cover_url?: string; title?: string; frequency?: Flag; price?: number | string }
 }
 
 export interface TipsOrderDetail {
@@ -339,7 +339,7 @@ export interface ShareItem {
 
 export interface WithdrawalRecord {
   id: number
-  status?: number
+  status?: Flag
   account_name?: string
   amount?: string | number
   tel?: string
@@ -368,6 +368,7 @@ export interface PreLogin {
   open_id?: string
   openId?: string
   unionId?: string
+  union_id?: string
   user_id?: number | string
 }
 
@@ -441,7 +442,7 @@ export interface Replies {
   getwxBindtel: { phoneNumber?: string }
   getcheck: { status?: boolean; token?: string }
   getThirdParty: { status?: boolean }
-  DetectToken: { login?: boolean }
+  DetectToken: { login?: boolean | Flag }
   /** 401 when the token is no longer accepted */
   getMember: MemberRecord | 401
   verifyNumber: { key?: string }
@@ -454,7 +455,7 @@ export interface Replies {
   banner: Banner[]
   kingkongdistrict: { mode_0?: EntryTile[]; mode_1?: EntryTile[] }
   getHomeServices: HomeCategory[]
-  Popularservices: { item_id: number | string; item_name: string }[]
+  Popularservices: ProductSummary[]
   article: ArticleRecord[]
   getarticle: ArticleRecord
   getCity: CityGroup[]
@@ -493,7 +494,7 @@ export interface Replies {
   orderList: OrderEntry[] | { list?: OrderEntry[] }
   orderDetail: OrderDetailReply
   getOrderDetail_webview: { orderInfo?: MallOrder }
-  orderCount: { wait_pay?: number; wait_service?: number; wait_evaluation?: number; retreat?: number }
+  orderCount: { wait_pay?: Flag; wait_service?: Flag; wait_evaluation?: Flag; retreat?: Flag }
   schedule: RefundRecord
   getrule: unknown[]
   label: ReviewLabelRecord[] | { list?: ReviewLabelRecord[] }

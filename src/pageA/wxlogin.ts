@@ -4,6 +4,7 @@ import { definePage } from '@/nav/page'
 import { isReported } from '@/net/http'
 import type { PreLogin } from '@/net/replies'
 import { finishSignIn, loadMember, storeToken } from '@/lib/session'
+import { idOf } from '@/lib/read'
 
 export default definePage((ctx) => {
   const state = reactive({ consent: false, from: '', busy: false })
@@ -52,14 +53,17 @@ export default definePage((ctx) => {
           iv: info.iv,
           auth_type: 'wxapp',
         })) ?? {}) as PreLogin
+        // the server has named these ids both ways; either form is the same id
+        const openId = idOf(pre, 'open_id', 'openId')
+        const unionId = idOf(pre, 'unionId', 'union_id')
         ctx.storage.set('wxtoken', pre.session3rd ?? '')
-        ctx.storage.set('open_id', pre.open_id ?? '')
+        ctx.storage.set('open_id', openId)
         ctx.ui.showLoading('登录中')
         loading = true
         if (!pre.user_id) {
           const phone = await ctx.api.getwxBindtel({ appid: ctx.settings.wechatAppId, code: codes[2], encryptedData: grant.encryptedData, iv: grant.iv })
           const mobile = phone?.phoneNumber ?? ''
-          await ctx.api.wxregisterMember({ mobile, password: mobile, user_name: mobile, auth_type: 'wxapp', open_id: pre.openId, union_id: pre.unionId, appid: ctx.settings.wechatAppId })
+          await ctx.api.wxregisterMember({ mobile, password: mobile, user_name: mobile, auth_type: 'wxapp', open_id: openId, union_id: unionId, appid: ctx.settings.wechatAppId })
         }
         await signIn(codes[0])
       } catch (e) {

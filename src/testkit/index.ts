@@ -11,6 +11,7 @@ import type { OperationName } from '@/net/operations'
 import type { DirectName } from '@/net/direct'
 import { createSandboxApp } from '../../sandbox/app'
 import { matchRoutes } from '../../sandbox/kit'
+import type { ReplyForms } from '../../sandbox/forms'
 
 const realImmediate = globalThis.setImmediate
 const tick = () => new Promise<void>((r) => realImmediate(r))
@@ -67,10 +68,13 @@ export interface TestAppOptions {
   signedInAs?: string
   /** page models to use instead of the real ones, by path */
   models?: Partial<Record<PagePath, PageDefinition>>
+  /** the sandbox answers in these reply forms (one product-id name, flags as text, …) */
+  forms?: ReplyForms
 }
 
 export function createTestApp(opts: TestAppOptions = {}) {
   const { app: sandboxApp, sandbox } = createSandboxApp({ origin: SERVER_ROOT.slice(0, -1) })
+  Object.assign(sandbox.config, opts.forms)
   const settings = makeSettings({ serverRoot: SERVER_ROOT, mallRoot: MALL_ROOT, cashierHost: MALL_ROOT, ...opts.settings })
   const storage = memoryStorage(opts.storage)
   const ui = fakeUi()

@@ -3,6 +3,7 @@ import { reactive } from 'vue'
 import { definePage } from '@/nav/page'
 import { memberPages } from '@/lib/memberPages'
 import type { HistoryEntry } from '@/net/replies'
+import { productId } from '@/lib/read'
 
 export type { HistoryEntry }
 
@@ -31,7 +32,7 @@ export default definePage((ctx) => {
       return pages.next()
     },
     open(e: HistoryEntry) {
-      return ctx.nav.open('pages/index/productDetails/productDetails', { id: e.item_id })
+      return ctx.nav.open('pages/index/productDetails/productDetails', { id: productId(e) })
     },
     askClear() {
       state.confirmShown = true

@@ -6,7 +6,7 @@ export interface RebateEntry {
   id?: number
   money: number
   create_remark?: string
-  status: number
+  status: number | string
   apply_real_time?: string
 }
 

@@ -1,12 +1,13 @@
 // The member's rebate withdrawal applications; one entry's remarks open at a time.
 import { reactive } from 'vue'
 import { definePage } from '@/nav/page'
+import { isState } from '@/lib/read'
 
 export interface RebateApplication {
   id: number
   check_money: number
   apply_time?: string
-  status: number
+  status: number | string
   check_remark?: string
   details?: { create_remark?: string }[]
 }
@@ -27,7 +28,7 @@ export default definePage((ctx) => {
     /** the remark lines of an open entry */
     remarks(a: RebateApplication): string[] {
       const lines = (a.details ?? []).map((d) => d.create_remark ?? '').filter((t) => t !== '')
-      return a.status === 4 ? [`驳回原因：${a.check_remark ?? ''}`, ...lines] : lines
+      return isState(a.status, 4) ? [`驳回原因：${a.check_remark ?? ''}`, ...lines] : lines
     },
   }
 })

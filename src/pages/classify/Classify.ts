@@ -2,6 +2,7 @@
 import { reactive } from 'vue'
 import { definePage } from '@/nav/page'
 import type { ProductSummary } from '@/lib/types'
+import { categoryId, productId } from '@/lib/read'
 import { SHARE_TITLE } from '@/lib/catalog'
 import type { CategoryEntry, CategoryGroup } from '@/net/replies'
 
@@ -28,7 +29,7 @@ export default definePage((ctx) => {
     const mine = ++seq
     state.loading = true
     try {
-      const data = await ctx.api.itemsNew({ category_id: c.category_id, city: ctx.storage.get<string>('city') ?? '' })
+      const data = await ctx.api.itemsNew({ category_id: categoryId(c), city: ctx.storage.get<string>('city') ?? '' })
       if (mine !== seq) return
       state.groups = Array.isArray(data) ? (data as CategoryGroup[]) : []
       state.loaded = true
@@ -53,6 +54,6 @@ export default definePage((ctx) => {
     },
     choose,
     openSearch: () => ctx.nav.open('pages/index/productSearch/productSearch'),
-    openProduct: (p: ProductSummary) => ctx.nav.open('pages/index/productDetails/productDetails', { id: p.itemId }),
+    openProduct: (p: ProductSummary) => ctx.nav.open('pages/index/productDetails/productDetails', { id: productId(p) }),
   }
 })

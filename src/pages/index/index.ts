@@ -9,6 +9,7 @@ import { promptSignIn } from '@/lib/signin'
 import { SHARE_TITLE, mallTileAddress } from '@/lib/catalog'
 import type { ProductSummary } from '@/lib/types'
 import type { Banner, EntryTile, HomeCategory, TipSummary, VersionRecord } from '@/net/replies'
+import { flag, productId } from '@/lib/read'
 
 export type { EntryTile, TipSummary, VersionRecord }
 
@@ -155,7 +156,7 @@ export default definePage((ctx) => {
     },
     onShow() {
       state.titleOffset = (layout?.statusBarHeight ?? 0) * 2 + 80
-      bg(ctx.api.DetectToken().then((d) => (state.login = Boolean((d as { login?: boolean } | null)?.login))))
+      bg(ctx.api.DetectToken().then((d) => (state.login = flag((d as { login?: unknown } | null)?.login))))
       const city = ctx.storage.get<string>('city')
       if (city) state.city = city
       bg(loadRecommend(city))
@@ -238,7 +239,7 @@ export default definePage((ctx) => {
     openLive: () => ctx.nav.open('pages/index/livePlay/livePlay'),
     openTips: () => ctx.nav.open('pages/index/Small_coup/Small_coup'),
     openTip: (t: TipSummary) => ctx.nav.open('pages/index/Small_coup/video', { id: t.id }),
-    openProduct: (p: ProductSummary) => ctx.nav.open('pages/index/productDetails/productDetails', { id: p.item_id }),
+    openProduct: (p: ProductSummary) => ctx.nav.open('pages/index/productDetails/productDetails', { id: productId(p) }),
     async openTile(tile: EntryTile) {
       switch (Number(tile.type)) {
         case 0: {

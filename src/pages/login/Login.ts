@@ -2,6 +2,7 @@
 import { computed, reactive, toRefs } from 'vue'
 import { definePage } from '@/nav/page'
 import { isMobile } from '@/lib/patterns'
+import { isState } from '@/lib/read'
 import { throttle } from '@/lib/throttle'
 import { createCountdown } from '@/lib/countdown'
 import { finishSignIn, loadMember, saveDevice, storeToken } from '@/lib/session'
@@ -57,7 +58,7 @@ export default definePage((ctx) => {
     async onLoad(query: Record<string, string>) {
       state.from = query.from ?? ''
       const reply = await ctx.api.getpaystatus({ type: 4 })
-      state.otherWays = String(reply?.value) === '1'
+      state.otherWays = isState(reply?.value, 1)
     },
     setPhone(v: string) {
       state.phone = v.replace(/\D/g, '').slice(0, 11)

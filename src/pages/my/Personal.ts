@@ -4,6 +4,7 @@ import { computed, reactive } from 'vue'
 import { definePage } from '@/nav/page'
 import type { PagePath } from '@/nav/registry'
 import { LOGIN_PAGE, promptSignIn } from '@/lib/signin'
+import { count, flag } from '@/lib/read'
 import type { MemberRecord } from '@/store'
 
 export interface OrderCounts {
@@ -17,7 +18,6 @@ export const SHARE_TITLE = '禾邻悦舍保洁、保姆、月嫂、老人照护�
 
 const isRecord = (v: unknown): v is Record<string, any> => typeof v === 'object' && v !== null && !Array.isArray(v)
 const firstImage = (list: unknown): string => (Array.isArray(list) && isRecord(list[0]) && typeof list[0].image === 'string' ? list[0].image : '')
-const count = (v: unknown) => Number(v) || 0
 
 export default definePage((ctx) => {
   const state = reactive({
@@ -40,7 +40,7 @@ export default definePage((ctx) => {
 
   async function checkSignIn() {
     const r = await ctx.api.DetectToken()
-    state.login = isRecord(r) && r.login === true
+    state.login = isRecord(r) && flag(r.login)
     if (!state.login) return promptSignIn(ctx.ui, ctx.nav)
     const n = await ctx.api.getnewnotice()
     if (isRecord(n)) state.notices = count(n.sys_num) + count(n.order_num)
@@ -108,7 +108,7 @@ export default definePage((ctx) => {
       try {
         const token = ctx.store.token()
         const r = await ctx.api.DetectToken()
-        if (!(isRecord(r) && r.login === true)) {
+        if (!(isRecord(r) && flag(r.login))) {
           await ctx.nav.reLaunch(LOGIN_PAGE)
           return
         }

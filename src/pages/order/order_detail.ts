@@ -3,8 +3,9 @@
 // list when the customer leaves without paying.
 import { reactive } from 'vue'
 import { definePage } from '@/nav/page'
+import { formatUnix } from '@/lib/date'
 import { yuan } from '@/lib/money'
-import { autoCancelText, payTypeName, unixDateTime } from '@/lib/orderText'
+import { autoCancelText, payTypeName } from '@/lib/orderText'
 import { orderFields, payWithChannel, type AppChannel } from '@/lib/payment'
 import { bareToken } from '@/store/keys'
 import type { MallOrder } from '@/net/replies'
@@ -60,7 +61,7 @@ export default definePage((ctx) => {
       return yuan(state.order?.total_fee)
     },
     get createTime() {
-      return unixDateTime(state.order?.create_time)
+      return formatUnix(state.order?.create_time)
     },
     get payName() {
       return payTypeName(state.order?.pay_type)

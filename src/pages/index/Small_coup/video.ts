@@ -5,13 +5,12 @@ import { definePage } from '@/nav/page'
 import { orderingOpen } from '@/lib/ordering'
 import { HOME } from '@/app/pages'
 import { LOGIN_PAGE } from '@/lib/signin'
+import { count, flag, isState } from '@/lib/read'
 import type { TipRecord } from '@/net/replies'
 
 export type { TipRecord }
 
 export const PREVIEW_SHARE = 0.05
-
-const num = (v: unknown) => Number(v) || 0
 
 export default definePage((ctx) => {
   const state = reactive({
@@ -29,16 +28,16 @@ export default definePage((ctx) => {
   async function loadTip() {
     if (!state.id) return
     const detect = await ctx.api.DetectToken()
-    state.login = !!detect?.login
+    state.login = flag(detect?.login)
     const tip = (await (state.login ? ctx.api.tipsDetail({ id: state.id }) : ctx.api.videoNo({ id: state.id }))) ?? null
     state.tip = tip
     if (!state.login || !tip) {
       state.length = 0
       return
     }
-    if (tip.type === 1) {
+    if (isState(tip.type, 1)) {
       const c = tip.course ?? {}
-      state.length = num(c.hours) * 3600 + num(c.minutes) * 60 + num(c.seconds)
+      state.length = count(c.hours) * 3600 + count(c.minutes) * 60 + count(c.seconds)
     } else {
       state.length = await ctx.device.video
         .info(tip.video_url ?? '')
@@ -52,15 +51,19 @@ export default definePage((ctx) => {
     get src(): string {
       const t = state.tip
       if (!t) return ''
-      return (t.type === 1 ? t.course?.viewUrl_origin : t.video_url) ?? ''
+      return (isState(t.type, 1) ? t.course?.viewUrl_origin : t.video_url) ?? ''
     },
     /** a paid tip this customer has not bought */
     get locked(): boolean {
-      return state.tip?.is_free === 0 && state.tip?.is_buyer === 0
+      return model.paid && isState(state.tip?.is_buyer, 0)
+    },
+    /** a tip with a price (`is_free` 0) */
+    get paid(): boolean {
+      return isState(state.tip?.is_free, 0)
     },
     get tag(): string {
-      if (!state.tip || state.tip.is_free !== 0) return ''
-      return state.tip.is_buyer === 0 ? '付费视频' : '已购买'
+      if (!state.tip || !model.paid) return ''
+      return isState(state.tip.is_buyer, 0) ? '付费视频' : '已购买'
     },
     get day(): string {
       return String(state.tip?.createdAt?.date ?? '').split(' ')[0]

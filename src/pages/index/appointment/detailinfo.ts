@@ -1,6 +1,7 @@
 // One visit of a package: cancelling it against the fee the server asks, or reviewing it.
 import { computed, reactive } from 'vue'
 import { definePage } from '@/nav/page'
+import { isState, num } from '@/lib/read'
 import { yuan } from '@/lib/money'
 import { appFields, cashierReturnUrl, payOnChannel, type AppChannel } from '@/lib/payment'
 import type { VisitRecord } from '@/lib/visits'
@@ -48,9 +49,9 @@ export default definePage((ctx) => {
   // the fee payment, created as soon as the fee is known; the customer may confirm before it answers
   let payment: { type: PayType; params: Promise<PayParams | null> } | null = null
 
-  const status = computed(() => Number(state.visit?.status))
+  const status = computed(() => num(state.visit?.status))
   const showCancel = computed(() => status.value === 0 || status.value === 1 || state.cancellable)
-  const feeCancellable = computed(() => Number(state.fee?.is_cancle) === 1)
+  const feeCancellable = computed(() => isState(state.fee?.is_cancle, 1))
   const feeYuan = computed(() => yuan(state.fee?.cancle_money))
 
   function createPayment(fee: Fee): Promise<PayParams | null> {
@@ -99,7 +100,7 @@ export default definePage((ctx) => {
         // no fee record: the panel stays open and the customer can try again
         if (!fee || typeof fee !== 'object' || fee.cancle_money === undefined || fee.cancle_money === null) return
         state.fee = fee
-        if (Number(fee.is_cancle) === 1) state.cancellable = true
+        if (isState(fee.is_cancle, 1)) state.cancellable = true
         payment = { type: state.payType, params: createPayment(fee) }
         state.rulesOpen = false
         if (Number(fee.cancle_money) !== 0) state.payOpen = true

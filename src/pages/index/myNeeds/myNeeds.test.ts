@@ -21,7 +21,7 @@ describe('demand form', () => {
     const { app, page } = await openForm()
     expect(app.server.last('banner').query).toEqual({ key: 'demand' })
     expect(page.state.headerImage).toMatch(/\/sandbox\/img\//)
-    expect(page.state.categories.map((c) => c.service_type)).toEqual([1, 2, 3, 4, 5, 6])
+    expect(page.state.categories.map((c) => c.service_type)).toEqual([1, 2, 3, 4])
     expect(page.state.address).toMatchObject({ address_id: 1901, city: '成都市' })
   })
 

@@ -3,6 +3,7 @@ import { reactive } from 'vue'
 import { definePage } from '@/nav/page'
 import type { AddressRecord } from '@/lib/types'
 import type { DemandCategory } from '@/net/replies'
+import { flag } from '@/lib/read'
 
 export type { DemandCategory }
 
@@ -33,7 +34,7 @@ export default definePage((ctx) => {
     const picked = state.address !== loaded ? (state.address as AddressRecord) : null
     // without a token the address book can only be refused
     const list = ctx.storage.get('Authorization') ? addressesOf(await ctx.api.addressList()) : []
-    const next = picked?.address_id !== undefined ? list.find((a) => String(a.address_id) === String(picked.address_id)) ?? picked : list.find((a) => a.is_def === true || Number(a.is_def) === 1)
+    const next = picked?.address_id !== undefined ? list.find((a) => String(a.address_id) === String(picked.address_id)) ?? picked : list.find((a) => flag(a.is_def))
     state.address = next ?? {}
     loaded = state.address
   }

@@ -2,6 +2,7 @@
 // the serving shop and worker with their certificates, the review and the state's actions.
 import { reactive } from 'vue'
 import { definePage } from '@/nav/page'
+import { count, isState } from '@/lib/read'
 import { yuan } from '@/lib/money'
 import { formatDate } from '@/lib/date'
 import { payTypeName } from '@/lib/payment'
@@ -62,7 +63,7 @@ export default definePage((ctx) => {
     state.order = info
     state.tradeInfo = reply!.tradeInfo ?? ''
     state.distributor = reply!.distributor ?? null
-    state.status = Number(info.demand?.status ?? 0)
+    state.status = count(info.demand?.status)
     if (state.status === 1) startCountdown(Number(info.auto_cancel_seconds ?? 0))
     else stopCountdown()
   }
@@ -85,7 +86,7 @@ export default definePage((ctx) => {
     void ctx.api
       .certification()
       .then((r) => {
-        state.certStatus = Number(r?.status ?? 0)
+        state.certStatus = count(r?.status)
       })
       .catch(quiet)
   }
@@ -109,10 +110,10 @@ export default definePage((ctx) => {
     specs: () => (state.order?.items?.[0]?.item_spec_desc_show_list ?? []).map((s) => s.value ?? '').filter(Boolean),
     payName: () => {
       const o = state.order
-      if (!o || Number(o.status) === 7 || state.tradeInfo === '') return ''
+      if (!o || isState(o.status, 7) || state.tradeInfo === '') return ''
       return payTypeName(o.pay_type)
     },
-    showPayType: () => Boolean(state.order) && Number(state.order!.status) !== 7 && state.tradeInfo !== '',
+    showPayType: () => Boolean(state.order) && !isState(state.order!.status, 7) && state.tradeInfo !== '',
     worker: () => state.order?.personnel ?? null,
     certificates: () => state.order?.personnel_extend?.certification_images ?? {},
     employment: () => state.order?.personnel_extend?.certification_images?.employment?.[String(state.order?.demand?.service_type ?? '')],

@@ -5,6 +5,7 @@ import { definePage } from '@/nav/page'
 import { orderingOpen } from '@/lib/ordering'
 import { promptSignIn, LOGIN_PAGE } from '@/lib/signin'
 import type { AddressRecord } from '@/lib/types'
+import { flag } from '@/lib/read'
 import type { SpecValue, SpecGroup, SpecItem, ProductDetails } from '@/net/replies'
 
 export type { SpecValue, SpecGroup, SpecItem, ProductDetails }
@@ -108,7 +109,7 @@ export default definePage((ctx) => {
     state.details = d
     state.chosen = chosen
     state.gallery = gallery
-    state.collected = Boolean(d.is_fav)
+    state.collected = flag(d.is_fav)
   }
 
   async function chooseAddress() {
@@ -142,10 +143,10 @@ export default definePage((ctx) => {
       if (query.share_key) ctx.storage.set('share_key', query.share_key)
       const signedIn = (async () => {
         const r = await ctx.api.DetectToken()
-        state.signedIn = Boolean(r?.login)
+        state.signedIn = flag(r?.login)
         if (!state.signedIn) return
         const list = (await ctx.api.addressList())?.list ?? []
-        const def = list.find((a) => a.is_def)
+        const def = list.find((a) => flag(a.is_def))
         // an address the customer picked meanwhile wins
         if (def && !state.address.province) state.address = fromRecord(def)
       })()
@@ -234,7 +235,7 @@ export default definePage((ctx) => {
       if (!state.details || state.busy) return
       state.busy = true
       try {
-        if (state.details.is_fav) {
+        if (flag(state.details.is_fav)) {
           await ctx.api.deleteCollectItem({ item_ids: [state.id], is_empty: 'false' })
           state.collected = false
           ctx.ui.toast({ title: '取消成功', icon: 'none' })
@@ -286,7 +287,7 @@ export default definePage((ctx) => {
       }
       const d = state.details
       if (!d) return
-      if (!d.nospec) {
+      if (!flag(d.nospec)) {
         if (!demand().length) {
           ctx.ui.toast({ title: '请选择规格', icon: 'none' })
           state.buyMode = true

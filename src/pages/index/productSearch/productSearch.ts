@@ -2,13 +2,14 @@
 import { reactive } from 'vue'
 import { definePage } from '@/nav/page'
 import type { ProductSummary } from '@/lib/types'
+import { productId } from '@/lib/read'
 
 export default definePage((ctx) => {
   const state = reactive({
     keyword: '',
     page: 1,
     results: [] as ProductSummary[],
-    popular: [] as { item_id: number | string; item_name: string }[],
+    popular: [] as ProductSummary[],
     /** true once a reply came: the history and popular sections do not come back */
     showResults: false,
     loading: false,
@@ -66,6 +67,7 @@ export default definePage((ctx) => {
       return search()
     },
     back: () => ctx.nav.systemBack(),
-    openProduct: (id: unknown) => ctx.nav.open('pages/index/productDetails/productDetails', { id }),
+    idOf: productId,
+    openProduct: (p: unknown) => ctx.nav.open('pages/index/productDetails/productDetails', { id: productId(p) }),
   }
 })

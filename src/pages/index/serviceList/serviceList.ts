@@ -2,6 +2,7 @@
 import { reactive } from 'vue'
 import { definePage } from '@/nav/page'
 import type { ProductSummary } from '@/lib/types'
+import { isCategory, productId } from '@/lib/read'
 
 export default definePage((ctx) => {
   const state = reactive({ id: '', list: [] as ProductSummary[], page: 1, loading: false, loaded: false })
@@ -34,7 +35,7 @@ export default definePage((ctx) => {
       state.id = query.id ?? ''
       try {
         const cats = await ctx.api.category()
-        const mine = (Array.isArray(cats) ? cats : []).find((c: { category_id?: unknown }) => String(c?.category_id) === String(state.id))
+        const mine = (Array.isArray(cats) ? cats : []).find((c: unknown) => isCategory(c, state.id))
         if (mine?.category_name) ctx.setTitle(String(mine.category_name))
       } finally {
         // the list is shown even when the title could not be found
@@ -47,6 +48,7 @@ export default definePage((ctx) => {
       state.page += 1
       await load()
     },
-    openProduct: (p: ProductSummary) => ctx.nav.open('pages/index/productDetails/productDetails', { id: p.itemId }),
+    idOf: productId,
+    openProduct: (p: ProductSummary) => ctx.nav.open('pages/index/productDetails/productDetails', { id: productId(p) }),
   }
 })

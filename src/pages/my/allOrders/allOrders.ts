@@ -61,6 +61,7 @@ export default definePage((ctx) => {
       else {
         o.list.push(...items)
         o.page += 1
+        o.finished = false
       }
     } finally {
       if (gen === generation) o.loading = false

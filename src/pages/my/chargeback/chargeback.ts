@@ -2,8 +2,9 @@
 import { reactive } from 'vue'
 import { definePage } from '@/nav/page'
 import type { OrderInfo } from '@/net/replies'
+import { formatUnix } from '@/lib/date'
 import { yuan } from '@/lib/money'
-import { payTypeName, unixDateTime } from '@/lib/orderText'
+import { payTypeName } from '@/lib/orderText'
 
 export const REFUND_REASONS = ['点错了', '没人接单', '计划有变,临时有事', '看了服务评价不想要了', '其他']
 export const OTHER_REASON = REFUND_REASONS.length - 1
@@ -26,7 +27,7 @@ export default definePage((ctx) => {
     state,
     reasons: REFUND_REASONS,
     get createTime() {
-      return unixDateTime(state.order?.create_time)
+      return formatUnix(state.order?.create_time)
     },
     get amount() {
       return yuan(state.order?.total_fee)

@@ -2,6 +2,7 @@
 import { reactive } from 'vue'
 import { definePage } from '@/nav/page'
 import { memberPages } from '@/lib/memberPages'
+import { productId } from '@/lib/read'
 
 export interface CollectEntry {
   item_id: number | string
@@ -42,7 +43,7 @@ export default definePage((ctx) => {
       state.managing = !state.managing
     },
     open(e: CollectEntry) {
-      return ctx.nav.open('pages/index/productDetails/productDetails', { id: e.item_id })
+      return ctx.nav.open('pages/index/productDetails/productDetails', { id: productId(e) })
     },
     toggle(i: number) {
       const e = state.list[i]

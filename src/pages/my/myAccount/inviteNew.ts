@@ -5,7 +5,7 @@ import { definePage } from '@/nav/page'
 export interface InviteeRecord {
   id: number
   invite_at?: string
-  is_valid?: number
+  is_valid?: number | string
   name?: string
   user_type_name?: string
 }

@@ -1,6 +1,7 @@
 // Withdrawing the whole rebate balance to the bound WeChat account.
 import { reactive } from 'vue'
 import { definePage } from '@/nav/page'
+import { isState } from '@/lib/read'
 import { yuan } from '@/lib/money'
 import { NETWORK_ERROR } from '@/net/http'
 import type { WxBinding } from '@/net/replies'
@@ -47,7 +48,7 @@ export default definePage((ctx) => {
     },
     /** withdrawals are switched on (the row and button show in full colour) */
     get enabled() {
-      return Number(state.config.open) === 1
+      return isState(state.config.open, 1)
     },
     async onLoad(query: Record<string, string>) {
       state.amount = yuan(query.money)
@@ -63,7 +64,7 @@ export default definePage((ctx) => {
     },
     async apply() {
       if (state.busy || state.applied) return
-      if (Number(state.config.open) === 0) return toast('提现配置未开启')
+      if (isState(state.config.open, 0)) return toast('提现配置未开启')
       const wx = state.accounts.wx_chat
       if (!wx) return toast('请先绑定微信')
       state.busy = true

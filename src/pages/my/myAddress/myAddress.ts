@@ -3,6 +3,7 @@
 import { reactive } from 'vue'
 import { definePage } from '@/nav/page'
 import { handAddressBack, type AddressRecord } from '@/lib/types'
+import { flag } from '@/lib/read'
 
 const FORM = 'pageA/newAddress/newAddress'
 
@@ -55,6 +56,7 @@ export default definePage((ctx) => {
 
   return {
     state,
+    isDefault: (a: AddressRecord) => flag(a.is_def),
     async onLoad(query: Record<string, string>) {
       state.select = Boolean(query.select)
       const banners = await ctx.api.banner({ key: 'noData' })
