@@ -141,9 +141,6 @@ export const tabBar = {
 
 export const registry = createRegistry(pages, HOME, ENTRY)
 
-/** Accepts "pages/x", "/pages/x" and "pages/x?a=1"; answers the registered entry or undefined. */
-export const findPage = registry.find
-
 /** A server's, web page's or link's address as a registered page address, or null. */
 export const toPageUrl = registry.toPageUrl
 

@@ -40,7 +40,6 @@ type Queries = Register extends { queries: infer Q } ? Q : Record<never, never>
 export type QueryOf<P extends string> = P extends keyof Queries ? Queries[P] : Record<string, unknown>
 
 export interface Registry {
-  readonly pages: readonly PageEntry[]
   /** the home tab, where a root page's back lands */
   readonly home: PagePath
   /** the start-up page */
@@ -62,16 +61,14 @@ export function createRegistry(pages: readonly PageEntry[], home: PagePath, entr
   const byPath = new Map<string, PageEntry>(pages.map((e) => [e.path, e]))
   const find = (path: string) => byPath.get(normalisePath(path))
   return {
-    pages,
     home,
     entry,
     find,
     toPageUrl(text) {
-      if (typeof text !== 'string') return null
-      const entry = find(text.trim())
-      if (!entry) return null
-      const q = text.trim().indexOf('?')
-      return (q < 0 ? entry.path : `${entry.path}${text.trim().slice(q)}`) as PageUrl
+      const found = typeof text === 'string' && find(text)
+      if (!found) return null
+      const q = text.indexOf('?')
+      return (q < 0 ? found.path : found.path + text.slice(q)) as PageUrl
     },
   }
 }
