@@ -36,7 +36,7 @@ app.mount('#app')
 
 const link = linkedPage(client.nav.registry, location.hash)
 void client.start().then(async () => {
-  if (link) await client.nav.open(link.path, link.query)
+  if (link) await client.nav.open(link)
   syncHistory(client.nav, () => device.app.quit())
 })
 

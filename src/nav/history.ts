@@ -1,19 +1,16 @@
 // Keeps the browser's history in step with the page stack: the address shows the top page as
 // "#/" + path + query, and the browser's back button is the system back.
 import { buildUrl, parseUrl, type Navigator } from './navigator'
-import type { PagePath, Registry } from './registry'
+import type { PageUrl, Registry } from './registry'
 
 export function hashOf(path: string, query: Record<string, string>): string {
   return '#/' + buildUrl(path, query)
 }
 
 /** The page an address asks for, if it names a registered page other than the entry. */
-export function linkedPage(registry: Registry, hash: string): { path: PagePath; query: Record<string, string> } | null {
-  if (!hash.startsWith('#/')) return null
-  const { path, query } = parseUrl(hash.slice(2))
-  const entry = registry.find(path)
-  if (!entry || entry.path === registry.entry) return null
-  return { path: entry.path, query }
+export function linkedPage(registry: Registry, hash: string): PageUrl | null {
+  const url = hash.startsWith('#/') ? registry.toPageUrl(hash.slice(2)) : null
+  return url && parseUrl(url).path !== registry.entry ? url : null
 }
 
 export function syncHistory(nav: Navigator, quit: () => void, win: Window = window) {
