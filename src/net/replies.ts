@@ -10,7 +10,8 @@
 import type { MemberRecord } from '@/store'
 import type { OperationName } from './operations'
 
-/** a flag the platform sends as a number or as numeric text */
+/** a flag, state or count the platform sends as a number or as numeric text (read with `num`,
+ *  `flag`, `isState` or `count` from lib/read.ts) */
 export type Flag = number | string
 /** a server time as the record types of the platform wrap it */
 export interface Stamp {
@@ -39,7 +40,8 @@ export interface AddressRecord {
   [k: string]: unknown
 }
 
-/** a product as lists give it; the id comes under one of three names, depending on the list */
+/** a product as lists give it; the id comes under one of three names, depending on the list
+ *  (`productId` in lib/read.ts reads `item_id`, then `itemId`, then `goods_id`) */
 export interface ProductSummary {
   item_id?: number | string
   itemId?: number | string
@@ -51,7 +53,8 @@ export interface ProductSummary {
   [k: string]: unknown
 }
 
-/** a service category; the category lists name its id `category_id`, a few records `id` */
+/** a service category; some `category` replies name its id `id`, others `category_id`
+ *  (`categoryId` reads `id` first, `isCategory` matches either) */
 export interface CategoryEntry {
   category_id?: number | string
   id?: number | string
@@ -362,7 +365,8 @@ export interface UploadToken {
   dir: string
 }
 
-/** the WeChat identity behind a sign-in code; `user_id` once a member is bound to it */
+/** the WeChat identity behind a sign-in code; `user_id` once a member is bound to it. The ids come
+ *  in camel or snake case (the WeChat page reads `open_id` then `openId`, `unionId` then `union_id`) */
 export interface PreLogin {
   session3rd?: string
   open_id?: string
