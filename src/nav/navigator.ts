@@ -1,7 +1,7 @@
 // The page stack. Tab pages are created once and kept alive; other pages stack above the current
 // tab (or above a relaunched page). Every live page stays mounted, so its state survives.
 import { reactive, shallowReactive, markRaw } from 'vue'
-import { normalisePath, type PageEntry, type PagePath, type PageUrl, type QueryOf, type Registry } from './registry'
+import { normalisePath, type PageEntry, type PagePath, type PageUrl, type PathOf, type QueryOf, type Registry } from './registry'
 import { EventChannel, type Channel } from './channel'
 import type { PageContext, PageTimers, Services } from './context'
 import type { PageDefinition, PageModel, Query } from './page'
@@ -85,9 +85,6 @@ function makeTimers(): PageTimers {
 }
 
 export type Navigator = ReturnType<typeof createNavigator>
-
-/** the path of a page address, so the query record can follow it */
-type PathOf<U extends PageUrl> = U extends `${infer P}?${string}` ? P : U
 
 export function createNavigator(registry: Registry, loadModel: ModelLoader, services: () => Services) {
   const findPage = registry.find

@@ -35,6 +35,9 @@ export type PagePath = Register extends { path: infer P extends string } ? P : s
 /** A page path, optionally with a query: what the navigator opens. */
 export type PageUrl = PagePath | `${PagePath}?${string}`
 
+/** the path of a page address, so the query record can follow it */
+export type PathOf<U extends string> = U extends `${infer P}?${string}` ? P : U
+
 type Queries = Register extends { queries: infer Q } ? Q : Record<never, never>
 /** The query a page is opened with; pages without a typed record take any fields. */
 export type QueryOf<P extends string> = P extends keyof Queries ? Queries[P] : Record<string, unknown>

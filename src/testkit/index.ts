@@ -6,7 +6,7 @@ import { loadModel } from '@/app/loaders'
 import { fakeDevice, fakeUi, memoryStorage } from '@/platform/fake'
 import { TransportError, type HttpPort, type HttpRequest, type HttpResponse } from '@/platform/ports'
 import type { PageDefinition, PageModel } from '@/nav/page'
-import type { PagePath, PageUrl } from '@/nav/registry'
+import type { PagePath, PageUrl, PathOf, QueryOf } from '@/nav/registry'
 import type { OperationName } from '@/net/operations'
 import type { DirectName } from '@/net/direct'
 import { createSandboxApp } from '../../sandbox/app'
@@ -247,7 +247,7 @@ export function createTestApp(opts: TestAppOptions = {}) {
       await flush()
     },
     /** opens a page by path (on top of whatever is open) and waits for its first requests */
-    async open<M extends PageModel = PageModel>(path: PageUrl, query: Record<string, unknown> = {}): Promise<M> {
+    async open<M extends PageModel = PageModel, U extends PageUrl = PageUrl>(path: U, query?: QueryOf<PathOf<U>>): Promise<M> {
       if (opts.signedInAs && !storage.get('Authorization')) await signIn(opts.signedInAs)
       const opened = await client.nav.open(path, query)
       await flush()
