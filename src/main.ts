@@ -38,6 +38,8 @@ const link = linkedPage(client.nav.registry, location.hash)
 void client.start().then(async () => {
   if (link) await client.nav.open(link)
   syncHistory(client.nav, () => device.app.quit())
+  // a tapped reminder opens its visit or order; the rules load only then
+  device.reminders.onOpen((t) => void import('@/lib/reminderOpen').then((m) => m.openReminderTarget(client.services, t)))
 })
 
 declare module 'vue' {

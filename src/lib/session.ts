@@ -3,6 +3,8 @@ import type { PageContext } from '@/nav/context'
 import type { MemberRecord } from '@/store'
 import type { PagePath } from '@/nav/registry'
 
+import { cancelReminders } from './reminderSync'
+
 /** the home tab, where a finished sign-in lands */
 export const HOME = 'pages/index/index' satisfies PagePath
 
@@ -41,6 +43,8 @@ export async function finishSignIn(ctx: PageContext, token: string, from: string
 
 /** signs out on this device: the store's member first, then every persisted key */
 export function clearSession(ctx: PageContext) {
+  // the next member of this phone must not be reminded of these visits
+  void cancelReminders(ctx)
   ctx.store.commit('SETIMGINFO', {})
   ctx.storage.clearAll()
   ctx.store.commit('webviewPathChange', { type: 'init' })

@@ -1,5 +1,6 @@
 // The phone's services, as the client needs them. Each port is a small interface; the browser
 // adapters live in platform/web, the programmable fakes for tests in platform/fake.
+import type { ReminderMeta, ReminderNote, ReminderTarget } from '@/lib/reminders'
 
 export type Json = unknown
 
@@ -224,6 +225,44 @@ export interface PushPort {
   init(): void
 }
 
+export type { ReminderMeta, ReminderNote, ReminderTarget }
+
+/** 'prompt': not yet asked */
+export type NotifyPermission = 'granted' | 'denied' | 'prompt'
+
+/** Local reminders on the phone. Scheduling the same id again replaces the earlier one. */
+export interface RemindersPort {
+  /** false where reminders fire only while the client is open (the browser) */
+  background(): Promise<boolean>
+  schedule(list: ReminderNote[]): Promise<void>
+  cancel(ids: number[]): Promise<void>
+  /** the reminders still to fire */
+  list(): Promise<ReminderNote[]>
+  permission(): Promise<NotifyPermission>
+  requestPermission(): Promise<NotifyPermission>
+  /** the system's notification settings for this app */
+  openSettings(): Promise<void>
+  /** the customer tapped a reminder */
+  onOpen(fn: (target: ReminderTarget) => void): void
+}
+
+export interface CalendarEntry {
+  /** stable per visit: adding again updates the same entry */
+  uid: string
+  title: string
+  start: Date
+  end: Date
+  location: string
+  description?: string
+  /** an alarm this many minutes before the start */
+  alarmMinutes: number
+}
+
+export interface CalendarPort {
+  /** 'saved' in the phone's calendar, 'downloaded' as a calendar file, 'cancelled' by the customer */
+  add(entry: CalendarEntry): Promise<'saved' | 'downloaded' | 'cancelled'>
+}
+
 export interface Device {
   location: LocationPort
   map: MapPort
@@ -236,6 +275,8 @@ export interface Device {
   app: AppPort
   video: VideoPort
   push: PushPort
+  reminders: RemindersPort
+  calendar: CalendarPort
 }
 
 export interface ToastOptions {

@@ -29,6 +29,9 @@ export const persistedKeys = {
   share_key: 'text',
   telState: 'number',
   WXH5OPEN_ID: 'text',
+  // the visit-reminder switch: { on, asked } — absent until the first booking turns it on;
+  // asked: the notification permission was requested once by the client itself
+  visitReminder: 'object',
 } as const satisfies Record<string, Form>
 
 export type PersistedKey = keyof typeof persistedKeys

@@ -1,6 +1,7 @@
 // Programmable fakes of every port, for page-model tests. Each method records its calls and
 // answers from a queue of scripted replies, else from its default.
 import type { Device, ModalOptions, StoragePort, ToastOptions, UiPort } from '../ports'
+import { fakeCalendar, fakeReminders } from './reminders'
 
 type AnyFn = (...args: any[]) => any
 export interface Call {
@@ -123,7 +124,10 @@ export function fakeUi(): FakeUi {
   return ui
 }
 
-export type FakeDevice = { [K in keyof Device]: Scripted<Device[K] & Record<string, AnyFn>> }
+export type FakeDevice = { [K in Exclude<keyof Device, 'reminders' | 'calendar'>]: Scripted<Device[K] & Record<string, AnyFn>> } & {
+  reminders: ReturnType<typeof fakeReminders>
+  calendar: ReturnType<typeof fakeCalendar>
+}
 
 const profile = { unionId: 'union-1', openId: 'open-1', nickName: '测试用户', avatarUrl: '' }
 
@@ -178,5 +182,7 @@ export function fakeDevice(): FakeDevice {
     }),
     video: scripted({ info: async () => ({ duration: 10 }) }),
     push: scripted({ init: () => undefined }),
+    reminders: fakeReminders(),
+    calendar: fakeCalendar(),
   } as unknown as FakeDevice
 }

@@ -2,6 +2,7 @@
 import type { Device, PayFailure, Place, Position, ReverseGeocode } from '../ports'
 import type { Settings } from '@/settings'
 import { openSheet } from './sheet'
+import { lazyPort } from '../lazy'
 
 const SAMPLE_PROFILE = {
   weixin: { unionId: 'wx-union-sandbox', openId: 'wx-open-sandbox', nickName: '微信用户小禾', avatarUrl: '' },
@@ -282,5 +283,7 @@ export function webDevice(s: Settings): Device {
         if (!localStorage.getItem('registrationID')) localStorage.setItem('registrationID', JSON.stringify(`sandbox-${Math.random().toString(36).slice(2, 10)}`))
       },
     },
+    reminders: lazyPort(() => import('./reminders').then((m) => m.webReminders()), ['onOpen']),
+    calendar: lazyPort(() => import('./calendar').then((m) => m.webCalendar())),
   }
 }

@@ -2,6 +2,7 @@
 import { computed, reactive } from 'vue'
 import { definePage } from '@/nav/page'
 import { dayText, padClock, startAccepted } from '@/lib/visitTime'
+import { syncReminders } from '@/lib/reminderSync'
 import { countVisits, hasOpenVisit, requestedFirst, ringSegments, type PackageRecord, type RingSegment, type VisitCounts, type VisitRecord } from '@/lib/visits'
 
 const NO_DAY = '选择日期'
@@ -40,6 +41,7 @@ export default definePage((ctx) => {
     const res = await ctx.direct('subList', { order_no: state.order_no }).finally(() => (state.loading = false))
     const data = res?.body?.data as PackageRecord | undefined
     if (!data || typeof data !== 'object') return
+    void syncReminders(ctx, { from: 'visits', order_no: state.order_no, pkg: data })
     const child = Array.isArray(data.child) ? data.child : []
     if (!child.length) {
       void ctx.ui.modal({ title: '提示', content: '服务员接单中!请稍后查看预约' }).then(() => ctx.nav.open('pages/my/allOrders/allOrders'))

@@ -6,6 +6,9 @@ import { yuan } from '@/lib/money'
 import { appFields, cashierReturnUrl, payOnChannel, type AppChannel } from '@/lib/payment'
 import type { VisitRecord } from '@/lib/visits'
 import type { PayParams } from '@/net/replies'
+import { cancelVisitReminders } from '@/lib/reminderSync'
+import { addVisitToCalendar } from '@/lib/calendarAdd'
+import { packageVisit, visitAhead } from '@/lib/reminders'
 
 export type PayType = 'wxpayapp' | 'alipayapp'
 
@@ -104,6 +107,8 @@ export default definePage((ctx) => {
         payment = { type: state.payType, params: createPayment(fee) }
         state.rulesOpen = false
         if (Number(fee.cancle_money) !== 0) state.payOpen = true
+        // a free cancellation is done once the fee has answered 0
+        else if (isState(fee.is_cancle, 1)) void cancelVisitReminders(ctx, state.visit)
       } finally {
         state.feeBusy = false
       }
@@ -126,8 +131,24 @@ export default definePage((ctx) => {
       }
       const done = await ctx.direct('subPaySuccess', { child_id: state.visit.id })
       if (!done) return
+      void cancelVisitReminders(ctx, state.visit)
       ctx.ui.toast({ title: '支付成功', icon: 'success', duration: 2000 })
       await ctx.nav.open('pages/my/allOrders/allOrders', { type: 2 })
+    },
+
+    /** "加入日历": a booked visit still ahead */
+    canAddToCalendar: computed(() => {
+      const v = state.visit
+      return Boolean(v && (isState(v.status, 0) || isState(v.status, 1)) && visitAhead(packageVisit(String(v.order_no), '', v), ctx.now()))
+    }),
+    async addToCalendar() {
+      const v = state.visit
+      if (!v) return
+      // the record names no service: its package does
+      const res = await ctx.direct('subList', { order_no: v.order_no })
+      const name = String((res?.body?.data as { pro_name?: unknown } | undefined)?.pro_name ?? '')
+      const visit = packageVisit(String(v.order_no), name, v)
+      if (visit) await addVisitToCalendar(ctx, visit)
     },
 
     review() {

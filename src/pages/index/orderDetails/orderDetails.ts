@@ -7,6 +7,9 @@ import { yuan } from '@/lib/money'
 import { formatDate } from '@/lib/date'
 import { payTypeName } from '@/lib/payment'
 import { ORDER_STATES } from '@/lib/types'
+import { syncReminders } from '@/lib/reminderSync'
+import { addVisitToCalendar } from '@/lib/calendarAdd'
+import { firstVisit, visitAhead } from '@/lib/reminders'
 import { ACTION_TEXT, DEFAULT_REMINDER, DETAIL_DESCRIPTIONS, clockText, detailActions, formatUnix, type DetailAction } from '@/lib/orderState'
 import type { OrderInfo, Pictures, Review } from '@/net/replies'
 
@@ -64,6 +67,7 @@ export default definePage((ctx) => {
     state.tradeInfo = reply!.tradeInfo ?? ''
     state.distributor = reply!.distributor ?? null
     state.status = count(info.demand?.status)
+    void syncReminders(ctx, { from: 'orderDetail', reply })
     if (state.status === 1) startCountdown(Number(info.auto_cancel_seconds ?? 0))
     else stopCountdown()
   }
@@ -129,6 +133,18 @@ export default definePage((ctx) => {
       return r && typeof r === 'object' && r.content !== undefined ? `${state.distributor?.name ?? ''}回复我:${r.content}` : ''
     },
     actions: () => detailActions(state.status, state.order?.demand?.evaluation),
+    /** "加入日历": the first visit, once paid and still ahead */
+    canAddToCalendar: () => {
+      return (state.status === 2 || state.status === 3) && visitAhead(firstVisit({ orderInfo: state.order ?? undefined }), ctx.now())
+    },
+    firstVisitText: () => {
+      const v = firstVisit({ orderInfo: state.order ?? undefined })
+      return v ? `${v.day} ${v.time}` : ''
+    },
+    addToCalendar() {
+      const v = firstVisit({ orderInfo: state.order ?? undefined })
+      return v ? addVisitToCalendar(ctx, v) : undefined
+    },
     actionText: (a: DetailAction) => ACTION_TEXT[a],
 
     async onLoad(query: Record<string, string>) {

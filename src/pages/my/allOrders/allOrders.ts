@@ -5,6 +5,7 @@ import { yuan } from '@/lib/money'
 import { formatDate } from '@/lib/date'
 import { ACTION_TEXT, DEFAULT_REMINDER, listActions, listStateText, reviewLabel, type ListAction, type OrderEntry } from '@/lib/orderState'
 import type { Pager } from '@/lib/pager'
+import { syncReminders } from '@/lib/reminderSync'
 
 export const TABS = ['全部', '待付款', '服务中', '待评价', '已完成', '已取消']
 
@@ -19,7 +20,9 @@ export default definePage((ctx) => {
 
   const fetchPage = async (page: number) => {
     const r = await ctx.api.orderList({ page, type: state.tab - 1 })
-    return Array.isArray(r) ? r : Array.isArray(r?.list) ? r!.list! : []
+    const list = Array.isArray(r) ? r : Array.isArray(r?.list) ? r!.list! : []
+    void syncReminders(ctx, { from: 'orderList', list })
+    return list
   }
 
   async function reload() {

@@ -3,6 +3,7 @@ import { computed, reactive } from 'vue'
 import { definePage } from '@/nav/page'
 import { dayText, monthGrid, stepMonth } from '@/lib/visitTime'
 import type { CalendarVisit } from '@/net/replies'
+import { syncReminders } from '@/lib/reminderSync'
 
 export type { CalendarVisit }
 
@@ -32,6 +33,7 @@ export default definePage((ctx) => {
     state.loading = true
     try {
       const reply = await ctx.api.getCalendarday({ day })
+      void syncReminders(ctx, { from: 'calendarDay', day, list: reply })
       if (n !== dayRequest || !Array.isArray(reply)) return
       state.list = reply as CalendarVisit[]
       state.listDay = day

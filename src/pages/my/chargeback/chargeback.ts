@@ -5,6 +5,7 @@ import type { OrderInfo } from '@/net/replies'
 import { formatUnix } from '@/lib/date'
 import { yuan } from '@/lib/money'
 import { payTypeName } from '@/lib/orderText'
+import { cancelReminders } from '@/lib/reminderSync'
 
 export const REFUND_REASONS = ['点错了', '没人接单', '计划有变,临时有事', '看了服务评价不想要了', '其他']
 export const OTHER_REASON = REFUND_REASONS.length - 1
@@ -64,6 +65,7 @@ export default definePage((ctx) => {
       try {
         await ctx.api.cancel({ order_id: state.orderNo, cancel_reason: REFUND_REASONS[state.selected], other_reason: state.otherReason })
         state.sent = true
+        void cancelReminders(ctx, state.orderNo)
         ctx.ui.toast('取消成功')
         ctx.timers.setTimeout(() => void ctx.nav.back(), 1000)
       } finally {

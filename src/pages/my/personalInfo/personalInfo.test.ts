@@ -143,3 +143,45 @@ describe('profile', () => {
     expect(app.nav.top()?.path).toBe('pages/index/index')
   })
 })
+
+describe('visit reminder switch', () => {
+  it('is off before the first booking; turning it on asks the phone, and a refusal offers the settings', async () => {
+    const { app, page } = await openProfile()
+    expect(page.state.remind.on).toBe(false)
+    app.device.reminders.next('requestPermission', 'denied')
+    await page.toggleRemind(true)
+    expect(app.storage.get('visitReminder')).toEqual({ on: true, asked: true })
+    expect(page.state.remind.permission).toBe('denied')
+    expect(page.remindNote()).toBe('通知权限已关闭，无法提醒')
+    await page.openNotifySettings()
+    expect(app.device.reminders.called('openSettings')).toHaveLength(1)
+  })
+
+  it('lets a switch whose permission prompt was dismissed ask again', async () => {
+    const { app, page } = await openProfile({ storage: { visitReminder: { on: true, asked: true } } })
+    expect(page.state.remind.permission).toBe('prompt')
+    expect(page.remindNote()).toBe('尚未允许通知，暂不能提醒')
+    await page.openNotifySettings()
+    expect(app.device.reminders.called('requestPermission')).toHaveLength(1)
+    expect(page.state.remind.permission).toBe('granted')
+    expect(app.device.reminders.called('openSettings')).toHaveLength(0)
+  })
+
+  it('shows on after the first booking; turning it off removes every reminder', async () => {
+    const { app, page } = await openProfile({ storage: { visitReminder: { on: true, asked: true } } })
+    app.device.reminders.pending.set(1, { id: 1, at: new Date(), title: '上门提醒', body: '', meta: { order_no: 'HL1', kind: 'first', day: '2026-12-24', key: 'k', target: { path: 'p', query: {} } } })
+    expect(page.state.remind.on).toBe(true)
+    await page.toggleRemind(false)
+    expect(app.device.reminders.pending.size).toBe(0)
+    expect(app.storage.get('visitReminder')).toEqual({ on: false, asked: true })
+  })
+
+  it('says when reminders work only while the page is open', async () => {
+    const { app, page } = await openProfile({ storage: { visitReminder: { on: true, asked: true } } })
+    app.device.reminders.always('background', false)
+    app.device.reminders.setPermission('granted')
+    await page.onShow()
+    await app.flush()
+    expect(page.remindNote()).toContain('网页版仅在页面打开时有效')
+  })
+})

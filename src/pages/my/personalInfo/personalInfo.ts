@@ -1,7 +1,8 @@
 // The member's profile: avatar, name, gender, phone, WeChat withdrawal binding, cache, sign-out.
 import { computed, reactive } from 'vue'
 import { definePage } from '@/nav/page'
-import type { PickedFile } from '@/platform/ports'
+import type { NotifyPermission, PickedFile } from '@/platform/ports'
+import { cancelReminders, readPref, writePref } from '@/lib/reminderSync'
 import type { MemberInfo, MemberRecord } from '@/store'
 import { cacheSizeText, genderLabel } from '@/lib/account'
 import { clearSession, HOME } from '@/lib/session'
@@ -23,6 +24,8 @@ export default definePage((ctx) => {
     /** the picked photo being cropped */
     cropping: '',
     cancelShown: false,
+    /** the visit-reminder switch; permission null until known */
+    remind: { on: false, permission: null as NotifyPermission | null, background: true },
   })
 
   function commitInfo(patch: Partial<MemberInfo>) {
@@ -41,14 +44,51 @@ export default definePage((ctx) => {
     state.bindingId = reply?.wx_chat?.id
   }
 
+  async function refreshRemind() {
+    const r = ctx.device.reminders
+    state.remind.on = readPref(ctx.storage)?.on === true
+    const [permission, background] = await Promise.all([r.permission(), r.background()])
+    state.remind.permission = permission
+    state.remind.background = background
+  }
+
   return {
     state,
+    remindNote: () => {
+      const r = state.remind
+      if (r.on && r.permission === 'denied') return '通知权限已关闭，无法提醒'
+      if (r.on && r.permission === 'prompt') return '尚未允许通知，暂不能提醒'
+      const when = '上门前一晚20:00及上门前1小时提醒'
+      return r.background ? when : `${when}（网页版仅在页面打开时有效）`
+    },
+    async toggleRemind(on: boolean) {
+      const asked = readPref(ctx.storage)?.asked === true
+      state.remind.on = on
+      if (!on) {
+        writePref(ctx.storage, { on: false, asked })
+        await cancelReminders(ctx)
+        return
+      }
+      writePref(ctx.storage, { on: true, asked: true })
+      // the customer asked for reminders just now: the moment to ask the phone as well
+      let p = await ctx.device.reminders.permission()
+      if (p === 'prompt') p = await ctx.device.reminders.requestPermission()
+      state.remind.permission = p
+    },
+    /** the row under a switch that cannot remind: ask again, or the system settings once refused */
+    async openNotifySettings() {
+      if (state.remind.permission === 'prompt') state.remind.permission = await ctx.device.reminders.requestPermission()
+      else await ctx.device.reminders.openSettings()
+      await refreshRemind()
+    },
     onLoad() {
       state.avatar = String(info.value.avatar ?? '')
       state.gender = genderLabel(info.value.sex)
       void refreshCache()
     },
     onShow() {
+      // back from the system settings, the permission may have changed
+      void refreshRemind().catch(() => undefined)
       return refreshBinding()
     },
     async pickAvatar() {
