@@ -70,7 +70,6 @@ export interface CategoryGroup {
 
 export interface Banner {
   image: string
-  [k: string]: unknown
 }
 
 export interface OpenCityEntry {
@@ -199,7 +198,6 @@ export interface ProductDetails {
   share_url?: string
   share_key?: string
   extend?: { description?: { service?: string; graphic?: string; problem?: string } }
-  [k: string]: unknown
 }
 
 /** an order as the order list gives it */
@@ -404,7 +402,6 @@ export interface OrderInfo {
   personnel?: { nickname?: string; tel?: string; star?: number | string } | null
   personnel_extend?: { certification_images?: { photo?: Pictures; health?: Pictures; employment?: Record<string, Pictures>; crime?: Pictures } } | null
   contract?: string[]
-  [k: string]: unknown
 }
 
 export interface Review {
