@@ -1,6 +1,6 @@
 // Shared by the booking browser tests: the goods hand-over record that product details commits, so
 // a test can start at the order form.
-import type { Page } from 'playwright-core'
+import { expect, type Locator, type Page } from '@playwright/test'
 import { seedProducts } from '../sandbox/fixtures/products'
 import { seedAddresses } from '../sandbox/fixtures/addresses'
 
@@ -43,4 +43,34 @@ export async function handOver(page: Page, origin: string, opts: { addressId?: n
     },
     [goodsRecord(origin, opts)] as const,
   )
+}
+
+/** signs in on the sign-in screen with the sandbox's SMS code */
+export async function signInBySms(login: Locator, mobile = '13800138000') {
+  await login.getByPlaceholder('请输入手机号').fill(mobile)
+  await login.getByRole('button', { name: '获取验证码' }).click()
+  await expect(login.getByText(/^\d+s$/)).toBeVisible()
+  await login.getByPlaceholder('输入验证码').fill('1234')
+  await login.getByRole('button', { name: '登录', exact: true }).click()
+}
+
+/** picks tomorrow (in the browser's clock) on the order form with the picker's default time: two presses of "确定" */
+export async function chooseTomorrow(page: Page, form: Locator) {
+  const tomorrow = await page.evaluate(() => {
+    const d = new Date()
+    const t = new Date(d.getFullYear(), d.getMonth(), d.getDate() + 1)
+    const p = (n: number) => String(n).padStart(2, '0')
+    return { date: `${t.getFullYear()}-${p(t.getMonth() + 1)}-${p(t.getDate())}`, nextMonth: t.getMonth() !== d.getMonth() }
+  })
+  await form.getByText('请选择首次服务日期').click()
+  const sheet = form.locator('.visit-calendar')
+  await expect(sheet.locator('.cell.selected')).toHaveCount(1)
+  if (tomorrow.nextMonth) await sheet.getByRole('button', { name: '下月' }).click()
+  await sheet.locator(`[data-date="${tomorrow.date}"]`).click()
+  await sheet.getByRole('button', { name: '确定' }).click()
+  await expect(sheet.getByText(`${tomorrow.date}/08:00`)).toBeVisible()
+  await expect(sheet.getByText('已选择的首次上门时间段(1/1):')).toBeVisible()
+  await sheet.getByRole('button', { name: '确定' }).click()
+  await expect(form.getByText('修改')).toBeVisible()
+  return tomorrow.date
 }

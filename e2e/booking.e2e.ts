@@ -1,6 +1,6 @@
 import { test, expect, type Client } from './fixtures'
 import type { Page } from '@playwright/test'
-import { handOver } from './booking-kit'
+import { chooseTomorrow as chooseFromKit, handOver } from './booking-kit'
 import { SEEDED_ORDER_NOS } from '../sandbox/fixtures/orders'
 import type { OrdersState } from '../sandbox/modules/orders'
 
@@ -12,27 +12,7 @@ async function openForm(client: Client, opts: { addressId?: number } = {}) {
   await client.open('pages/index/placeOrder/placeOrder')
 }
 
-/** picks tomorrow (in the browser's clock) with the picker's default time: two presses of "确定" */
-async function chooseTomorrow(client: Client) {
-  const top = client.top()
-  const tomorrow = await client.page.evaluate(() => {
-    const d = new Date()
-    const t = new Date(d.getFullYear(), d.getMonth(), d.getDate() + 1)
-    const p = (n: number) => String(n).padStart(2, '0')
-    return { date: `${t.getFullYear()}-${p(t.getMonth() + 1)}-${p(t.getDate())}`, nextMonth: t.getMonth() !== d.getMonth() }
-  })
-  await top.getByText('请选择首次服务日期').click()
-  const sheet = top.locator('.visit-calendar')
-  await expect(sheet.locator('.cell.selected')).toHaveCount(1)
-  if (tomorrow.nextMonth) await sheet.getByRole('button', { name: '下月' }).click()
-  await sheet.locator(`[data-date="${tomorrow.date}"]`).click()
-  await sheet.getByRole('button', { name: '确定' }).click()
-  await expect(sheet.getByText(`${tomorrow.date}/08:00`)).toBeVisible()
-  await expect(sheet.getByText('已选择的首次上门时间段(1/1):')).toBeVisible()
-  await sheet.getByRole('button', { name: '确定' }).click()
-  await expect(top.getByText('修改')).toBeVisible()
-  return tomorrow.date
-}
+const chooseTomorrow = (client: Client) => chooseFromKit(client.page, client.top())
 
 const visiblePage = (page: Page, path: string) => page.locator(`.page[data-page="${path}"]:visible`)
 

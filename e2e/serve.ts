@@ -17,6 +17,8 @@ const types: Record<string, string> = {
   '.json': 'application/json',
   '.webm': 'video/webm',
   '.woff2': 'font/woff2',
+  '.ico': 'image/x-icon',
+  '.webmanifest': 'application/manifest+json',
 }
 
 export async function listen(fetch: (r: Request) => Response | Promise<Response>, port = 0) {
@@ -45,6 +47,8 @@ export async function serveClient(distDir: string) {
       const body = await readFile(file)
       return new Response(body, { headers: { 'content-type': types[extname(file)] ?? 'application/octet-stream' } })
     } catch {
+      // a missing file is missing, as on a real static host; only page addresses get the app
+      if (extname(path)) return new Response('Not Found', { status: 404 })
       return new Response(await readFile(join(distDir, 'index.html')), { headers: { 'content-type': types['.html'] } })
     }
   })
@@ -53,6 +57,9 @@ export async function serveClient(distDir: string) {
   sandbox.origin = server.url
   return { ...server, sandbox }
 }
+
+/** the server root the phone-shell build is made with (a host the shell tests route to their sandbox) */
+export const SHELL_SERVER_ROOT = 'https://sandbox.shell.test/'
 
 export async function serveMall(port = 0) {
   const mall = createMallApp({ clientOrigin: '*', apiRoot: '/' })

@@ -17,11 +17,18 @@ function absolute(root: string): string {
   return new URL(root, location.href).href
 }
 
-const serverRoot = withSlash(absolute(pick('VITE_SERVER_ROOT', 'http://127.0.0.1:8787/')))
+const givenRoot = pick('VITE_SERVER_ROOT', 'http://127.0.0.1:8787/')
+const serverRoot = withSlash(absolute(givenRoot))
 
 export interface Settings {
   /** the platform server's root, ending in "/" */
   serverRoot: string
+  /** the server root as the build was given it (a path is resolved against the page) */
+  serverRootGiven: string
+  /** a phone-shell build may reach an `http:` server root (local sandbox builds only) */
+  shellAllowHttp: boolean
+  /** the platform's exchange of a WeChat app sign-in code for the user record (`wxAppLogin`) */
+  wechatAppLoginUrl: string
   /** first base path: root + "api/h5app" */
   baseUrl: string
   /** second base path: root + "api" */
@@ -32,6 +39,12 @@ export interface Settings {
   wechatAppId: string
   /** WeChat open-platform app id used for app sign-in and sharing */
   wechatOpenAppId: string
+  /** iOS universal link the WeChat SDK calls back through (shell builds) */
+  wechatUniversalLink: string
+  /** QQ connect app id: the app's sign-in and the open API's profile read */
+  qqAppId: string
+  /** root of QQ's open API (union id and profile of a QQ sign-in) */
+  qqOpenApiRoot: string
   /** six-digit check constant agreed with the server */
   checkConstant: string
   /** the platform's service phone number */
@@ -60,11 +73,17 @@ export interface Settings {
 
 export const settings: Settings = {
   serverRoot,
+  serverRootGiven: givenRoot,
+  shellAllowHttp: pick('VITE_SHELL_ALLOW_HTTP', '') === '1',
+  wechatAppLoginUrl: serverRoot + 'api/h5app/wxapp/app/oauth',
   baseUrl: serverRoot + 'api/h5app',
   baseUrl2: serverRoot + 'api',
   mallRoot: pick('VITE_MALL_ROOT', 'http://127.0.0.1:8788').replace(/\/+$/, ''),
   wechatAppId: pick('VITE_WECHAT_APP_ID', 'wxsandbox00000001'),
   wechatOpenAppId: pick('VITE_WECHAT_OPEN_APP_ID', 'wxsandbox00000002'),
+  wechatUniversalLink: pick('VITE_WECHAT_UNIVERSAL_LINK', ''),
+  qqAppId: pick('VITE_QQ_APP_ID', '100000000'),
+  qqOpenApiRoot: pick('VITE_QQ_OPEN_API_ROOT', 'https://graph.qq.com').replace(/\/+$/, ''),
   checkConstant: pick('VITE_CHECK_CONSTANT', '520131'),
   servicePhone: pick('VITE_SERVICE_PHONE', '400-800-8888'),
   mapKey: pick('VITE_MAP_KEY', '0123456789abcdef0123456789abcdef'),
@@ -87,6 +106,8 @@ export function makeSettings(overrides: Partial<Settings> & { serverRoot?: strin
     baseUrl: root + 'api/h5app',
     baseUrl2: root + 'api',
     customerServiceUrl: root + 'api/customer/service',
+    wechatAppLoginUrl: root + 'api/h5app/wxapp/app/oauth',
+    serverRootGiven: root,
     mapWebRoot: root + 'sandbox/map',
     ...overrides,
     serverRoot: root,

@@ -12,6 +12,7 @@ import {
   PRIVACY_POLICY_HTML,
   SERVICE_AGREEMENT_HTML,
   WXAPP_IDENTITY,
+  WXAPP_APP_PROFILE,
   seedCertifications,
   type Certification,
 } from '../fixtures/account'
@@ -106,6 +107,13 @@ export const account = defineModule('account', (s) => {
     const m = bound && byId(bound.user_id)
     if (!m) return fail('该微信尚未绑定手机号')
     return ok({ token: issueToken(m) })
+  })
+
+  // the phone apps' WeChat sign-in: the server, holding the app secret, turns the SDK's one-time
+  // code into the user record
+  s.on('wxAppLogin', (r) => {
+    if (!r.fields.code) return fail('缺少微信登录凭证')
+    return ok({ ...WXAPP_APP_PROFILE })
   })
 
   // profile

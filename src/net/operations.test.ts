@@ -5,8 +5,9 @@ import { operations, type OperationName } from './operations'
 const CHECK = '520131'
 
 describe('catalogue', () => {
-  it('holds 133 operations, addCart and Addcart apart', () => {
-    expect(Object.keys(operations)).toHaveLength(133)
+  it('holds 133 operations, addCart and Addcart apart, and the phone apps\' WeChat code exchange', () => {
+    expect(Object.keys(operations)).toHaveLength(134)
+    expect(operations.wxAppLogin).toMatchObject({ method: 'POST', base: 'first' })
     expect(operations.addCart).toEqual(operations.Addcart)
   })
 

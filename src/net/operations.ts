@@ -36,6 +36,9 @@ const accountAndContent = {
   wxlogin: P('/wxapp/login', 'first', { fixed: { auth_type: 'wxapp', appid: '$wechatAppId' } }),
   wxregisterMember: P('/wxapp/member', 'first', { fixed: { user_type: 'wechat' } }),
   getprelogin: P('/wxapp/prelogin'),
+  // the phone apps' WeChat sign-in code → { unionId, openId, nickName, avatarUrl }; the app secret
+  // stays on the server (the native sign-in adapter calls it at settings.wechatAppLoginUrl)
+  wxAppLogin: P('/wxapp/app/oauth'),
   getwxBindtel: G('/wxapp/member/decryptPhone'),
   getcheck: G('/h5app/wxapp/bind/check', 'second'),
   getThirdParty: P('/h5app/wxapp/bind', 'second'),

@@ -1,5 +1,6 @@
-// The phone's services, as the client needs them. Each port is a small interface; the browser
-// adapters live in platform/web, the programmable fakes for tests in platform/fake.
+// The phone's services, as the client needs them. Each port is a small interface with one file of
+// the same name in each adapter set: platform/web (the browser), platform/native (the phone shells)
+// and platform/fake (programmable fakes for tests).
 import type { ReminderMeta, ReminderNote, ReminderTarget } from '@/lib/reminders'
 
 export type Json = unknown

@@ -318,16 +318,18 @@ describe('version check and update dialog', () => {
   })
 
   it.each([
-    ['a transport failure', async () => Promise.reject(new Error('network'))],
-    ['a status other than 200', async () => ({ status: 404, filePath: '' })],
-  ])('%s shows "安装失败，请重新下载" and leaves the dialog downloading', async (_, download) => {
+    ['a transport failure', async () => Promise.reject(new Error('network')), 0],
+    ['a status other than 200', async () => ({ status: 404, filePath: '' }), 0],
+    ['a package the phone refuses to install', async () => ({ status: 200, filePath: 'file://pkg.apk' }), 1],
+  ])('%s shows "安装失败，请重新下载" and leaves the dialog downloading', async (_, download, installs) => {
     const { app, home } = await bootHome({}, (a) => a.server.reply('version', offer(rec())))
     app.services.http.download = download
+    app.device.app.next('install', reject({ errMsg: 'install:fail auth deny' }))
     await home.updateNow()
     expect(app.ui.toasts).toContain('安装失败，请重新下载')
     expect(home.state.dialogShown).toBe(true)
     expect(home.state.downloading).toBe(true)
-    expect(app.device.app.called('install')).toHaveLength(0)
+    expect(app.device.app.called('install')).toHaveLength(installs)
   })
 
   it('"稍后更新" closes the dialog', async () => {

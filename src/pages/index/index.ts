@@ -285,10 +285,10 @@ export default definePage((ctx) => {
       } catch {
         res = null
       }
-      if (res?.status === 200) {
-        await ctx.device.app.install(res.filePath)
-        state.dialogShown = false
-      } else ctx.ui.toast({ title: '安装失败，请重新下载', icon: 'none' })
+      // a package the phone will not install (refused permission, no installer) is a failed update too
+      const installed = res?.status === 200 && (await ctx.device.app.install(res.filePath).then(() => true, () => false))
+      if (installed) state.dialogShown = false
+      else ctx.ui.toast({ title: '安装失败，请重新下载', icon: 'none' })
     },
   }
 

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp } from '@/testkit'
 import type { ModelOf } from '@/nav/page'
 import type model from './Login'
+import type { OAuthProfile } from '@/platform/ports'
 import type { AccountState } from '../../../sandbox/modules/account'
 
 type Login = ModelOf<typeof model>
@@ -159,7 +160,9 @@ describe('WeChat and QQ sign-in', () => {
 
   it('keeps an unbound QQ account under "u" in the shared form and opens phone binding', async () => {
     const { app, page } = await openLogin()
-    app.device.auth.next('login', { unionid: 'qq-u', openid: 'qq-o', nickName: '小邻', figureurl_qq: 'http://q/a.png' })
+    // QQ's own field names, which the page reads as well as the port's
+    const qqProfile = { unionid: 'qq-u', openid: 'qq-o', nickName: '小邻', figureurl_qq: 'http://q/a.png' } as unknown as OAuthProfile
+    app.device.auth.next('login', qqProfile)
     await page.qq()
     await app.flush()
     expect(app.server.last('getcheck').query).toMatchObject({ type: 'qq', mark: 'qq-u' })

@@ -36,11 +36,14 @@ export default definePage((ctx) => {
       return String(m.username || m.mobile || '')
     }),
     mallBusy: false,
+    /** the first show's replies are in (for the skeleton) */
+    settled: false,
   })
 
   async function checkSignIn() {
     const r = await ctx.api.DetectToken()
     state.login = isRecord(r) && flag(r.login)
+    state.settled = true
     if (!state.login) return promptSignIn(ctx.ui, ctx.nav)
     const n = await ctx.api.getnewnotice()
     if (isRecord(n)) state.notices = count(n.sys_num) + count(n.order_num)
@@ -81,7 +84,7 @@ export default definePage((ctx) => {
     },
     onShow() {
       // started together; each stops on its own refusal without holding up the others
-      const all = Promise.all([checkSignIn(), refreshMember(), refreshPoster(), refreshCounts()])
+      const all = Promise.all([checkSignIn(), refreshMember(), refreshPoster(), refreshCounts()]).finally(() => (state.settled = true))
       ctx.store.commit('webviewPathChange', { type: 'init' })
       return all
     },

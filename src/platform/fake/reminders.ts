@@ -1,7 +1,7 @@
 // Fakes of the reminders and calendar ports: reminders are kept as a phone would keep them, so a
 // test can read what is scheduled; `tap` plays a customer opening one.
 import type { CalendarEntry, NotifyPermission, ReminderNote, ReminderTarget } from '../ports'
-import { scripted } from './index'
+import { scripted } from './scripted'
 
 export function fakeReminders() {
   const pending = new Map<number, ReminderNote>()

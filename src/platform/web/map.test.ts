@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { makeSettings } from '@/settings'
 import { createSandboxApp } from '../../../sandbox/app'
-import { webDevice } from './device'
+import { webDevice } from '.'
 
 const KEY = 'ABCDE-FGHIJ-KLMNO-PQRST-UVWXY-Z0123'
 

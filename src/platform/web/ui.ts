@@ -46,7 +46,6 @@ export function webUi(sheet: (items: string[], opts?: { title?: string; cancelTe
             confirmButtonText: opts.confirmText ?? '确定',
             cancelButtonText: opts.cancelText ?? '取消',
             showCancelButton: opts.showCancel ?? true,
-            confirmButtonColor: '#337EFF',
           })
           .then(() => ({ confirm: true, cancel: false }))
           .catch(() => ({ confirm: false, cancel: true })),

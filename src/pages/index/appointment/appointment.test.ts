@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { createTestApp } from '@/testkit'
 import type { ModelOf } from '@/nav/page'
 import type model from './appointment'
+import type { CallPermission } from '@/platform/ports'
 
 type Page = ModelOf<typeof model>
 const PATH = 'pages/index/appointment/appointment'
@@ -170,7 +171,7 @@ describe('transport failures', () => {
 })
 
 describe('calling a worker', () => {
-  it.each([
+  it.each<{ answer: CallPermission; called: boolean; stored: number | undefined }>([
     { answer: 'granted', called: true, stored: undefined },
     { answer: 'denied', called: false, stored: 1 },
     { answer: 'deniedForever', called: false, stored: undefined },

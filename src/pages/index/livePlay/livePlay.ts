@@ -5,14 +5,18 @@ import type { LiveRoom } from '@/net/replies'
 
 export type { LiveRoom }
 
+const PAGE_SIZE = 10
+
 export default definePage((ctx) => {
-  const state = reactive({ page: 1, rooms: [] as LiveRoom[], loaded: false, fetching: false })
+  const state = reactive({ page: 1, rooms: [] as LiveRoom[], loaded: false, fetching: false, ended: false })
 
   async function fetchPage() {
     state.fetching = true
     try {
-      const reply = await ctx.api.getliveList({ page: state.page, page_size: 10 })
+      const reply = await ctx.api.getliveList({ page: state.page, page_size: PAGE_SIZE })
       const list = Array.isArray(reply?.list) ? reply.list : []
+      // a page shorter than the page size is the last
+      state.ended = list.length < PAGE_SIZE
       if (list.length) state.rooms.push(...list)
       else if (state.page > 1) state.page -= 1
     } catch (e) {

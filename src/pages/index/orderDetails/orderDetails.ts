@@ -21,6 +21,8 @@ export default definePage((ctx) => {
     /** the product no longer exists */
     gone: false,
     order: null as OrderInfo | null,
+    /** the order's first reply is in (for the skeleton) */
+    settled: false,
     tradeInfo: '' as unknown,
     distributor: null as { distributor_id?: number | string; name?: string; mobile?: string } | null,
     status: 0,
@@ -56,6 +58,7 @@ export default definePage((ctx) => {
       reply = await ctx.api.orderDetail({ id: state.orderNo })
     } finally {
       ctx.ui.hideLoading()
+      state.settled = true
     }
     const info = reply?.orderInfo
     if (!info) return

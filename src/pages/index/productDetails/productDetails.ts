@@ -53,6 +53,8 @@ export default definePage((ctx) => {
   const state = reactive({
     id: '',
     details: null as ProductDetails | null,
+    /** the product's first reply is in (for the skeleton) */
+    settled: false,
     gallery: [] as GalleryEntry[],
     videoShowing: true,
     /** the chosen value's name per group ('' where a group has none) */
@@ -151,7 +153,7 @@ export default definePage((ctx) => {
         if (def && !state.address.province) state.address = fromRecord(def)
       })()
       // a link without a product shows nothing
-      const details = state.id ? loadDetails() : Promise.resolve()
+      const details = state.id ? loadDetails().finally(() => (state.settled = true)) : Promise.resolve()
       if (state.id && ctx.store.hasMember()) void ctx.api.savebrowsingRecords({ item_id: query.id }).catch(() => undefined)
       ctx.timers.setTimeout(() => {
         const tops = headingTops?.()

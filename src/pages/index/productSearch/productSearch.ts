@@ -4,6 +4,8 @@ import { definePage } from '@/nav/page'
 import type { ProductSummary } from '@/lib/types'
 import { productId } from '@/lib/read'
 
+const PAGE_SIZE = 10
+
 export default definePage((ctx) => {
   const state = reactive({
     keyword: '',
@@ -13,6 +15,8 @@ export default definePage((ctx) => {
     /** true once a reply came: the history and popular sections do not come back */
     showResults: false,
     loading: false,
+    /** the last page is in (a page shorter than the page size) */
+    ended: false,
   })
   // a new search drops the replies of the one before
   let generation = 0
@@ -25,7 +29,7 @@ export default definePage((ctx) => {
       const data = (await ctx.api.searchGoods({
         keywords: state.keyword,
         page,
-        pageSize: 10,
+        pageSize: PAGE_SIZE,
         type: 4,
         item_type: 'normal',
         city: ctx.storage.get<string>('city') ?? '',
@@ -33,6 +37,7 @@ export default definePage((ctx) => {
       if (gen !== generation) return
       const got = Array.isArray(data?.list) ? data.list : []
       state.showResults = true
+      state.ended = got.length < PAGE_SIZE
       if (page === 1) state.results = got
       else if (got.length) state.results.push(...got)
       else state.page -= 1

@@ -4,8 +4,10 @@ import { definePage } from '@/nav/page'
 import type { ProductSummary } from '@/lib/types'
 import { isCategory, productId } from '@/lib/read'
 
+const PAGE_SIZE = 10
+
 export default definePage((ctx) => {
-  const state = reactive({ id: '', list: [] as ProductSummary[], page: 1, loading: false, loaded: false })
+  const state = reactive({ id: '', list: [] as ProductSummary[], page: 1, loading: false, loaded: false, ended: false })
 
   async function load() {
     state.loading = true
@@ -13,12 +15,14 @@ export default definePage((ctx) => {
       const data = (await ctx.api.searchGoods({
         category: state.id,
         page: state.page,
-        pageSize: 10,
+        pageSize: PAGE_SIZE,
         type: 4,
         item_type: 'normal',
         city: ctx.storage.get<string>('city') ?? '',
       }))
       const got = Array.isArray(data?.list) ? data.list : []
+      // a page shorter than the page size is the last
+      state.ended = got.length < PAGE_SIZE
       if (state.page === 1) state.list = got
       else if (got.length) state.list.push(...got)
       // nothing more: the next bottom asks for the same page again

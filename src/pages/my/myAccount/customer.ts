@@ -22,6 +22,8 @@ export default definePage((ctx) => {
     amount: 0 as number | string,
     loaded: false,
     loading: false,
+    /** an empty page came back: the list has ended */
+    ended: false,
   })
 
   const items = (r: unknown) => {
@@ -51,7 +53,10 @@ export default definePage((ctx) => {
       try {
         const more = items(await ctx.api.invite({ page: state.page }))
         if (more.length) state.list.push(...more)
-        else state.page -= 1
+        else {
+          state.page -= 1
+          state.ended = true
+        }
       } catch (e) {
         state.page -= 1
         throw e

@@ -1,0 +1,102 @@
+// The phone app on its native adapters: the production shell build runs against a stand-in of the
+// native bridge (e2e/shell-bridge.ts) through start-up, sign-in and a booking paid with WeChat Pay,
+// then the hardware back button walks the page stack down and finally quits.
+import { test, expect, type Page } from '@playwright/test'
+import { serveClient, SHELL_SERVER_ROOT } from './serve'
+import { installShellBridge, type ShellStandIn } from './shell-bridge'
+import { chooseTomorrow, signInBySms } from './booking-kit'
+
+const visiblePage = (page: Page, path: string) => page.locator(`.page[data-page="${path}"]:visible`)
+const shell = (page: Page) => page.evaluate(() => (window as unknown as { __shell: ShellStandIn }).__shell)
+
+let served: Awaited<ReturnType<typeof serveClient>>
+test.beforeAll(async () => {
+  served = await serveClient(process.env.E2E_SHELL_DIST!)
+})
+test.afterAll(() => served.close())
+
+test('the shell app signs in, books and pays on its native adapters; the back button walks back and quits', async ({ page }) => {
+  test.setTimeout(60_000)
+  const errors: string[] = []
+  page.on('console', (m) => m.type() === 'error' && !/status of 401/.test(m.text()) && errors.push(m.text()))
+  page.on('pageerror', (e) => errors.push(e.message))
+  // the shell's server root is this worker's sandbox
+  await page.route(SHELL_SERVER_ROOT + '**', async (route) => {
+    const url = route.request().url().replace(SHELL_SERVER_ROOT, served.url + '/')
+    await route.fulfill({ response: await route.fetch({ url }) })
+  })
+  await page.addInitScript(installShellBridge, SHELL_SERVER_ROOT)
+
+  // start-up: the home tab on the native adapters, the splash screen hidden
+  await page.goto(served.url + '/')
+  const home = visiblePage(page, 'pages/index/index')
+  await expect(home).toBeVisible()
+  await expect.poll(async () => (await shell(page)).calls.some((c) => c.plugin === 'SplashScreen' && c.method === 'hide')).toBe(true)
+  expect((await shell(page)).prefs['helin.installed']).toBe('1')
+
+  // sign-in from the personal centre's prompt, with the SMS code
+  await page.locator('.tab-bar [data-tab="pages/my/Personal"]').click()
+  await page.locator('.van-dialog:visible').getByRole('button', { name: '确定' }).click()
+  const login = visiblePage(page, 'pages/login/Login')
+  await signInBySms(login)
+  await expect(home).toBeVisible()
+
+  // the booking journey to the cashier's place
+  await home.locator('button', { hasText: '日常保洁 · 3小时' }).first().click()
+  const details = visiblePage(page, 'pages/index/productDetails/productDetails')
+  await expect(details.locator('.bar-price')).toHaveText('￥9.9')
+  await details.getByRole('button', { name: '立即购买' }).click()
+  const form = visiblePage(page, 'pages/index/placeOrder/placeOrder')
+  await expect(form.getByText('日常保洁 · 3小时')).toBeVisible()
+  await chooseTomorrow(page, form)
+  await form.getByRole('button', { name: '提交订单' }).click()
+
+  // WeChat Pay through the WeChat SDK's stand-in, which answers success
+  const payment = visiblePage(page, 'pages/index/orderPayment/orderPayment')
+  await expect(payment.getByText('订单编号')).toBeVisible()
+  await payment.getByRole('button', { name: /确认支付/ }).click()
+  const succ = visiblePage(page, 'pages/index/orderPayment/paySucc')
+  await expect(succ.locator('.pay-succ').getByText('支付成功', { exact: true })).toBeVisible()
+  await expect(page.locator('[data-sheet="cashier"]')).toHaveCount(0)
+  const paid = (await shell(page)).calls.find((c) => c.method === 'sendPaymentRequest')
+  expect(paid?.options).toMatchObject({ partnerId: '1600000000', package: 'Sign=WXPay', prepayId: expect.stringMatching(/^SBX/) })
+
+  // the token is in the secure store only
+  const after = await shell(page)
+  expect(JSON.parse(after.secure['capacitor-storage_Authorization'])).toMatch(/^Bearer /)
+  const token = JSON.parse(after.secure['capacitor-storage_Authorization']).slice('Bearer '.length)
+  expect(Object.keys(after.prefs)).not.toContain('Authorization')
+  expect(JSON.stringify(after.prefs)).not.toContain(token)
+  expect(await page.evaluate(() => JSON.stringify(localStorage))).not.toContain(token)
+  expect(await page.evaluate(() => localStorage.length)).toBe(0)
+
+  // the hardware back button: payment success → product details → home tab → quit
+  const exits = async () => (await shell(page)).calls.filter((c) => c.plugin === 'App' && c.method === 'exitApp').length
+  const back = () => page.evaluate(() => (window as unknown as { __shell: ShellStandIn }).__shell.fire('App', 'backButton', { canGoBack: false }))
+  await back()
+  await expect(details).toBeVisible()
+  await back()
+  await expect(home).toBeVisible()
+  expect(await exits()).toBe(0)
+  await back()
+  await expect.poll(exits).toBe(1)
+  await expect(home).toBeVisible()
+
+  expect((await shell(page)).missing, 'plugin methods the shell does not have').toEqual([])
+  expect(errors, 'console errors').toEqual([])
+})
+
+test('a shell build with a relative server root refuses to start and says why', async ({ page }) => {
+  // the browser build ("/" as its root) in a shell
+  const web = await serveClient(process.env.E2E_DIST!)
+  try {
+    await page.addInitScript(installShellBridge, SHELL_SERVER_ROOT)
+    await page.goto(web.url + '/')
+    await expect(page.getByRole('alert')).toContainText('手机应用需要以 https:// 开头的 VITE_SERVER_ROOT')
+    await expect(page.locator('.page')).toHaveCount(0)
+    // nothing was read or written before the refusal
+    expect((await shell(page)).calls.filter((c) => c.plugin !== 'SplashScreen')).toEqual([])
+  } finally {
+    await web.close()
+  }
+})

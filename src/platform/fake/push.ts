@@ -1,0 +1,4 @@
+import type { PushPort } from '../ports'
+import { scripted } from './scripted'
+
+export const fakePush = () => scripted<PushPort>({ init: () => undefined })

@@ -1,0 +1,4 @@
+import type { SharePort } from '../ports'
+import { scripted } from './scripted'
+
+export const fakeShare = () => scripted<SharePort>({ share: async () => undefined })

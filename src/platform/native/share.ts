@@ -1,0 +1,30 @@
+// Sharing to WeChat through its SDK.
+import type { SharePort } from '../ports'
+import type { Settings } from '@/settings'
+import { failure, pluginError } from './failure'
+import { WECHAT_CANCEL, wechat } from './wechat'
+
+// the share request's `type`: 0 a link with picture and text, 1 text, 2 a picture
+const KIND = { 0: 'link', 1: 'text', 2: 'image' } as const
+
+export function nativeShare(s: Settings): SharePort {
+  return {
+    async share(req) {
+      const type = KIND[req.type as keyof typeof KIND] ?? 'link'
+      try {
+        await (await wechat(s)).sdk.share({
+          scene: req.scene === 'WXSceneSession' ? 0 : 1,
+          type,
+          title: req.title,
+          description: req.summary,
+          text: type === 'text' ? (req.summary ?? req.title) : undefined,
+          link: req.href,
+          imageUrl: req.imageUrl,
+          thumbUrl: type === 'link' ? req.imageUrl : undefined,
+        })
+      } catch (e) {
+        throw failure('share', pluginError(e).code === WECHAT_CANCEL ? 'cancel' : 'fail')
+      }
+    },
+  }
+}
