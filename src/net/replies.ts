@@ -440,6 +440,8 @@ export interface Replies {
   registerMember: TokenReply
   wxlogin: TokenReply
   getprelogin: PreLogin
+  /** the phone apps' WeChat code exchange (the native sign-in adapter calls its address itself) */
+  wxAppLogin: { unionId?: string; openId?: string; nickName?: string; avatarUrl?: string }
   getwxBindtel: { phoneNumber?: string }
   getcheck: { status?: boolean; token?: string }
   getThirdParty: { status?: boolean }
