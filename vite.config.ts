@@ -3,6 +3,18 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
+import { shellGuard } from './scripts/shell-guard.ts'
+
+// Vant's icon font is inlined as woff2; its fallback is a remote address, which the client's
+// content security policy refuses (and which would learn of every visitor): drop the fallback
+const noFontCdn = {
+  name: 'no-font-cdn',
+  transform(code: string, id: string) {
+    if (!id.includes('vant') || !id.endsWith('.css')) return null
+    const out = code.replace(/,\s*url\((["']?)(https?:)?\/\/[^)]*\)\s*format\((["'])woff\3\)/g, '')
+    return out === code ? null : { code: out, map: null }
+  },
+}
 
 export default defineConfig({
   define: {
@@ -10,6 +22,8 @@ export default defineConfig({
     __APP_VERSION_CODE__: JSON.stringify(Number(process.env.APP_VERSION_CODE || 143)),
   },
   plugins: [
+    noFontCdn,
+    shellGuard(),
     vue(),
     Components({
       dts: false,

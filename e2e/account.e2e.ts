@@ -150,6 +150,8 @@ test('agreement and about texts with scripts, handlers and script links run noth
     expect(await top.locator('script, [onerror], [onload], a[href^="javascript"]').count()).toBe(0)
     expect(await client.page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined()
   }
+  // the policy refuses the injected handlers even before sanitising drops them: a second line
+  client.forget(/CSP violation: script-src-attr|inline event handler/)
 })
 
 test('the avatar is cropped square, uploaded in two steps and kept', async ({ client }) => {

@@ -23,6 +23,8 @@ export interface Client {
   /** signs in through the sign-in screen's server calls, storing the token like the client does */
   signIn(mobile?: string): Promise<void>
   errors: string[]
+  /** drops the console errors matching `pattern` that the test itself causes on purpose */
+  forget(pattern: RegExp): void
 }
 
 export const test = base.extend<{ client: Client }, { served: Served }>({
@@ -43,11 +45,16 @@ export const test = base.extend<{ client: Client }, { served: Served }>({
       if (m.type() === 'error' && !UNAUTHORIZED.test(m.text())) errors.push(m.text())
     })
     page.on('pageerror', (e) => errors.push(e.message))
+    // the policy's refusals, also those the console does not show
+    await page.addInitScript(() =>
+      document.addEventListener('securitypolicyviolation', (e) => console.error(`CSP violation: ${e.violatedDirective} ${e.blockedURI} ${e.sourceFile}:${e.lineNumber} ${e.sample}`)),
+    )
     const client: Client = {
       page,
       url: served.url,
       sandbox: served.sandbox,
       errors,
+      forget: (pattern) => void errors.splice(0, errors.length, ...errors.filter((e) => !pattern.test(e))),
       async open(path) {
         await page.goto(served.url + '/' + (path ? `#/${path}` : ''))
         await expect(page.locator('.page:visible').last()).toBeVisible()

@@ -73,4 +73,6 @@ test('articles: a markup-only article has an empty summary, and article HTML is 
   await expect(client.top().locator('.title-bar .title')).toHaveText('退款与售后政策')
   await expect(body.locator('script, [onerror], [onclick], [href^="javascript"]')).toHaveCount(0)
   expect(await client.page.evaluate(() => (window as { __articleXss?: number }).__articleXss)).toBeUndefined()
+  // the policy refuses the injected handlers even before sanitising drops them: a second line
+  client.forget(/CSP violation: script-src-attr|inline event handler/)
 })

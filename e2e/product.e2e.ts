@@ -128,6 +128,8 @@ test('product descriptions are shown sanitised', async ({ client }) => {
   expect(await block.locator('script, iframe, [onclick]').count()).toBe(0)
   expect(await block.locator('a').getAttribute('href')).toBeNull()
   expect(await client.page.evaluate(() => (window as { __pwned?: number }).__pwned)).toBeUndefined()
+  // the policy refuses the injected handlers even before sanitising drops them: a second line
+  client.forget(/CSP violation: script-src-attr|inline event handler/)
 })
 
 test('the region table loads only with the address form, not with the home tab', async ({ client }) => {

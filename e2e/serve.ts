@@ -1,25 +1,11 @@
 // Serves a built client and a fresh sandbox platform on one origin (the build's server root is
-// "/"), so every Playwright worker gets a platform of its own.
+// "/"), so every Playwright worker gets a platform of its own. The client is served the way
+// production serves it, so every browser test runs under the content security policy.
 import { serve } from '@hono/node-server'
-import { Hono } from 'hono'
-import { readFile } from 'node:fs/promises'
-import { extname, join, normalize } from 'node:path'
 import type { AddressInfo } from 'node:net'
 import { createSandboxApp } from '../sandbox/app'
 import { createMallApp } from '../sandbox/mall'
-
-const types: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.json': 'application/json',
-  '.webm': 'video/webm',
-  '.woff2': 'font/woff2',
-  '.ico': 'image/x-icon',
-  '.webmanifest': 'application/manifest+json',
-}
+import { webSite } from '../scripts/serve'
 
 export async function listen(fetch: (r: Request) => Response | Promise<Response>, port = 0) {
   return new Promise<{ url: string; port: number; close: () => Promise<void> }>((resolve) => {
@@ -33,27 +19,12 @@ export async function listen(fetch: (r: Request) => Response | Promise<Response>
   })
 }
 
-export async function serveClient(distDir: string) {
-  const holder: { origin: string } = { origin: '' }
+/** `serverRoot`: the root the build was made with (the policy lets the client reach it) */
+export async function serveClient(distDir: string, serverRoot = '/') {
   const { app: api, sandbox } = createSandboxApp()
-  const web = new Hono()
-  web.all('/api/*', (c) => api.fetch(c.req.raw))
-  web.all('/sandbox/*', (c) => api.fetch(c.req.raw))
-  web.all('/upload/*', (c) => api.fetch(c.req.raw))
-  web.get('*', async (c) => {
-    const path = normalize(decodeURIComponent(new URL(c.req.url).pathname)).replace(/^(\.\.[/\\])+/, '')
-    const file = join(distDir, path === '/' ? 'index.html' : path)
-    try {
-      const body = await readFile(file)
-      return new Response(body, { headers: { 'content-type': types[extname(file)] ?? 'application/octet-stream' } })
-    } catch {
-      // a missing file is missing, as on a real static host; only page addresses get the app
-      if (extname(path)) return new Response('Not Found', { status: 404 })
-      return new Response(await readFile(join(distDir, 'index.html')), { headers: { 'content-type': types['.html'] } })
-    }
-  })
-  const server = await listen(web.fetch)
-  holder.origin = server.url
+  // the production web server, headers and policy included, with the platform beside it
+  const site = webSite(distDir, { serverRoot, mallRoot: process.env.E2E_MALL ?? '', mapWebRoot: serverRoot + 'sandbox/map', contentOrigins: [] }, (r) => api.fetch(r))
+  const server = await listen(site.fetch)
   sandbox.origin = server.url
   return { ...server, sandbox }
 }

@@ -11,7 +11,7 @@ const shell = (page: Page) => page.evaluate(() => (window as unknown as { __shel
 
 let served: Awaited<ReturnType<typeof serveClient>>
 test.beforeAll(async () => {
-  served = await serveClient(process.env.E2E_SHELL_DIST!)
+  served = await serveClient(process.env.E2E_SHELL_DIST!, SHELL_SERVER_ROOT)
 })
 test.afterAll(() => served.close())
 

@@ -1,4 +1,4 @@
-// Prints "N passed, N failed" over the unit and browser test reports in a folder.
+// Prints "N passed, N failed" over the unit, browser and phone-shell check reports in a folder.
 import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 
@@ -16,6 +16,11 @@ const e2e = read('e2e.json')
 if (e2e) {
   passed += e2e.stats.expected + (e2e.stats.flaky ?? 0)
   failed += e2e.stats.unexpected
+}
+const shell = read('shell.json')
+if (shell) {
+  passed += shell.passed
+  failed += shell.failed
 }
 // a failing step that ran no counted test (the type check, a crashed runner) still counts
 if (exitCode !== '0' && failed === 0) failed = 1

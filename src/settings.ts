@@ -1,6 +1,8 @@
 // Build-time settings. Every value comes from a VITE_* variable and defaults to the sandbox platform.
 // Below every layer that reads it (nav, net, lib, platform), so none of them reaches up into app/.
-const env: Record<string, string | undefined> = (import.meta as { env?: Record<string, string> }).env ?? {}
+// outside a Vite build (the production web server's script) the same variables come from the process
+const env: Record<string, string | undefined> =
+  (import.meta as { env?: Record<string, string> }).env ?? (typeof process !== 'undefined' ? process.env : {})
 
 function pick(name: string, fallback: string): string {
   const v = env[name]
@@ -67,6 +69,9 @@ export interface Settings {
   customerServiceUrl: string
   /** the operating company's name (about page) */
   companyName: string
+  /** further origins whose pages may show inside the client's web views (VITE_CONTENT_ORIGINS,
+   *  comma-separated; none by default) */
+  contentOrigins: string[]
   /** network time-out for requests, uploads and downloads */
   timeout: number
 }
@@ -95,6 +100,10 @@ export const settings: Settings = {
   locationFallback: pick('VITE_LOCATION_FALLBACK', '30.6586,104.0648'),
   customerServiceUrl: serverRoot + 'api/customer/service',
   companyName: pick('VITE_COMPANY_NAME', '成都禾邻悦舍家政服务有限公司'),
+  contentOrigins: pick('VITE_CONTENT_ORIGINS', '')
+    .split(',')
+    .map((o) => o.trim())
+    .filter(Boolean),
   timeout: 60000,
 }
 

@@ -10,6 +10,7 @@ import type { Services } from '@/nav/context'
 import type { Device, HttpPort, StoragePort, UiPort } from '@/platform/ports'
 import type { Settings } from '@/settings'
 import { ENTRY, registry } from './pages'
+import { watchNetwork } from './network'
 
 export interface Platform {
   storage: StoragePort
@@ -35,6 +36,8 @@ export function createClient(platform: Platform, settings: Settings, loadModel: 
   const api = createApi(http, settings)
   const direct = createDirect({ http: platform.http, persisted: storage, baseUrl2: settings.baseUrl2, timeout: settings.timeout })
 
+  const network = watchNetwork(platform.device.network)
+
   const services = {} as Services
   const nav = createNavigator(registry, loadModel, () => services)
   Object.assign(services, { api, direct, store, storage, nav, ui: platform.ui, device: platform.device, http: platform.http, settings, now })
@@ -58,7 +61,7 @@ export function createClient(platform: Platform, settings: Settings, loadModel: 
     return launched
   }
 
-  return { services, store, storage, nav, api, direct, launch, start }
+  return { services, store, storage, nav, api, direct, network, launch, start }
 }
 
 export type Client = ReturnType<typeof createClient>

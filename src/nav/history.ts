@@ -1,5 +1,7 @@
 // Keeps the browser's history in step with the page stack: the address shows the top page as
-// "#/" + path + query, and the browser's back button is the system back.
+// "#/" + path + query, and the browser's back button is the system back. An address followed
+// while the client runs (a link in an article, an edited address bar) opens its page above the
+// current one instead.
 import { buildUrl, parseUrl, type Navigator } from './navigator'
 import type { PageUrl, Registry } from './registry'
 
@@ -30,11 +32,31 @@ export function syncHistory(nav: Navigator, quit: () => void, win: Window = wind
     if (armed) win.history.replaceState({ app: 1 }, '', current())
     else arm()
   })
-  win.addEventListener('popstate', () => {
+  let restoring = false
+  win.addEventListener('popstate', (e) => {
+    if (restoring) {
+      // the step back over a refused link: we are where we were
+      restoring = false
+      return
+    }
+    // our own entries carry a state; a followed link makes a fresh entry without one
+    if (e.state === null) return void follow(linkedPage(nav.registry, win.location.hash))
     armed = false
     void nav.systemBack().then((stay) => {
       if (stay) arm()
       else quit()
     })
   })
+
+  function follow(link: ReturnType<typeof linkedPage>) {
+    if (!link) {
+      // nothing to open: drop the link's entry so the address and the back button stay true
+      restoring = true
+      win.history.back()
+      return
+    }
+    // the link's entry becomes the live one (rewritten by onChange); back returns below it
+    armed = true
+    void nav.open(link)
+  }
 }

@@ -72,6 +72,9 @@ describe('request rule', () => {
     app.storage.set('Authorization', 'Bearer abc')
     await app.api.banner()
     expect(app.server.last('banner').headers.Authorization).toBe('Bearer abc')
+    app.storage.set('Authorization', 'Bearer ' + 'x'.repeat(1 << 20))
+    await app.api.banner()
+    expect(app.server.last('banner').headers.Authorization).toBe('false')
   })
 })
 

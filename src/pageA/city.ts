@@ -1,6 +1,7 @@
 // The open-city picker: lettered groups with a touch letter column, search, and locating.
 import { reactive } from 'vue'
 import { definePage } from '@/nav/page'
+import { pageLoad } from '@/lib/pageLoad'
 import { cityName, searchCities, type CityGroup, type OpenCityEntry } from '@/lib/catalog'
 
 export default definePage((ctx) => {
@@ -15,6 +16,11 @@ export default definePage((ctx) => {
     touching: false,
     letter: '',
     column: { top: 0, height: 0, letterHeight: 0 },
+    failed: false,
+  })
+  const load = pageLoad(state, async () => {
+    const data = await ctx.api.getCity()
+    state.groups = Array.isArray(data) ? (data as CityGroup[]) : []
   })
 
   function touchAt(y: number) {
@@ -33,10 +39,8 @@ export default definePage((ctx) => {
 
   return {
     state,
-    async onLoad() {
-      const data = await ctx.api.getCity()
-      state.groups = Array.isArray(data) ? (data as CityGroup[]) : []
-    },
+    onLoad: load,
+    retry: load,
     /** the view reports the letter column's measures once the groups are drawn */
     setColumn(top: number, height: number) {
       state.column = { top, height, letterHeight: state.groups.length ? height / state.groups.length : 0 }

@@ -226,6 +226,13 @@ export interface PushPort {
   init(): void
 }
 
+/** Whether the phone has a network connection, and word of every change. */
+export interface NetworkPort {
+  online(): Promise<boolean>
+  /** calls `listener` on every change; answers the function that stops listening */
+  onChange(listener: (online: boolean) => void): () => void
+}
+
 export type { ReminderMeta, ReminderNote, ReminderTarget }
 
 /** 'prompt': not yet asked */
@@ -265,6 +272,7 @@ export interface CalendarPort {
 }
 
 export interface Device {
+  network: NetworkPort
   location: LocationPort
   map: MapPort
   payment: PaymentPort

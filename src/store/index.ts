@@ -52,7 +52,8 @@ export function createStore(persisted: Persisted, mallRoot: string) {
   const nonEmpty = <T>(v: T[] | undefined) => (v && v.length ? v : [])
   const goods = persisted.get<GoodsHandOver | unknown[]>('goodsifo')
   const state = reactive<StoreState>({
-    user: persisted.get<MemberRecord>('user') ?? {},
+    // a token that cannot be one means signed out: the cached member must not show as signed in
+    user: (persisted.malformed('Authorization') ? undefined : persisted.get<MemberRecord>('user')) ?? {},
     searchHistory: (persisted.get<unknown[]>('searchHistory') ?? []).filter((s): s is string => typeof s === 'string'),
     APP_VERSION: 100,
     isIos: persisted.get<boolean>('isios') === true,

@@ -2,10 +2,10 @@
 // A value of the wrong form (corrupted, written by an older build) reads back as absent.
 import type { StoragePort } from '@/platform/ports'
 
-type Form = 'text' | 'number' | 'boolean' | 'list' | 'object' | 'any'
+type Form = 'text' | 'number' | 'boolean' | 'list' | 'object' | 'any' | 'token'
 
 export const persistedKeys = {
-  Authorization: 'text',
+  Authorization: 'token', // "Bearer " + a token of sane length and characters
   user: 'object',
   searchHistory: 'list',
   isios: 'boolean',
@@ -36,8 +36,14 @@ export const persistedKeys = {
 
 export type PersistedKey = keyof typeof persistedKeys
 
+// server tokens are JWT-like or hex/base64 texts; anything longer or with other characters is
+// damage (or planted) and would only make every request fail
+const TOKEN = /^Bearer [A-Za-z0-9\-._~+/]{1,2048}=*$/
+
 function fits(form: Form, v: unknown): boolean {
   switch (form) {
+    case 'token':
+      return typeof v === 'string' && TOKEN.test(v)
     case 'text':
       return typeof v === 'string'
     case 'number':
@@ -58,6 +64,8 @@ export interface Persisted {
   get<T = unknown>(key: PersistedKey): T | undefined
   set(key: PersistedKey, value: unknown): void
   remove(key: PersistedKey): void
+  /** a value is stored under the key but is not of its form */
+  malformed(key: PersistedKey): boolean
   /** removes every key (sign-out, phone change) */
   clearAll(): void
 }
@@ -72,6 +80,15 @@ export function createPersisted(storage: StoragePort): Persisted {
         return undefined
       }
       return fits(persistedKeys[key], v) ? (v as T) : undefined
+    },
+    malformed(key) {
+      let v: unknown
+      try {
+        v = storage.get(key)
+      } catch {
+        return true
+      }
+      return v !== undefined && v !== null && v !== '' && !fits(persistedKeys[key], v)
     },
     set(key, value) {
       storage.set(key, value)

@@ -29,6 +29,21 @@ describe('store start-up', () => {
     expect(store.webviewPath).toBe(`${MALL}/pages/index?iswebview=1`)
   })
 
+  it.each([
+    ['1 MB', 'Bearer ' + 'a'.repeat(1 << 20)],
+    ['no prefix', 'abc123'],
+    ['prefix only', 'Bearer '],
+    ['lower-case prefix', 'bearer abc123'],
+    ['spaces', 'Bearer abc 123'],
+    ['markup', 'Bearer <img src=x>'],
+    ['line break', 'Bearer abc\r\nX-Evil: 1'],
+  ])('a stored token that cannot be one (%s) reads as signed out', (_, bad) => {
+    const { store, persisted } = make({ Authorization: bad, user: { memberInfo: { user_id: 1 } } })
+    expect(persisted.get('Authorization')).toBeUndefined()
+    expect(store.hasMember()).toBe(false)
+    expect(store.webviewPath).toBe(`${MALL}/pages/index?iswebview=1`)
+  })
+
   it('restores persisted values and builds the mall address with the token', () => {
     const { store } = make({
       Authorization: 'Bearer tok123',

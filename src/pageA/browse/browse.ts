@@ -1,6 +1,7 @@
 // Browsing history: paged, cleared only as a whole.
 import { reactive } from 'vue'
 import { definePage } from '@/nav/page'
+import { pageLoad } from '@/lib/pageLoad'
 import { memberPages } from '@/lib/memberPages'
 import type { HistoryEntry } from '@/net/replies'
 import { productId } from '@/lib/read'
@@ -15,6 +16,7 @@ export default definePage((ctx) => {
     clearing: false,
     loading: false,
     loaded: false,
+    failed: false,
     finished: false,
   })
 
@@ -23,11 +25,12 @@ export default definePage((ctx) => {
     return r?.list ?? []
   })
 
+  const first = pageLoad(state, () => ((state.page = 1), pages.load()))
+
   return {
     state,
-    onLoad() {
-      return pages.load()
-    },
+    onLoad: first,
+    retry: first,
     onReachBottom() {
       return pages.next()
     },

@@ -2,6 +2,7 @@
 // names, and the region codes looked up in the region table before saving.
 import { reactive } from 'vue'
 import { definePage } from '@/nav/page'
+import { inFlight } from '@/lib/inFlight'
 import { emptyFormAddress, isContactPhone, loadRegions, lookupRegions, splitAddress, type FormAddress } from '@/lib/address'
 import type { AddressRecord } from '@/lib/types'
 
@@ -80,15 +81,14 @@ export default definePage((ctx) => {
         area: r?.district ?? '',
       })
     },
-    async submit() {
-      if (state.busy || state.saved) return
-      const f = state.form
-      if (!state.username) return fail('请输入姓名')
-      if (!isContactPhone(state.telephone)) return fail('电话号码有误')
-      if (!f.address) return fail('请选择地址')
-      if (!f.addressDetail) return fail('请输入详细地址')
-      state.busy = true
-      try {
+    submit: inFlight(
+      async () => {
+        if (state.saved) return
+        const f = state.form
+        if (!state.username) return fail('请输入姓名')
+        if (!isContactPhone(state.telephone)) return fail('电话号码有误')
+        if (!f.address) return fail('请选择地址')
+        if (!f.addressDetail) return fail('请输入详细地址')
         const regions = lookupRegions(await loadRegions(), f.province, f.city, f.area)
         if (!regions) return fail(UNMATCHED)
         const body = {
@@ -111,9 +111,8 @@ export default definePage((ctx) => {
         }
         state.saved = true
         ctx.timers.setTimeout(() => void ctx.nav.back(1), 1000)
-      } finally {
-        state.busy = false
-      }
-    },
+      },
+      { onBusy: (on) => (state.busy = on) },
+    ),
   }
 })

@@ -1,6 +1,7 @@
 // Every rebate earned, with its origin and state (one reply, no paging).
 import { reactive } from 'vue'
 import { definePage } from '@/nav/page'
+import { answerOf, pageLoad } from '@/lib/pageLoad'
 
 export interface RebateEntry {
   id?: number
@@ -11,14 +12,18 @@ export interface RebateEntry {
 }
 
 export default definePage((ctx) => {
-  const state = reactive({ list: [] as RebateEntry[], loaded: false })
+  const state = reactive({ list: [] as RebateEntry[], loaded: false, failed: false })
+  const load = pageLoad(state, async () => {
+    try {
+      const list = answerOf(await ctx.direct('rebateDetailList'))?.list
+      state.list = Array.isArray(list) ? list : []
+    } finally {
+      state.loaded = true
+    }
+  })
   return {
     state,
-    async onLoad() {
-      const reply = await ctx.direct('rebateDetailList')
-      const list = reply?.body?.data?.list
-      state.list = Array.isArray(list) ? list : []
-      state.loaded = true
-    },
+    onLoad: load,
+    retry: load,
   }
 })

@@ -1,6 +1,7 @@
 // The member's rebate withdrawal applications; one entry's remarks open at a time.
 import { reactive } from 'vue'
 import { definePage } from '@/nav/page'
+import { answerOf, pageLoad } from '@/lib/pageLoad'
 import { isState } from '@/lib/read'
 
 export interface RebateApplication {
@@ -13,15 +14,19 @@ export interface RebateApplication {
 }
 
 export default definePage((ctx) => {
-  const state = reactive({ list: [] as RebateApplication[], loaded: false, open: null as number | null })
+  const state = reactive({ list: [] as RebateApplication[], loaded: false, failed: false, open: null as number | null })
+  const load = pageLoad(state, async () => {
+    try {
+      const list = answerOf(await ctx.direct('rebateList'))?.list
+      state.list = Array.isArray(list) ? list : []
+    } finally {
+      state.loaded = true
+    }
+  })
   return {
     state,
-    async onLoad() {
-      const reply = await ctx.direct('rebateList')
-      const list = reply?.body?.data?.list
-      state.list = Array.isArray(list) ? list : []
-      state.loaded = true
-    },
+    onLoad: load,
+    retry: load,
     toggle(id: number) {
       state.open = state.open === id ? null : id
     },

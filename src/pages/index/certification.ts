@@ -1,6 +1,7 @@
 // Enterprise certification: submits an application, or shows the one already made.
 import { reactive } from 'vue'
 import { definePage } from '@/nav/page'
+import { inFlight } from '@/lib/inFlight'
 import { isCreditCode } from '@/lib/account'
 import { loadMember } from '@/lib/session'
 import { ossToken, storageFields, uploadToStorage, UploadError } from '@/net/upload'
@@ -62,18 +63,16 @@ export default definePage((ctx) => {
     removeLicence() {
       if (!state.applied) state.images = []
     },
-    async submit() {
-      if (state.busy || state.applied) return
-      if (!state.name || !state.address || !state.code || !state.images.length) return ctx.ui.toast({ title: '请补全信息', icon: 'none' })
-      if (!isCreditCode(state.code)) return ctx.ui.toast({ title: CODE_MESSAGE, icon: 'none' })
-      state.busy = true
-      try {
+    submit: inFlight(
+      async () => {
+        if (state.applied) return
+        if (!state.name || !state.address || !state.code || !state.images.length) return ctx.ui.toast({ title: '请补全信息', icon: 'none' })
+        if (!isCreditCode(state.code)) return ctx.ui.toast({ title: CODE_MESSAGE, icon: 'none' })
         await ctx.api.enterpriseCertification({ name: state.name, company_address: state.address, code: state.code, images: [...state.images] })
         void loadMember(ctx).catch(() => undefined)
         await ctx.nav.back()
-      } finally {
-        state.busy = false
-      }
-    },
+      },
+      { onBusy: (on) => (state.busy = on) },
+    ),
   }
 })

@@ -156,7 +156,7 @@ export default definePage((ctx) => {
     },
     onShow() {
       state.titleOffset = (layout?.statusBarHeight ?? 0) * 2 + 80
-      bg(ctx.api.DetectToken().then((d) => (state.login = flag((d as { login?: unknown } | null)?.login))))
+      bg(ctx.api.DetectToken().then((d) => (state.login = flag(d?.login))))
       const city = ctx.storage.get<string>('city')
       if (city) state.city = city
       bg(loadRecommend(city))
@@ -169,7 +169,7 @@ export default definePage((ctx) => {
         )
       }
       ctx.store.commit('webviewPathChange', { type: 'init' })
-      bg(ctx.api.getpaystatus({ type: 2 }).then((d) => (state.liveOn = Number((d as { value?: unknown } | null)?.value) === 1)))
+      bg(ctx.api.getpaystatus({ type: 2 }).then((d) => (state.liveOn = Number(d?.value) === 1)))
       // a newer show restarts these rather than piling up one more of each
       ctx.timers.clear(measureTimer)
       measureTimer = ctx.timers.setTimeout(measure, 1000)

@@ -1,14 +1,4 @@
-// A web page given by the query `url`; anything but an http(s) address shows nothing.
-import { reactive } from 'vue'
-import { definePage } from '@/nav/page'
-import { isWebAddress } from '@/lib/url'
+// A web page given by the query `url`; addresses off the trusted origins are only offered outside.
+import { defineWebPage } from '@/lib/webPage'
 
-export default definePage(() => {
-  const state = reactive({ url: '' })
-  return {
-    state,
-    onLoad(query: Record<string, string>) {
-      state.url = isWebAddress(query.url) ? query.url : ''
-    },
-  }
-})
+export default defineWebPage({ titled: false })

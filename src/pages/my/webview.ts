@@ -1,16 +1,5 @@
-// A web page given by the query `url` (customer service, for one), titled by the query `title`.
-// Anything but an http(s) address shows nothing.
-import { reactive } from 'vue'
-import { definePage } from '@/nav/page'
-import { isWebAddress } from '@/lib/url'
+// A web page given by the query `url` (customer service, for one), titled by the query `title`
+// when the address is trusted; other addresses are only offered outside.
+import { defineWebPage } from '@/lib/webPage'
 
-export default definePage((ctx) => {
-  const state = reactive({ url: '' })
-  return {
-    state,
-    onLoad(query: Record<string, string>) {
-      state.url = isWebAddress(query.url) ? query.url : ''
-      if (query.title) ctx.setTitle(query.title)
-    },
-  }
-})
+export default defineWebPage({ titled: true })

@@ -3,6 +3,7 @@
 // list when the customer leaves without paying.
 import { reactive } from 'vue'
 import { definePage } from '@/nav/page'
+import { inFlight } from '@/lib/inFlight'
 import { formatUnix } from '@/lib/date'
 import { yuan } from '@/lib/money'
 import { autoCancelText, payTypeName } from '@/lib/orderText'
@@ -82,17 +83,15 @@ export default definePage((ctx) => {
         state.loading = false
       }
     },
-    async pay() {
-      if (state.paying || !state.unpaid || !state.orderId || !state.order) return
-      const channel: AppChannel = state.payType === 'wxpay' ? 'wxpay' : 'alipay'
-      state.paying = true
-      try {
+    pay: inFlight(
+      async () => {
+        if (!state.unpaid || !state.orderId || !state.order) return
+        const channel: AppChannel = state.payType === 'wxpay' ? 'wxpay' : 'alipay'
         // the mall's orders carry no source, city or return address
         if (await payWithChannel(ctx, channel, orderFields(channel, state.orderId))) finish()
-      } finally {
-        state.paying = false
-      }
-    },
+      },
+      { onBusy: (on) => (state.paying = on) },
+    ),
     back() {
       void ctx.nav.systemBack()
     },

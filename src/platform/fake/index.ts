@@ -14,6 +14,7 @@ import { fakeApp } from './app'
 import { fakeVideo } from './video'
 import { fakePush } from './push'
 import { fakeCalendar, fakeReminders } from './reminders'
+import { fakeNetwork } from './network'
 
 export { scripted, reject, type Call, type Reply, type Rejection, type Scripted } from './scripted'
 export { memoryStorage } from './storage'
@@ -36,5 +37,6 @@ export function fakeDevice() {
     push: fakePush(),
     reminders: fakeReminders(),
     calendar: fakeCalendar(),
+    network: fakeNetwork(),
   } satisfies Device
 }

@@ -17,6 +17,7 @@ import { nativeVideo } from './video'
 import { nativePush } from './push'
 import { nativeReminders } from './reminders'
 import { nativeCalendar } from './calendar'
+import { nativeNetwork } from './network'
 
 export { attachShell } from './shell'
 
@@ -36,6 +37,7 @@ export function nativeDevice(s: Settings, storage: NativeStorage, http: HttpPort
     push: nativePush(storage),
     reminders: nativeReminders(),
     calendar: nativeCalendar(),
+    network: nativeNetwork(),
   }
 }
 

@@ -13,6 +13,7 @@ import { webImage } from './image'
 import { webApp } from './app'
 import { webVideo } from './video'
 import { webPush } from './push'
+import { webNetwork } from './network'
 import { lazyPort } from '../lazy'
 
 export function webDevice(s: Settings): Device {
@@ -29,6 +30,7 @@ export function webDevice(s: Settings): Device {
     app: webApp(),
     video: webVideo(),
     push: webPush(),
+    network: webNetwork(),
     reminders: lazyPort(() => import('./reminders').then((m) => m.webReminders()), ['onOpen']),
     calendar: lazyPort(() => import('./calendar').then((m) => m.webCalendar())),
   }

@@ -1,6 +1,7 @@
 // The list of life tips; each opens its video.
 import { reactive } from 'vue'
 import { definePage } from '@/nav/page'
+import { pageLoad } from '@/lib/pageLoad'
 import { formatDate } from '@/lib/date'
 import { asList } from '@/lib/orderText'
 
@@ -13,7 +14,15 @@ export interface TipSummary {
 }
 
 export default definePage((ctx) => {
-  const state = reactive({ loading: true, tips: [] as TipSummary[] })
+  const state = reactive({ loading: true, failed: false, tips: [] as TipSummary[] })
+  const load = pageLoad(state, async () => {
+    state.loading = true
+    try {
+      state.tips = asList<TipSummary>(await ctx.api.tipstypeList())
+    } finally {
+      state.loading = false
+    }
+  })
   return {
     state,
     /** tips prices come in yuan and are shown as they are; none when free */
@@ -23,13 +32,8 @@ export default definePage((ctx) => {
     dateOf(t: TipSummary): string {
       return formatDate(t.createdAt?.date)
     },
-    async onLoad() {
-      try {
-        state.tips = asList<TipSummary>(await ctx.api.tipstypeList())
-      } finally {
-        state.loading = false
-      }
-    },
+    onLoad: load,
+    retry: load,
     open(t: TipSummary) {
       void ctx.nav.open('pages/index/Small_coup/video', { id: t.id })
     },

@@ -2,6 +2,7 @@
 // counts a view; the buy button creates a small order and opens its payment.
 import { reactive } from 'vue'
 import { definePage } from '@/nav/page'
+import { inFlight } from '@/lib/inFlight'
 import { orderingOpen } from '@/lib/ordering'
 import { HOME } from '@/app/pages'
 import { LOGIN_PAGE } from '@/lib/signin'
@@ -45,6 +46,33 @@ export default definePage((ctx) => {
         .catch(() => 0)
     }
   }
+
+  const purchase = inFlight(
+    async (tip: TipRecord) => {
+      if (!(await orderingOpen(ctx))) return
+      await ctx.api.Addcart({ item_id: tip.item_id, num: 1, shop_type: 'distributor', cart_type: 'fastbuy', type: 3 })
+      const mobile = (ctx.store.state.user as { memberInfo?: { mobile?: string } }).memberInfo?.mobile ?? ''
+      const order = await ctx.api.Smallcoup({
+        item_id: tip.item_id,
+        item_num: 1,
+        receipt_type: 1,
+        receiver_name: mobile,
+        receiver_mobile: mobile,
+        receiver_state: '四川省',
+        receiver_city: '成都市',
+        receiver_address: ctx.settings.tipsReceiverPlace,
+        receiver_zip: 610000,
+        mobile,
+        order_type: 'normal',
+        cart_type: 'fastbuy',
+        type: 3,
+        _price: tip.price,
+      })
+      if (!order?.order_id) return
+      await ctx.nav.open('pages/index/orderPayment/orderPayment', { id: order.order_id, goodsId: tip.item_id, from: 123 })
+    },
+    { onBusy: (on) => (state.buying = on) },
+  )
 
   const model = {
     state,
@@ -94,39 +122,14 @@ export default definePage((ctx) => {
     },
     async buy() {
       const tip = state.tip
-      if (!tip || state.buying) return
+      if (!tip) return
       if (!state.login) {
         const r = await ctx.ui.modal({ title: '提示', content: '请登录', confirmText: '确定', cancelText: '取消', showCancel: true })
         if (r.confirm) await ctx.nav.open(LOGIN_PAGE)
         else await ctx.nav.switchTab(HOME)
         return
       }
-      state.buying = true
-      try {
-        if (!(await orderingOpen(ctx))) return
-        await ctx.api.Addcart({ item_id: tip.item_id, num: 1, shop_type: 'distributor', cart_type: 'fastbuy', type: 3 })
-        const mobile = (ctx.store.state.user as { memberInfo?: { mobile?: string } }).memberInfo?.mobile ?? ''
-        const order = (await ctx.api.Smallcoup({
-          item_id: tip.item_id,
-          item_num: 1,
-          receipt_type: 1,
-          receiver_name: mobile,
-          receiver_mobile: mobile,
-          receiver_state: '四川省',
-          receiver_city: '成都市',
-          receiver_address: ctx.settings.tipsReceiverPlace,
-          receiver_zip: 610000,
-          mobile,
-          order_type: 'normal',
-          cart_type: 'fastbuy',
-          type: 3,
-          _price: tip.price,
-        }))
-        if (!order?.order_id) return
-        await ctx.nav.open('pages/index/orderPayment/orderPayment', { id: order.order_id, goodsId: tip.item_id, from: 123 })
-      } finally {
-        state.buying = false
-      }
+      return purchase(tip)
     },
   }
   return model

@@ -1,6 +1,7 @@
 // The booking screen of a package: the visits so far, their workers, and a form for the next visit.
 import { computed, reactive } from 'vue'
 import { definePage } from '@/nav/page'
+import { inFlight } from '@/lib/inFlight'
 import { dayText, padClock, startAccepted } from '@/lib/visitTime'
 import { syncReminders } from '@/lib/reminderSync'
 import { countVisits, hasOpenVisit, requestedFirst, ringSegments, type PackageRecord, type RingSegment, type VisitCounts, type VisitRecord } from '@/lib/visits'
@@ -102,14 +103,12 @@ export default definePage((ctx) => {
       state.sub_memo = text
     },
 
-    async submit() {
-      const fail = (title: string) => ctx.ui.toast({ title, icon: 'fail', duration: 2000 })
-      if (state.sub_day === NO_DAY) return fail('请选择日期')
-      if (state.sub_time === NO_TIME) return fail('请选择上门时间')
-      if (!state.sub_memo) return fail('请输入备注')
-      if (state.busy) return
-      state.busy = true
-      try {
+    submit: inFlight(
+      async () => {
+        const fail = (title: string) => ctx.ui.toast({ title, icon: 'fail', duration: 2000 })
+        if (state.sub_day === NO_DAY) return fail('请选择日期')
+        if (state.sub_time === NO_TIME) return fail('请选择上门时间')
+        if (!state.sub_memo) return fail('请输入备注')
         const res = await ctx.direct('createSub', { order_no: state.order_no, sub_day: state.sub_day, sub_time: state.sub_time, sub_memo: state.sub_memo })
         if (!res) return
         const code = res.body?.data?.status_code
@@ -117,10 +116,9 @@ export default definePage((ctx) => {
           ctx.ui.toast({ title: '订单预约成功', icon: 'success', duration: 2000 })
         }
         await loadList()
-      } finally {
-        state.busy = false
-      }
-    },
+      },
+      { onBusy: (on) => (state.busy = on) },
+    ),
 
     openVisit(visit: VisitRecord) {
       return ctx.nav.open('pages/index/appointment/detailinfo', { list: JSON.stringify(visit), id: state.pkg?.pro_id ?? '' })

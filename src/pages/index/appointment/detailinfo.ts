@@ -1,6 +1,7 @@
 // One visit of a package: cancelling it against the fee the server asks, or reviewing it.
 import { computed, reactive } from 'vue'
 import { definePage } from '@/nav/page'
+import { inFlight } from '@/lib/inFlight'
 import { isState, num } from '@/lib/read'
 import { yuan } from '@/lib/money'
 import { appFields, cashierReturnUrl, payOnChannel, type AppChannel } from '@/lib/payment'
@@ -94,10 +95,9 @@ export default definePage((ctx) => {
       state.payType = type
     },
 
-    async confirmCancel() {
-      if (!state.visit || state.feeBusy) return
-      state.feeBusy = true
-      try {
+    confirmCancel: inFlight(
+      async () => {
+        if (!state.visit) return
         const res = await ctx.direct('subCancelMoney', { child_id: state.visit.id })
         const fee = res?.body?.data as Fee | undefined
         // no fee record: the panel stays open and the customer can try again
@@ -109,16 +109,15 @@ export default definePage((ctx) => {
         if (Number(fee.cancle_money) !== 0) state.payOpen = true
         // a free cancellation is done once the fee has answered 0
         else if (isState(fee.is_cancle, 1)) void cancelVisitReminders(ctx, state.visit)
-      } finally {
-        state.feeBusy = false
-      }
-    },
+      },
+      { onBusy: (on) => (state.feeBusy = on) },
+    ),
 
     closePay() {
       state.payOpen = false
     },
 
-    async pay() {
+    pay: inFlight(async () => {
       state.payOpen = false
       if (!feeCancellable.value || !payment || !state.visit) return
       const { type } = payment
@@ -134,7 +133,7 @@ export default definePage((ctx) => {
       void cancelVisitReminders(ctx, state.visit)
       ctx.ui.toast({ title: '支付成功', icon: 'success', duration: 2000 })
       await ctx.nav.open('pages/my/allOrders/allOrders', { type: 2 })
-    },
+    }),
 
     /** "加入日历": a booked visit still ahead */
     canAddToCalendar: computed(() => {

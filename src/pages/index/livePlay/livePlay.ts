@@ -2,13 +2,14 @@
 import { reactive } from 'vue'
 import { definePage } from '@/nav/page'
 import type { LiveRoom } from '@/net/replies'
+import { pageLoad } from '@/lib/pageLoad'
 
 export type { LiveRoom }
 
 const PAGE_SIZE = 10
 
 export default definePage((ctx) => {
-  const state = reactive({ page: 1, rooms: [] as LiveRoom[], loaded: false, fetching: false, ended: false })
+  const state = reactive({ page: 1, rooms: [] as LiveRoom[], loaded: false, failed: false, fetching: false, ended: false })
 
   async function fetchPage() {
     state.fetching = true
@@ -30,13 +31,16 @@ export default definePage((ctx) => {
     }
   }
 
+  const first = pageLoad(state, async () => {
+    ctx.ui.showLoading('加载中...')
+    state.page = 1
+    await fetchPage()
+  })
+
   return {
     state,
-    async onLoad() {
-      ctx.ui.showLoading('加载中...')
-      state.page = 1
-      await fetchPage()
-    },
+    onLoad: first,
+    retry: first,
     async onReachBottom() {
       if (state.fetching) return
       state.page += 1

@@ -3,6 +3,7 @@
 // answers the whole list.
 import { reactive } from 'vue'
 import { definePage } from '@/nav/page'
+import { pageLoad } from '@/lib/pageLoad'
 import { noticeList, type NoticeEntry } from '@/lib/notice'
 
 export default definePage((ctx) => {
@@ -11,6 +12,15 @@ export default definePage((ctx) => {
     list: [] as NoticeEntry[],
     /** true once something (the handed-over list or a reply) is shown */
     loaded: false,
+    failed: false,
+  })
+  const refresh = pageLoad(state, async () => {
+    try {
+      const list = noticeList(state.system ? await ctx.api.getsysnotice() : await ctx.api.getnosysnotice())
+      if (list) state.list = list
+    } finally {
+      state.loaded = true
+    }
   })
 
   return {
@@ -27,14 +37,8 @@ export default definePage((ctx) => {
         state.loaded = true
       }
     },
-    async onShow() {
-      try {
-        const list = noticeList(state.system ? await ctx.api.getsysnotice() : await ctx.api.getnosysnotice())
-        if (list) state.list = list
-      } finally {
-        state.loaded = true
-      }
-    },
+    onShow: refresh,
+    retry: refresh,
     open(e: NoticeEntry) {
       return ctx.nav.open('pages/index/massage/Details_system', { id: e.notice_id, readId: e.id })
     },

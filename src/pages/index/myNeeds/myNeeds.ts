@@ -1,6 +1,7 @@
 // The demand form: a kind of service, the default address and a free description.
 import { reactive } from 'vue'
 import { definePage } from '@/nav/page'
+import { inFlight } from '@/lib/inFlight'
 import type { AddressRecord } from '@/lib/types'
 import type { DemandCategory } from '@/net/replies'
 import { flag } from '@/lib/read'
@@ -55,15 +56,13 @@ export default definePage((ctx) => {
     pickAddress() {
       return ctx.nav.open('pages/my/myAddress/myAddress', { select: 'true' })
     },
-    async submit() {
-      const a = state.address as Partial<AddressRecord>
-      if (!a.city) {
-        ctx.ui.toast({ title: '请选择地址信息', icon: 'none' })
-        return
-      }
-      if (state.busy) return
-      state.busy = true
-      try {
+    submit: inFlight(
+      async () => {
+        const a = state.address as Partial<AddressRecord>
+        if (!a.city) {
+          ctx.ui.toast({ title: '请选择地址信息', icon: 'none' })
+          return
+        }
         const regions = Array.isArray(a.regions) ? a.regions : []
         await ctx.api.demand({
           name: text(a.username),
@@ -79,9 +78,8 @@ export default definePage((ctx) => {
         })
         ctx.ui.toast({ title: '提交成功', icon: 'success' })
         ctx.timers.setTimeout(() => void ctx.nav.back(), 500)
-      } finally {
-        state.busy = false
-      }
-    },
+      },
+      { onBusy: (on) => (state.busy = on) },
+    ),
   }
 })

@@ -2,6 +2,7 @@
 // the serving shop and worker with their certificates, the review and the state's actions.
 import { reactive } from 'vue'
 import { definePage } from '@/nav/page'
+import { inFlight } from '@/lib/inFlight'
 import { count, isState } from '@/lib/read'
 import { yuan } from '@/lib/money'
 import { formatDate } from '@/lib/date'
@@ -178,7 +179,7 @@ export default definePage((ctx) => {
       void ctx.nav.open('pages/index/orderDetails/report/report', { id: state.order?.order_id, cid: state.review?.id })
     },
 
-    async act(a: DetailAction) {
+    act: inFlight(async (a: DetailAction) => {
       const o = state.order
       if (!o) return
       switch (a) {
@@ -203,14 +204,17 @@ export default definePage((ctx) => {
         case 'progress':
           return void ctx.nav.open('pages/index/orderDetails/schedule/schedule', { id: o.demand?.id })
       }
-    },
+    }),
     /** the reminder modal's confirm: true closes it; a refusal keeps it open */
-    async sendReminder(): Promise<boolean> {
-      await ctx.api.reminder({ order_id: state.order?.order_id, desc: state.reminder.text || DEFAULT_REMINDER })
-      ctx.ui.toast({ title: '催单成功', icon: 'success' })
-      state.reminder.show = false
-      void load().catch(() => undefined)
-      return true
-    },
+    sendReminder: inFlight(
+      async (): Promise<boolean> => {
+        await ctx.api.reminder({ order_id: state.order?.order_id, desc: state.reminder.text || DEFAULT_REMINDER })
+        ctx.ui.toast({ title: '催单成功', icon: 'success' })
+        state.reminder.show = false
+        void load().catch(() => undefined)
+        return true
+      },
+      { whenBusy: false },
+    ),
   }
 })

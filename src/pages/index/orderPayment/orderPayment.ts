@@ -2,6 +2,7 @@
 // one and gives way to the success page. Leaving by the system back asks first.
 import { reactive } from 'vue'
 import { definePage } from '@/nav/page'
+import { inFlight } from '@/lib/inFlight'
 import { yuan } from '@/lib/money'
 import { channelRow, payOrder, type ChannelCode } from '@/lib/payment'
 
@@ -66,10 +67,9 @@ export default definePage((ctx) => {
       state.selected = code
     },
 
-    async pay() {
-      if (state.paying || !state.selected) return
-      state.paying = true
-      try {
+    pay: inFlight(
+      async () => {
+        if (!state.selected) return
         const paid = await payOrder(ctx, {
           code: state.selected,
           orderNo: state.orderNo,
@@ -77,10 +77,9 @@ export default definePage((ctx) => {
           appleSimulation: state.appleSimulation,
         })
         if (paid) await ctx.nav.replace('pages/index/orderPayment/paySucc', { id: state.orderNo, from_status: state.from })
-      } finally {
-        state.paying = false
-      }
-    },
+      },
+      { onBusy: (on) => (state.paying = on) },
+    ),
 
     onBackPress() {
       void ctx.ui.modal({ title: '提示', content: '是否放弃当前支付？' }).then((r) => {

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { createTestApp } from '@/testkit'
 import type { ModelOf } from '@/nav/page'
 import type model from './placeOrder'
@@ -247,6 +247,23 @@ describe('order form', () => {
     await app.flush()
     expect(app.server.sent('areaCheck')).toHaveLength(1)
     expect(app.server.sent('createOrder')).toHaveLength(1)
+  })
+
+  it('holds while the area check is slow: a second tap 1.2 s later creates no second order', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const { app, page } = await openForm()
+    await chooseVisit(app, page)
+    const hold = app.server.hold('areaCheck')
+    const first = page.submit()
+    await app.flush()
+    vi.setSystemTime(Date.now() + 1200)
+    void page.submit()
+    hold.release()
+    await first
+    await app.flush()
+    expect(app.server.sent('areaCheck')).toHaveLength(1)
+    expect(app.server.sent('createOrder')).toHaveLength(1)
+    vi.useRealTimers()
   })
 
   it('sends a chosen worker even after switching to the shop tab, and nothing once the switch is off', async () => {

@@ -3,6 +3,7 @@
 import { markRaw, reactive } from 'vue'
 import { definePage } from '@/nav/page'
 import { throttle } from '@/lib/throttle'
+import { inFlight } from '@/lib/inFlight'
 import { yuan } from '@/lib/money'
 import { createVisitCalendar, type ChosenVisit, type VisitCalendarModel } from '@/components/visitCalendar'
 import type { GoodsHandOver } from '@/store'
@@ -211,7 +212,7 @@ export default definePage((ctx) => {
       }
     },
 
-    /** at most once per second: a double tap creates one order */
-    submit: throttle(1000, () => submitNow()),
+    /** at most once per second, and never while the last one is pending: one order per intent */
+    submit: throttle(1000, inFlight(submitNow)),
   }
 })

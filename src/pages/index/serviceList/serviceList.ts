@@ -1,13 +1,14 @@
 // One category's products, page by page, for the customer's city.
 import { reactive } from 'vue'
 import { definePage } from '@/nav/page'
+import { pageLoad } from '@/lib/pageLoad'
 import type { ProductSummary } from '@/lib/types'
 import { isCategory, productId } from '@/lib/read'
 
 const PAGE_SIZE = 10
 
 export default definePage((ctx) => {
-  const state = reactive({ id: '', list: [] as ProductSummary[], page: 1, loading: false, loaded: false, ended: false })
+  const state = reactive({ id: '', list: [] as ProductSummary[], page: 1, loading: false, loaded: false, failed: false, ended: false })
 
   async function load() {
     state.loading = true
@@ -33,6 +34,11 @@ export default definePage((ctx) => {
     }
   }
 
+  const first = pageLoad(state, async () => {
+    state.page = 1
+    await load()
+  })
+
   return {
     state,
     async onLoad(query: Record<string, string>) {
@@ -43,10 +49,10 @@ export default definePage((ctx) => {
         if (mine?.category_name) ctx.setTitle(String(mine.category_name))
       } finally {
         // the list is shown even when the title could not be found
-        state.page = 1
-        await load()
+        await first()
       }
     },
+    retry: first,
     async onReachBottom() {
       if (state.loading) return
       state.page += 1

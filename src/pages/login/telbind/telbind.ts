@@ -1,6 +1,7 @@
 // Binds a WeChat or QQ account to a mobile number: sign in (or register) with the number, then bind.
 import { computed, reactive, toRefs } from 'vue'
 import { definePage } from '@/nav/page'
+import { inFlight } from '@/lib/inFlight'
 import { isMobile } from '@/lib/patterns'
 import { createCountdown } from '@/lib/countdown'
 import { HOME, loadMember, saveDevice, storeToken } from '@/lib/session'
@@ -47,10 +48,9 @@ export default definePage((ctx) => {
         state.pending = false
       }
     },
-    async finish() {
-      if (!state.ready || state.busy) return
-      state.busy = true
-      try {
+    finish: inFlight(
+      async () => {
+        if (!state.ready) return
         const login = await ctx.api.login({ username: state.phone, vcode: state.code })
         let token = login?.token ?? ''
         if (login?.register) {
@@ -63,9 +63,8 @@ export default definePage((ctx) => {
         await loadMember(ctx)
         saveDevice(ctx, true)
         await ctx.nav.switchTab(HOME)
-      } finally {
-        state.busy = false
-      }
-    },
+      },
+      { onBusy: (on) => (state.busy = on) },
+    ),
   }
 })

@@ -2,6 +2,7 @@
 import { reactive } from 'vue'
 import { definePage } from '@/nav/page'
 import type { OrderInfo } from '@/net/replies'
+import { inFlight } from '@/lib/inFlight'
 import { formatUnix } from '@/lib/date'
 import { yuan } from '@/lib/money'
 import { payTypeName } from '@/lib/orderText'
@@ -59,18 +60,16 @@ export default definePage((ctx) => {
     onTitleButton(index: number) {
       if (index === 0) void ctx.nav.open('pages/my/chargeback/rule')
     },
-    async submit() {
-      if (state.busy || state.sent) return
-      state.busy = true
-      try {
+    submit: inFlight(
+      async () => {
+        if (state.sent) return
         await ctx.api.cancel({ order_id: state.orderNo, cancel_reason: REFUND_REASONS[state.selected], other_reason: state.otherReason })
         state.sent = true
         void cancelReminders(ctx, state.orderNo)
         ctx.ui.toast('取消成功')
         ctx.timers.setTimeout(() => void ctx.nav.back(), 1000)
-      } finally {
-        state.busy = false
-      }
-    },
+      },
+      { onBusy: (on) => (state.busy = on) },
+    ),
   }
 })

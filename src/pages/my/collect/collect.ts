@@ -1,6 +1,8 @@
 // The collection: paged, with a management mode for deleting the marked entries.
 import { reactive } from 'vue'
 import { definePage } from '@/nav/page'
+import { pageLoad } from '@/lib/pageLoad'
+import { inFlight } from '@/lib/inFlight'
 import { memberPages } from '@/lib/memberPages'
 import { productId } from '@/lib/read'
 
@@ -22,6 +24,7 @@ export default definePage((ctx) => {
     allSelected: false,
     loading: false,
     loaded: false,
+    failed: false,
     /** no further page (an empty one came back) */
     finished: false,
   })
@@ -31,11 +34,12 @@ export default definePage((ctx) => {
     return (r?.list ?? []).map((e) => ({ ...e, is_select: false }))
   })
 
+  const first = pageLoad(state, () => ((state.page = 1), pages.load()))
+
   return {
     state,
-    onLoad() {
-      return pages.load()
-    },
+    onLoad: first,
+    retry: first,
     onReachBottom() {
       return pages.next()
     },
@@ -56,7 +60,7 @@ export default definePage((ctx) => {
       state.list.forEach((e) => (e.is_select = to))
       state.allSelected = to
     },
-    async remove() {
+    remove: inFlight(async () => {
       state.managing = false
       const ids = state.list.filter((e) => e.is_select).map((e) => e.item_id)
       await ctx.api.deleteCollectItem({ item_ids: ids, is_empty: 'false' })
@@ -64,6 +68,6 @@ export default definePage((ctx) => {
       state.page = 1
       state.allSelected = false
       await pages.load()
-    },
+    }),
   }
 })

@@ -1,6 +1,7 @@
 // Edits the member's name; sent as typed, also when empty.
 import { reactive } from 'vue'
 import { definePage } from '@/nav/page'
+import { inFlight } from '@/lib/inFlight'
 import type { MemberRecord } from '@/store'
 
 export default definePage((ctx) => {
@@ -13,19 +14,16 @@ export default definePage((ctx) => {
     clear() {
       state.name = ''
     },
-    async save() {
-      if (state.busy) return
-      state.busy = true
-      try {
+    save: inFlight(
+      async () => {
         const username = state.name
         await ctx.api.putUserinfo({ username })
         const user = ctx.store.state.user as MemberRecord
         ctx.store.commit('SETIMGINFO', { ...user, memberInfo: { ...(user.memberInfo ?? {}), username } })
         ctx.ui.toast({ title: '修改成功', icon: 'success' })
         ctx.timers.setTimeout(() => void ctx.nav.back(), 1000)
-      } finally {
-        state.busy = false
-      }
-    },
+      },
+      { onBusy: (on) => (state.busy = on) },
+    ),
   }
 })

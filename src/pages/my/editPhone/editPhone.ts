@@ -1,6 +1,7 @@
 // Changes the mobile number in two verified steps; the member then signs in again with the new one.
 import { reactive } from 'vue'
 import { definePage } from '@/nav/page'
+import { inFlight } from '@/lib/inFlight'
 import { createCountdown } from '@/lib/countdown'
 import { clearSession, HOME } from '@/lib/session'
 
@@ -21,15 +22,7 @@ export default definePage((ctx) => {
   })
 
   let changed = false
-  async function guarded(fn: () => Promise<void>) {
-    if (state.busy) return
-    state.busy = true
-    try {
-      await fn()
-    } finally {
-      state.busy = false
-    }
-  }
+  const guarded = inFlight((fn: () => Promise<void>) => fn(), { onBusy: (on) => (state.busy = on) })
 
   return {
     state,

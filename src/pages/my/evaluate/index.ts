@@ -3,6 +3,7 @@
 // older link may pass only `id`, the order number.
 import { reactive } from 'vue'
 import { definePage } from '@/nav/page'
+import { inFlight } from '@/lib/inFlight'
 import { asList } from '@/lib/orderText'
 import { ossToken, storageFields, uploadToStorage } from '@/net/upload'
 
@@ -96,10 +97,9 @@ export default definePage((ctx) => {
     toggleAnonymous() {
       state.anonymous = !state.anonymous
     },
-    async submit() {
-      if (state.busy || state.sent) return
-      state.busy = true
-      try {
+    submit: inFlight(
+      async () => {
+        if (state.sent) return
         await ctx.api.comment({
           id: state.target.order_no,
           content: state.content,
@@ -113,9 +113,8 @@ export default definePage((ctx) => {
         state.sent = true
         ctx.ui.toast('评论成功')
         ctx.timers.setTimeout(() => void ctx.nav.back(), 1000)
-      } finally {
-        state.busy = false
-      }
-    },
+      },
+      { onBusy: (on) => (state.busy = on) },
+    ),
   }
 })

@@ -2,6 +2,7 @@
 import { reactive } from 'vue'
 import { definePage } from '@/nav/page'
 import { throttle } from '@/lib/throttle'
+import { inFlight } from '@/lib/inFlight'
 import { ossToken, storageFields, uploadToStorage, UploadError } from '@/net/upload'
 
 export default definePage((ctx) => {
@@ -25,22 +26,25 @@ export default definePage((ctx) => {
 
   // once sent, the page only waits to go back: a later tap must not send the feedback again
   let sent = false
-  const send = throttle(500, async () => {
-    if (sent) return
-    const info = ctx.store.state.user.memberInfo ?? {}
-    await ctx.api.Feedback({
-      type: state.typeNo,
-      source: 2,
-      user_id: info.user_id,
-      tel: info.mobile,
-      name: info.username,
-      body: state.body,
-      images: [...state.images],
-    })
-    sent = true
-    ctx.ui.toast({ title: '反馈成功!', icon: 'success' })
-    ctx.timers.setTimeout(() => void ctx.nav.back(), 1000)
-  })
+  const send = throttle(
+    500,
+    inFlight(async () => {
+      if (sent) return
+      const info = ctx.store.state.user.memberInfo ?? {}
+      await ctx.api.Feedback({
+        type: state.typeNo,
+        source: 2,
+        user_id: info.user_id,
+        tel: info.mobile,
+        name: info.username,
+        body: state.body,
+        images: [...state.images],
+      })
+      sent = true
+      ctx.ui.toast({ title: '反馈成功!', icon: 'success' })
+      ctx.timers.setTimeout(() => void ctx.nav.back(), 1000)
+    }),
+  )
 
   return {
     state,

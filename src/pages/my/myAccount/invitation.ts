@@ -1,6 +1,7 @@
 // The invitee's registration: mobile, SMS code, the agreement tick, then signed in.
 import { reactive } from 'vue'
 import { definePage } from '@/nav/page'
+import { inFlight } from '@/lib/inFlight'
 import { isMobile } from '@/lib/patterns'
 
 export const COUNTDOWN = 60
@@ -58,11 +59,9 @@ export default definePage((ctx) => {
     openAgreement() {
       return ctx.nav.open('pages/my/protocol/protocol', { status: 1 })
     },
-    async register() {
-      if (state.busy) return
-      if (!state.agreed) return ctx.ui.toast({ title: '请勾选用户协议', icon: 'fail' })
-      state.busy = true
-      try {
+    register: inFlight(
+      async () => {
+        if (!state.agreed) return ctx.ui.toast({ title: '请勾选用户协议', icon: 'fail' })
         const login = await ctx.api.login({
           username: state.mobile,
           vcode: state.code,
@@ -74,9 +73,8 @@ export default definePage((ctx) => {
           token = reg?.token
         }
         if (token) await signInWith(token)
-      } finally {
-        state.busy = false
-      }
-    },
+      },
+      { onBusy: (on) => (state.busy = on) },
+    ),
   }
 })

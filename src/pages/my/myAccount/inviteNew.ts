@@ -1,6 +1,7 @@
 // Invitee records: the whole summary comes in one reply and is fetched again at the list's end.
 import { reactive } from 'vue'
 import { definePage } from '@/nav/page'
+import { answerOf, pageLoad } from '@/lib/pageLoad'
 
 export interface InviteeRecord {
   id: number
@@ -11,14 +12,13 @@ export interface InviteeRecord {
 }
 
 export default definePage((ctx) => {
-  const state = reactive({ count: 0, valid_count: 0, records: [] as InviteeRecord[], loaded: false, loading: false })
+  const state = reactive({ count: 0, valid_count: 0, records: [] as InviteeRecord[], loaded: false, loading: false, failed: false })
 
-  async function load() {
+  const load = pageLoad(state, async () => {
     if (state.loading) return
     state.loading = true
     try {
-      const reply = await ctx.direct('inviteeList')
-      const d = reply?.body?.data
+      const d = answerOf(await ctx.direct('inviteeList'))
       if (d && typeof d === 'object') {
         state.count = Number(d.count) || 0
         state.valid_count = Number(d.valid_count) || 0
@@ -28,7 +28,7 @@ export default definePage((ctx) => {
       state.loading = false
       state.loaded = true
     }
-  }
+  })
 
-  return { state, onLoad: load, onReachBottom: load }
+  return { state, onLoad: load, onReachBottom: load, retry: load }
 })

@@ -1,6 +1,7 @@
 // Withdrawing the whole rebate balance to the bound WeChat account.
 import { reactive } from 'vue'
 import { definePage } from '@/nav/page'
+import { inFlight } from '@/lib/inFlight'
 import { isState } from '@/lib/read'
 import { yuan } from '@/lib/money'
 import { NETWORK_ERROR } from '@/net/http'
@@ -62,13 +63,12 @@ export default definePage((ctx) => {
     selectWechat() {
       state.channel = 'wechat'
     },
-    async apply() {
-      if (state.busy || state.applied) return
-      if (isState(state.config.open, 0)) return toast('提现配置未开启')
-      const wx = state.accounts.wx_chat
-      if (!wx) return toast('请先绑定微信')
-      state.busy = true
-      try {
+    apply: inFlight(
+      async () => {
+        if (state.applied) return
+        if (isState(state.config.open, 0)) return toast('提现配置未开启')
+        const wx = state.accounts.wx_chat
+        if (!wx) return toast('请先绑定微信')
         const reply = await ctx.direct('rebateApply', { wechat_openid: wx.data?.openid ?? '' })
         if (!reply) return // transport failure: logged by the direct request
         const okay = reply.status >= 200 && reply.status < 300
@@ -76,11 +76,10 @@ export default definePage((ctx) => {
         toast(okay ? '提现申请成功' : reply.body?.error?.message || NETWORK_ERROR)
         state.applied = true
         ctx.timers.setTimeout(() => void ctx.nav.open(ACCOUNT_PAGE), BACK_TO_ACCOUNT_MS)
-      } finally {
-        state.busy = false
-      }
-    },
-    async bind() {
+      },
+      { onBusy: (on) => (state.busy = on) },
+    ),
+    bind: inFlight(async () => {
       if (!(await ctx.device.auth.isInstalled('weixin'))) return toast('请先安装微信')
       let profile
       try {
@@ -100,14 +99,14 @@ export default definePage((ctx) => {
       }
       toast('微信绑定成功')
       await Promise.all([loadAccounts(), loadBound()])
-    },
-    async unbind() {
+    }),
+    unbind: inFlight(async () => {
       const r = await ctx.ui.modal({ content: '您确定要移除账号绑定吗？', showCancel: true })
       if (!r.confirm) return
       await ctx.api.nbundlinguAccount({ id: state.bindingId })
       await loadBound()
       toast('解除绑定成功')
       state.accounts = {}
-    },
+    }),
   }
 })

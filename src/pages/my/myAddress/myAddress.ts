@@ -2,6 +2,7 @@
 // address becomes the default and goes back to the opener.
 import { reactive } from 'vue'
 import { definePage } from '@/nav/page'
+import { inFlight } from '@/lib/inFlight'
 import { handAddressBack, type AddressRecord } from '@/lib/types'
 import { flag } from '@/lib/read'
 
@@ -31,23 +32,23 @@ export default definePage((ctx) => {
   }
 
   /** marks entry i as the default on screen and tells the server; a refusal puts the marks back */
-  async function makeDefault(i: number): Promise<AddressRecord | null> {
-    const entry = state.list[i]
-    if (!entry || state.busy) return null
-    const before = state.list.map((a) => a.is_def)
-    state.list.forEach((a, j) => (a.is_def = j === i))
-    state.busy = true
-    try {
-      const record = JSON.parse(JSON.stringify({ ...entry, is_def: true })) as AddressRecord
-      await ctx.api.FixAddress(record)
-      return record
-    } catch (e) {
-      state.list.forEach((a, j) => (a.is_def = before[j]))
-      throw e
-    } finally {
-      state.busy = false
-    }
-  }
+  const makeDefault = inFlight(
+    async (i: number): Promise<AddressRecord | null> => {
+      const entry = state.list[i]
+      if (!entry) return null
+      const before = state.list.map((a) => a.is_def)
+      state.list.forEach((a, j) => (a.is_def = j === i))
+      try {
+        const record = JSON.parse(JSON.stringify({ ...entry, is_def: true })) as AddressRecord
+        await ctx.api.FixAddress(record)
+        return record
+      } catch (e) {
+        state.list.forEach((a, j) => (a.is_def = before[j]))
+        throw e
+      }
+    },
+    { whenBusy: null, onBusy: (on) => (state.busy = on) },
+  )
 
   async function openForm(entry?: AddressRecord) {
     const opened = await ctx.nav.open(FORM)

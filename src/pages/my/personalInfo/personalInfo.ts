@@ -1,6 +1,7 @@
 // The member's profile: avatar, name, gender, phone, WeChat withdrawal binding, cache, sign-out.
 import { computed, reactive } from 'vue'
 import { definePage } from '@/nav/page'
+import { inFlight } from '@/lib/inFlight'
 import type { NotifyPermission, PickedFile } from '@/platform/ports'
 import { cancelReminders, readPref, writePref } from '@/lib/reminderSync'
 import type { MemberInfo, MemberRecord } from '@/store'
@@ -99,7 +100,7 @@ export default definePage((ctx) => {
       state.cropping = ''
     },
     /** the cropped square picture: token exchange with the picture itself, then the storage upload */
-    async uploadAvatar(file: PickedFile) {
+    uploadAvatar: inFlight(async (file: PickedFile) => {
       state.cropping = ''
       const before = state.avatar
       ctx.ui.showLoading('上传中')
@@ -120,8 +121,8 @@ export default definePage((ctx) => {
       } finally {
         ctx.ui.hideLoading()
       }
-    },
-    async chooseGender() {
+    }),
+    chooseGender: inFlight(async () => {
       const i = await ctx.ui.actionSheet(['男', '女'])
       if (i !== 0 && i !== 1) return
       const sex = i + 1
@@ -136,7 +137,7 @@ export default definePage((ctx) => {
       commitInfo({ sex })
       state.gender = genderLabel(info.value.sex)
       ctx.ui.toast({ title: '修改成功', icon: 'success' })
-    },
+    }),
     editName() {
       return ctx.nav.open('pages/my/editName/editName')
     },
@@ -149,7 +150,7 @@ export default definePage((ctx) => {
     about() {
       return ctx.nav.open('pages/my/about/about')
     },
-    async wechat() {
+    wechat: inFlight(async () => {
       if (state.bound === null) return
       if (state.bound) {
         const r = await ctx.ui.modal({ content: '确认解除当前用于提现的微信账号?', showCancel: true })
@@ -165,7 +166,7 @@ export default definePage((ctx) => {
       await ctx.api.paybind({ user_id: info.value.user_id, type: '1', data: { ...profile, openid: profile.openId, unionid: profile.unionId } })
       ctx.ui.toast({ title: '微信绑定成功', icon: 'success' })
       return refreshBinding()
-    },
+    }),
     async clearCache() {
       const r = await ctx.ui.modal({ title: '系统提示', content: '您确定要清除缓存吗？', showCancel: true })
       if (!r.confirm) return

@@ -1,6 +1,7 @@
 // The customer's tips orders, twenty a page, with the load-more line at the bottom.
 import { reactive } from 'vue'
 import { definePage } from '@/nav/page'
+import { pageLoad } from '@/lib/pageLoad'
 import { asList } from '@/lib/orderText'
 import type { TipsOrderEntry } from '@/net/replies'
 
@@ -15,9 +16,25 @@ export default definePage((ctx) => {
     page: 1,
     list: [] as TipsOrderEntry[],
     loaded: false,
+    failed: false,
     showMore: false,
     more: 'loadmore' as LoadMore,
     fetching: false,
+  })
+
+  const first = pageLoad(state, async () => {
+    // signed out there are no tips orders to ask for
+    if (!ctx.storage.get('Authorization')) {
+      state.loaded = true
+      return
+    }
+    state.loaded = false
+    state.page = 1
+    try {
+      state.list = asList<TipsOrderEntry>(await ctx.api.tipsorder({ page: 1, limit: LIMIT }))
+    } finally {
+      state.loaded = true
+    }
   })
 
   return {
@@ -28,18 +45,8 @@ export default definePage((ctx) => {
     dayOf(o: TipsOrderEntry) {
       return String(o.createAt ?? '').split(' ')[0]
     },
-    async onLoad() {
-      // signed out there are no tips orders to ask for
-      if (!ctx.storage.get('Authorization')) {
-        state.loaded = true
-        return
-      }
-      try {
-        state.list = asList<TipsOrderEntry>(await ctx.api.tipsorder({ page: 1, limit: LIMIT }))
-      } finally {
-        state.loaded = true
-      }
-    },
+    onLoad: first,
+    retry: first,
     async onReachBottom() {
       if (state.fetching || !ctx.storage.get('Authorization')) return
       state.showMore = true

@@ -1,6 +1,7 @@
 // Complaint about a review: one of the server's complaint types, sent by its position.
 import { reactive } from 'vue'
 import { definePage } from '@/nav/page'
+import { inFlight } from '@/lib/inFlight'
 import { asList } from '@/lib/orderText'
 
 export default definePage((ctx) => {
@@ -19,17 +20,15 @@ export default definePage((ctx) => {
     select(index: number) {
       state.selected = index
     },
-    async submit() {
-      if (state.busy || state.sent) return
-      state.busy = true
-      try {
+    submit: inFlight(
+      async () => {
+        if (state.sent) return
         await ctx.api.getstore_s({ inform_type: state.selected, comments_id: state.reviewId, order_id: state.orderId })
         state.sent = true
         ctx.ui.toast({ title: '举报成功', icon: 'success' })
         ctx.timers.setTimeout(() => void ctx.nav.back(), 500)
-      } finally {
-        state.busy = false
-      }
-    },
+      },
+      { onBusy: (on) => (state.busy = on) },
+    ),
   }
 })

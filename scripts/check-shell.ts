@@ -1,0 +1,92 @@
+// CI check of the phone shells: `npm run cap:sync` succeeds without the plugin warnings, the
+// generated plugin lists hold exactly the Capacitor plugins of package.json, and a fresh sync leaves
+// the committed native projects unchanged. Prints "N passed, N failed" and, under TEST_SUMMARY_DIR,
+// writes shell.json for the totals of .ci/run.
+import { spawnSync } from 'node:child_process'
+import { existsSync, readFileSync, writeFileSync } from 'node:fs'
+import { join, resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
+
+const root = resolve(fileURLToPath(import.meta.url), '../..')
+const readText = (path: string) => readFileSync(join(root, path), 'utf8')
+
+/** A setting named like a secret: `X_SECRET=`, `"appSecret":`, `<key>AppSecret</key>` */
+export const SECRET_SETTING = /\w*secret\w*["']?\s*[:=]|<key>[^<]*secret/i
+
+export const SYNC_WARNINGS = [/does not have a Package\.swift/i, /version doesn't match/i]
+
+/** The Capacitor plugins among the dependencies, by platform (from each package's "capacitor" field). */
+export function expectedPlugins(pkg: { dependencies?: Record<string, string> }, manifestOf: (name: string) => unknown) {
+  const android: string[] = []
+  const ios: string[] = []
+  for (const name of Object.keys(pkg.dependencies ?? {})) {
+    const cap = (manifestOf(name) as { capacitor?: { android?: unknown; ios?: unknown } } | null)?.capacitor
+    if (cap?.android) android.push(name)
+    if (cap?.ios) ios.push(name)
+  }
+  return { android: android.sort(), ios: ios.sort() }
+}
+
+/** Gradle project names of the plugins in capacitor.build.gradle ("@capacitor/app" → "capacitor-app"). */
+export function gradlePlugins(buildGradle: string): string[] {
+  return [...buildGradle.matchAll(/implementation project\(':([^']+)'\)/g)].map((m) => m[1]).sort()
+}
+
+/** Package names of the local plugin packages in CapApp-SPM's Package.swift. */
+export function spmPlugins(packageSwift: string): string[] {
+  return [...packageSwift.matchAll(/\.package\(name: "[^"]+", path: "(?:\.\.\/)+node_modules\/([^"]+)"\)/g)].map((m) => m[1]).sort()
+}
+
+export const gradleName = (pkg: string) => pkg.replace(/^@/, '').replace(/\//g, '-')
+
+/** What is missing from and extra in a generated list. */
+export function diff(expected: string[], actual: string[]): string[] {
+  const problems = expected.filter((x) => !actual.includes(x)).map((x) => `missing ${x}`)
+  return problems.concat(actual.filter((x) => !expected.includes(x)).map((x) => `unexpected ${x}`))
+}
+
+function main() {
+  const results: { name: string; problems: string[] }[] = []
+  const check = (name: string, problems: string[]) => {
+    results.push({ name, problems })
+    console.log(`${problems.length ? '✗' : '✓'} ${name}${problems.map((p) => `\n    ${p}`).join('')}`)
+  }
+
+  const sync = spawnSync('npm', ['run', 'cap:sync'], { cwd: root, encoding: 'utf8', maxBuffer: 64 << 20 })
+  const output = `${sync.stdout}\n${sync.stderr}`
+  check('npm run cap:sync succeeds', sync.status === 0 ? [] : [`exit ${sync.status}`, ...output.trim().split('\n').slice(-15)])
+  check(
+    'sync prints no plugin warnings',
+    output.split('\n').filter((line) => SYNC_WARNINGS.some((w) => w.test(line))),
+  )
+
+  const pkg = JSON.parse(readText('package.json'))
+  const manifestOf = (name: string) => {
+    const file = join(root, 'node_modules', name, 'package.json')
+    return existsSync(file) ? JSON.parse(readFileSync(file, 'utf8')) : null
+  }
+  const expected = expectedPlugins(pkg, manifestOf)
+  const settingsGradle = readText('android/capacitor.settings.gradle')
+  const included = [...settingsGradle.matchAll(/include ':([^']+)'/g)].map((m) => m[1]).filter((n) => n !== 'capacitor-android').sort()
+  check('android plugin list', [
+    ...diff(expected.android.map(gradleName), gradlePlugins(readText('android/app/capacitor.build.gradle'))),
+    ...diff(expected.android.map(gradleName), included).map((p) => `settings: ${p}`),
+  ])
+  check('ios plugin list', diff(expected.ios, spmPlugins(readText('ios/App/CapApp-SPM/Package.swift'))))
+
+  // app ids and public keys may ship; a secret (WeChat's app secret, a push master secret) may not
+  const settingsFiles = ['.env.shell', 'android/app/src/main/assets/capacitor.config.json', 'ios/App/App/capacitor.config.json',
+    'android/app/build.gradle', 'android/app/src/main/res/values/strings.xml', 'ios/App/App/Info.plist', 'ios/App/App.xcodeproj/project.pbxproj']
+  check('no app secret in the shell settings', settingsFiles.filter((f) => existsSync(join(root, f)) && SECRET_SETTING.test(readText(f))).map((f) => `mentions a secret: ${f}`))
+
+  const status = spawnSync('git', ['status', '--porcelain', 'android', 'ios'], { cwd: root, encoding: 'utf8' })
+  check('sync leaves the committed native projects unchanged', status.status === 0 ? status.stdout.split('\n').filter(Boolean) : ['git status failed'])
+
+  const failed = results.filter((r) => r.problems.length).length
+  const passed = results.length - failed
+  if (process.env.TEST_SUMMARY_DIR) writeFileSync(join(process.env.TEST_SUMMARY_DIR, 'shell.json'), JSON.stringify({ passed, failed }))
+  console.log(`shell: ${passed} passed, ${failed} failed`)
+  process.exit(failed ? 1 : 0)
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) main()

@@ -1,0 +1,28 @@
+import { describe, expect, it } from 'vitest'
+import { contentSecurityPolicy } from './serve'
+
+const directives = (csp: string) => Object.fromEntries(csp.split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1)]))
+
+describe('content security policy', () => {
+  it('lets the client reach exactly the origins its settings name', () => {
+    const csp = directives(
+      contentSecurityPolicy({
+        serverRoot: 'https://api.example.cn/',
+        mallRoot: 'https://mall.example.cn',
+        mapWebRoot: 'https://maps.example.com/ws',
+        contentOrigins: ['https://news.example.cn'],
+        storageOrigins: ['https://oss.example.cn'],
+      }),
+    )
+    expect(csp['script-src']).toEqual(["'self'"])
+    expect(csp['connect-src']).toEqual(["'self'", 'https://api.example.cn', 'https://maps.example.com', 'https://oss.example.cn', 'blob:'])
+    expect(csp['frame-src']).toEqual(["'self'", 'https://api.example.cn', 'https://mall.example.cn', 'https://news.example.cn'])
+    expect(csp['img-src']).toEqual(["'self'", 'https://api.example.cn', 'https://mall.example.cn', 'https://oss.example.cn', 'data:', 'blob:'])
+    expect(csp['frame-ancestors']).toEqual(["'none'"])
+  })
+
+  it('a server root given as a path is the client’s own origin', () => {
+    const csp = directives(contentSecurityPolicy({ serverRoot: '/', mallRoot: 'http://127.0.0.1:8788', mapWebRoot: '/sandbox/map', contentOrigins: [] }))
+    expect(csp['connect-src']).toEqual(["'self'", 'blob:'])
+  })
+})
