@@ -40,9 +40,9 @@ export default defineConfig({
     outDir: process.env.OUT_DIR || 'dist',
     emptyOutDir: true,
     chunkSizeWarningLimit: 1200,
-    // the preload table of ~240 page chunks costs the first load 4 KB; the app shells load chunks
-    // from local files, where the extra round trip it saves is negligible
-    modulePreload: false,
+    // the preload table costs the first load ~4 KB, but without it the browser finds each chunk only
+    // after its importer has run: a dozen sequential round trips before the home tab's first picture
+    modulePreload: { polyfill: false },
   },
   test: {
     environment: 'node',

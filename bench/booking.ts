@@ -43,8 +43,18 @@ const tomorrowIn = (page: Page) =>
     return { date: t.getFullYear() + '-' + p(t.getMonth() + 1) + '-' + p(t.getDate()), nextMonth: t.getMonth() !== d.getMonth() }
   })()`) as Promise<{ date: string; nextMonth: boolean }>
 
+/** resolves with the time of the first frame that shows the sign-in form (a text: see `step`) */
+const formSeen = `window.__form = new Promise((resolve) => {
+  const check = () => {
+    const f = document.querySelector('.page[data-page="pages/login/Login"] .login .submit')
+    if (f && f.checkVisibility()) resolve(performance.now())
+    else requestAnimationFrame(check)
+  }
+  requestAnimationFrame(check)
+})`
+
 const names = [
-  'open the sign-in screen (load → form)',
+  'open the sign-in screen by address (load → form)',
   'tap 登录 → home tab with products',
   'tap 日常保洁 · 3小时 → product details with price and address',
   'tap 立即购买 → order form with product and address',
@@ -68,9 +78,11 @@ for (let i = 0; i < runs; i++) {
   const top = () => page.locator('.page:visible').last()
   const r: number[] = []
 
+  // the form's first frame, seen from inside the page (work after it does not count)
+  await page.addInitScript({ content: formSeen })
   await page.goto(`${served.url}/?run=${i}#/pages/login/Login`)
   await top().locator('.login .submit').waitFor()
-  r.push(Math.round(await page.evaluate(() => performance.now())))
+  r.push(Math.round((await page.evaluate('window.__form')) as number))
   await top().getByPlaceholder('请输入手机号').fill('13800138000')
   await top().getByPlaceholder('输入验证码').fill('1234')
   r.push(await step(page, [on('pages/index/index', 'button.goods')], () => top().getByRole('button', { name: '登录', exact: true }).click()))

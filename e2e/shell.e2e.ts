@@ -80,5 +80,8 @@ test('the home tab loads no other page’s code: each page outside the tabs come
   const others = pages.filter((p) => !p.tab && p.path !== 'pages/Front').map((p) => p.path.split('/').pop()!).filter((n) => n !== 'index')
   const loaded = scripts.map((s) => s.replace(/-[\w-]{8}$/, ''))
   expect(loaded.filter((n) => others.includes(n))).toEqual([])
-  expect(loaded).toContain('Front')
+  // the entry page and the home tab come with the entry chunk; a page opened later brings its own
+  await page.goto(`${client.url}/?n=1#/pages/my/about/about`)
+  await expect(client.top().locator('.title-bar .title')).toHaveText('关于我们')
+  expect(scripts.map((s) => s.replace(/-[\w-]{8}$/, ''))).toContain('about')
 })

@@ -1,4 +1,5 @@
 import { test, expect } from './fixtures'
+import { recordScripts } from './scripts'
 import type { VisitsState } from '../sandbox/modules/visits'
 import type { SandboxAddress } from '../sandbox/fixtures/addresses'
 
@@ -15,7 +16,7 @@ test('booking the next visit of a paid package adds it in state 0 and hides the 
   const { page } = client
   await client.open(`pages/index/appointment/appointment?order_no=HL202612010002&pic=${PIC}`)
   const top = client.top()
-  await expect(top.locator('[data-chart="ring"] canvas')).toBeVisible()
+  await expect(top.locator('[data-chart="ring"] svg path')).toHaveCount(2)
   await expect(top.locator('.package-left')).toHaveText('2次')
 
   await top.locator('[data-field="day"]').click()
@@ -137,21 +138,17 @@ test('a demand needs a default address, chosen in the address book, and is sent 
   expect(visits(client).demands[0]).toMatchObject({ type: 3, body: '二胎宝宝明年三月出生，需要金牌月嫂', city: '510100', user_id: 1001 })
 })
 
-test('the chart library loads with the ring chart only, never with the first load', async ({ client }) => {
+test('the ring chart is drawn in SVG; opening its page adds at most 40 KB gzip of script to the first load', async ({ client }) => {
   const { page } = client
-  const scripts: Promise<string>[] = []
-  page.on('response', (r) => {
-    if (r.request().resourceType() === 'script') scripts.push(r.text().catch(() => ''))
-  })
-  const chartCode = async () => (await Promise.all(scripts)).some((t) => t.includes('_echarts_instance_'))
-
+  const scripts = recordScripts(page)
   await client.open()
   await expect(page.locator('.page[data-page="pages/index/index"]')).toBeVisible()
-  await page.waitForLoadState('networkidle')
-  expect(await chartCode()).toBe(false)
+  const first = await scripts.all()
 
   // a new address (not just a new hash) starts the client afresh at the appointment page
   await page.goto(`${client.url}/?again=1#/pages/index/appointment/appointment?order_no=HL202612010002&pic=${PIC}`)
-  await expect(client.top().locator('[data-chart="ring"] canvas')).toBeVisible()
-  expect(await chartCode()).toBe(true)
+  const ring = client.top().locator('[data-chart="ring"]')
+  await expect(ring.locator('svg path')).toHaveCount(2)
+  await expect(ring.locator('svg')).toContainText('总次数')
+  expect((await scripts.since(first)).kb).toBeLessThanOrEqual(40)
 })

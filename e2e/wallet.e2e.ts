@@ -1,5 +1,6 @@
 import jsQR from 'jsqr'
 import { test, expect } from './fixtures'
+import { recordScripts } from './scripts'
 
 const toast = (client: { page: import('@playwright/test').Page }, text: string) => client.page.locator('.van-toast:visible', { hasText: text })
 
@@ -7,7 +8,7 @@ test('a balance of 734 fen shows 7.34 and opens the withdrawal with money 734', 
   await client.signIn()
   await client.open('pages/my/myAccount/index')
   await expect(client.top().getByText('￥7.34')).toBeVisible()
-  await expect(client.top().locator('canvas')).toBeVisible()
+  await expect(client.top().locator('.area-chart path.line')).toBeVisible()
   await client.top().getByRole('button', { name: '申请提现' }).click()
   await expect(client.page.locator('.page[data-page="pages/my/myAccount/withdrawal"]')).toBeVisible()
   await expect(client.page).toHaveURL(/money=734/)
@@ -108,34 +109,58 @@ test('the invitation page refuses an unticked box and registers a new number', a
   expect(stored.memberInfo.mobile).toBe('13700137000')
 })
 
-test('the chart and QR libraries load only with the pages that draw them', async ({ client }) => {
-  let bodies: Promise<string>[] = []
-  client.page.on('response', (res) => {
-    if (/\.js(\?|$)/.test(res.url())) bodies.push(res.text())
-  })
-  // every script body of one load, read before the next navigation
-  const loaded = async () => {
-    await client.page.waitForLoadState('networkidle')
-    const all = (await Promise.all(bodies)).join('\n')
-    bodies = []
-    return all
-  }
-  const chart = 'dataZoom.inside'
+test('the account chart adds at most 40 KB gzip of script; the QR library loads only with the share code', async ({ client }) => {
+  const scripts = recordScripts(client.page)
   const qr = 'BitMatrix size must be defined'
 
   await client.signIn()
   await client.open()
-  const first = await loaded()
-  expect(first).not.toContain(chart)
-  expect(first).not.toContain(qr)
+  const first = await scripts.all()
+  expect([...first.values()].join('\n')).not.toContain(qr)
 
   // fresh documents (a new query), as a person opening these pages later
   await client.page.goto(`${client.url}/?n=1#/pages/my/myAccount/index`)
-  await expect(client.top().locator('canvas')).toBeVisible()
-  expect(await loaded()).toContain(chart)
+  await expect(client.top().locator('.area-chart path.line')).toBeVisible()
+  const account = await scripts.since(first)
+  expect(account.kb).toBeLessThanOrEqual(40)
+  expect(account.text).not.toContain(qr)
+  const before = await scripts.all()
   await client.page.goto(`${client.url}/?n=2#/pages/my/myAccount/ewm`)
   await expect(client.top().locator('canvas[data-test="qr"]')).toHaveJSProperty('width', 400)
-  expect(await loaded()).toContain(qr)
+  expect((await scripts.since(before)).text).toContain(qr)
+})
+
+test('the account chart shows four days at a time, scrolls sideways, and a tap shows the value under the finger', async ({ client }) => {
+  await client.signIn()
+  await client.open('pages/my/myAccount/index')
+  const chart = client.top().locator('.area-chart')
+  await expect(chart.locator('path.line')).toBeVisible()
+  const scroller = chart.locator('.scroller')
+  const labels = chart.locator('.scroller text')
+  await expect(labels.first()).toHaveText('12-16')
+  // the first four categories fill the view; the rest lie to the right
+  const inView = await scroller.evaluate((el) => {
+    const r = el.getBoundingClientRect()
+    return [...el.querySelectorAll('text')].filter((t) => t.getBoundingClientRect().right <= r.right + 1).length
+  })
+  expect(inView).toBe(4)
+  await scroller.evaluate((el) => el.scrollBy(500, 0))
+  await expect.poll(() => scroller.evaluate((el) => el.scrollLeft)).toBeGreaterThan(0)
+  await scroller.evaluate((el) => el.scrollTo(0, 0))
+
+  const second = await labels.nth(1).boundingBox()
+  await chart.locator('.scroller svg').click({ position: { x: second!.x - (await scroller.boundingBox())!.x + second!.width / 2, y: 40 } })
+  await expect(chart.locator('.tip')).toContainText('人数')
+  await expect(chart.locator('.tip')).toContainText((await labels.nth(1).textContent())!)
+  // the keyboard moves the pointer as taps do
+  await chart.locator('.scroller svg').press('ArrowRight')
+  await expect(chart.locator('.tip')).toContainText((await labels.nth(2).textContent())!)
+
+  // 近三月 does not scroll
+  await client.top().getByRole('button', { name: '近三月' }).click()
+  await expect(labels.first()).toHaveText('2026-10')
+  await expect(chart.locator('.tip')).toHaveCount(0)
+  expect(await scroller.evaluate((el) => getComputedStyle(el).overflowX)).toBe('hidden')
 })
 
 test('the coupon pages: tabs only select, the list stays empty, and the exchange page has its field', async ({ client }) => {

@@ -4,28 +4,38 @@
 import { createApp } from 'vue'
 import { settings } from '@/settings'
 import { createClient } from '@/app/client'
-import { loadModel } from '@/app/loaders'
+import { loadModelAndView, viewLoader } from '@/app/loaders'
 import App from '@/app/App.vue'
 import StepButton from '@/components/StepButton.vue'
 import { vTap } from '@/components/tap'
 import { formatDate } from '@/lib/date'
-import { webUi } from '@/platform/web/ui'
+import { webUi, warmToasts } from '@/platform/web/ui'
 import { openSheet } from '@/platform/web/sheet'
 import { selectPlatform, StartRefused } from '@/platform/select'
+import { registry } from '@/app/pages'
+// The entry page and the home tab are the first screen of nearly every start: they come with the
+// entry chunk rather than as two more rounds of requests (their lazy loaders resolve to these).
+import '@/pages/Front'
+import '@/pages/Front.vue'
+import '@/pages/index/index'
+import '@/pages/index/index.vue'
 import 'vant/es/pull-refresh/style'
 import './app/global.css'
 
 const root = document.getElementById('app')!
 
 async function start() {
-  const platform = await selectPlatform(settings, root)
+  const platform = await selectPlatform(settings, root, registry)
+  // a linked page's chunks are asked for at once, not after the entry page has run
+  const link = platform.link
+  if (link) void loadModelAndView(link.path)
   const client = createClient(
     {
       ...platform,
       ui: webUi((items, o) => openSheet({ name: 'action-sheet', title: o?.title, buttons: items, cancelText: o?.cancelText })),
     },
     settings,
-    loadModel,
+    loadModelAndView,
   )
 
   const app = createApp(App, { client })
@@ -35,10 +45,16 @@ async function start() {
   app.provide('client', client)
   app.mount(root)
 
-  await client.start()
+  // a linked page is shown first; the home tab is built beneath it once that page has painted
+  await client.start(link ?? undefined)
   await platform.attach(client.nav)
   // a tapped reminder opens its visit or order; the rules load only then
   platform.device.reminders.onOpen((t) => void import('@/lib/reminderOpen').then((m) => m.openReminderTarget(client.services, t)))
+  if (!link) return
+  await viewLoader(link.path)?.().catch(() => undefined)
+  await new Promise((r) => requestAnimationFrame(() => setTimeout(r)))
+  await client.startBehind()
+  warmToasts()
 }
 
 void start().catch((e: unknown) => {

@@ -7,6 +7,8 @@ import { createApi } from '@/net/api'
 import { createDirect } from '@/net/direct'
 import { createNavigator, type ModelLoader } from '@/nav/navigator'
 import type { Services } from '@/nav/context'
+import type { Query } from '@/nav/page'
+import type { PagePath } from '@/nav/registry'
 import type { Device, HttpPort, StoragePort, UiPort } from '@/platform/ports'
 import type { Settings } from '@/settings'
 import { ENTRY, registry } from './pages'
@@ -53,15 +55,24 @@ export function createClient(platform: Platform, settings: Settings, loadModel: 
     return Promise.allSettled([version, system])
   }
 
-  /** Start-up: launch reads, then the entry page (which switches to the home tab). */
-  async function start() {
+  /** Start-up: launch reads, then the entry page (which switches to the home tab). Started on a
+   *  linked page, that page opens first; `startBehind` then builds the entry page and the home tab
+   *  beneath it. */
+  async function start(link?: { path: PagePath; query: Query }) {
     const launched = launch()
-    await nav.reLaunch(ENTRY)
+    if (!link) await nav.reLaunch(ENTRY)
+    else if (registry.find(link.path)?.tab) await nav.switchTab(link.path)
+    else await nav.reLaunch(link.path, link.query)
     await nav.settled()
     return launched
   }
 
-  return { services, store, storage, nav, api, direct, network, launch, start }
+  async function startBehind() {
+    await nav.underlay(ENTRY)
+    await nav.settled()
+  }
+
+  return { services, store, storage, nav, api, direct, network, launch, start, startBehind }
 }
 
 export type Client = ReturnType<typeof createClient>

@@ -13,3 +13,10 @@ export async function loadModel(path: string): Promise<PageDefinition | null> {
 export function viewLoader(path: string): (() => Promise<{ default: Component }>) | undefined {
   return views[`../${path}.vue`]
 }
+
+/** The browser's model loader: asks for the view's chunk at once, alongside the model's, rather
+ *  than after the model has run (the page frame's later request reuses it). */
+export function loadModelAndView(path: string): Promise<PageDefinition | null> {
+  void views[`../${path}.vue`]?.().catch(() => undefined)
+  return loadModel(path)
+}

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { countVisits, hasOpenVisit, requestedFirst, ringOption, ringSegments, ruleLine, visitDayText, type VisitRecord } from './visits'
+import { ringArcs } from './chart'
+import { countVisits, hasOpenVisit, requestedFirst, ringSegments, ruleLine, visitDayText, type VisitRecord } from './visits'
 
 const v = (id: string, status: number): VisitRecord => ({ id, order_no: 'HL1', status })
 const of = (...states: number[]) => states.map((s, i) => v(`v${i}`, s))
@@ -28,13 +29,14 @@ describe('package counters and the ring chart', () => {
     expect(list.map((x) => x.id)).toEqual(['x', 'A', 'y', 'B', 'z'])
   })
 
-  it('labels only the segments that have visits; every segment keeps its value for the legend', () => {
-    const data = ringOption(ringSegments(countVisits(4, of(4, 5, 2, 6))), 4).series[0].data
-    expect(data.map((d) => [d.name, d.value, 'label' in d ? d.label.show : true])).toEqual([
-      ['已完成', 2, true],
-      ['待预约', 2, true],
-      ['服务中', 0, false],
+  it('draws and labels only the segments that have visits, in the order 已完成, 待预约, 服务中', () => {
+    const segments = ringSegments(countVisits(4, of(4, 5, 2, 6)))
+    expect(segments).toEqual([
+      { name: '已完成', value: 2 },
+      { name: '待预约', value: 2 },
+      { name: '服务中', value: 0 },
     ])
+    expect(ringArcs(segments.map((x) => x.value), { x: 0, y: 0 }, 5, 10).map((a) => a.index)).toEqual([0, 1])
   })
 })
 

@@ -73,34 +73,6 @@ export function ringSegments(c: VisitCounts): RingSegment[] {
   ]
 }
 
-/** the ring chart's options: title "总次数" with the total as subtitle, legend below the ring */
-export function ringOption(segments: RingSegment[], total: number | string) {
-  return {
-    color: ['#337eff', '#ffb020', '#22b8a7'],
-    title: {
-      text: '总次数',
-      subtext: String(total),
-      left: 'center',
-      top: '34%',
-      textStyle: { fontSize: 13, color: '#999', fontWeight: 'normal' },
-      subtextStyle: { fontSize: 24, color: '#333', fontWeight: 'bold' },
-    },
-    legend: { bottom: 0, left: 'center', itemWidth: 10, itemHeight: 10, textStyle: { color: '#666' } },
-    series: [
-      {
-        type: 'pie',
-        radius: ['48%', '66%'],
-        center: ['50%', '44%'],
-        avoidLabelOverlap: true,
-        label: { show: true, formatter: '{c}', color: '#333' },
-        labelLine: { length: 6, length2: 6 },
-        // an empty segment draws no arc, so its label would point at nothing and crowd its neighbours
-        data: segments.map((seg) => (seg.value > 0 ? seg : { ...seg, label: { show: false }, labelLine: { show: false } })),
-      },
-    ],
-  }
-}
-
 export function visitStateText(status: unknown): string {
   return VISIT_STATES[num(status)] ?? ''
 }

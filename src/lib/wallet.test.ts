@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { applicationTone, chartLabel, inviteChartOption, inviteLink, rebateTone } from './wallet'
+import { applicationTone, chartLabel, inviteChart, inviteLink, rebateTone } from './wallet'
 
 describe('chart labels', () => {
   it.each([
@@ -11,29 +11,26 @@ describe('chart labels', () => {
   ])('%s → %s', (date, label) => expect(chartLabel(date)).toBe(label))
 })
 
-describe('chart option', () => {
+describe('chart data', () => {
   const points = Array.from({ length: 7 }, (_, i) => ({ date: `2026-12-${10 + i}`, number: i }))
 
   it('shows four categories at a time and scrolls only for the first two ranges', () => {
-    for (const range of [0, 1, 2]) {
-      const o = inviteChartOption(points, range)
-      expect(o.dataZoom[0]).toMatchObject({ type: 'inside', startValue: 0, endValue: 3, disabled: range === 2 })
-    }
+    expect([0, 1, 2].map((range) => inviteChart(points, range)).map((c) => [c.window, c.scroll])).toEqual([
+      [4, true],
+      [4, true],
+      [4, false],
+    ])
   })
 
-  it('draws one curved, filled series named 人数 in reply order', () => {
-    const o = inviteChartOption(points, 0)
-    expect(o.xAxis.data).toEqual(['12-10', '12-11', '12-12', '12-13', '12-14', '12-15', '12-16'])
-    expect(o.series).toHaveLength(1)
-    expect(o.series[0]).toMatchObject({ name: '人数', type: 'line', smooth: true, data: [0, 1, 2, 3, 4, 5, 6] })
-    expect(o.series[0].areaStyle.color.type).toBe('linear')
-    expect(o.xAxis.splitLine.show).toBe(false)
+  it('one series named 人数 in reply order; a number sent as text counts, garbage as 0', () => {
+    const c = inviteChart([...points, { date: '12-17', number: '3' as unknown as number }, { date: '12-18', number: NaN }], 0)
+    expect(c.name).toBe('人数')
+    expect(c.labels).toEqual(['12-10', '12-11', '12-12', '12-13', '12-14', '12-15', '12-16', '12-17', '12-18'])
+    expect(c.values).toEqual([0, 1, 2, 3, 4, 5, 6, 3, 0])
   })
 
   it('an empty list gives an empty chart', () => {
-    const o = inviteChartOption([], 0)
-    expect(o.xAxis.data).toEqual([])
-    expect(o.series[0].data).toEqual([])
+    expect(inviteChart([], 0)).toMatchObject({ labels: [], values: [] })
   })
 })
 

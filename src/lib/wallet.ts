@@ -48,67 +48,16 @@ export function chartLabel(date: unknown): string {
 /** categories visible at a time */
 export const CHART_WINDOW = 4
 
-/** The area chart's option (plain data, so it is testable without the chart library). The last
- *  range ("近三月") does not scroll. */
-export function inviteChartOption(points: StatPoint[], range: number) {
+/** The area chart's data: one series "人数" in the reply's order. The last range ("近三月") does
+ *  not scroll. */
+export function inviteChart(points: StatPoint[], range: number) {
   return {
-    animationDuration: 400,
-    grid: { left: 8, right: 16, top: 24, bottom: 8, containLabel: true },
-    tooltip: { trigger: 'axis' },
-    xAxis: {
-      type: 'category',
-      boundaryGap: false,
-      data: points.map((p) => chartLabel(p.date)),
-      splitLine: { show: false },
-      axisTick: { show: false },
-      axisLine: { lineStyle: { color: '#e5e5e5' } },
-      axisLabel: { color: '#999' },
-    },
-    yAxis: {
-      type: 'value',
-      minInterval: 1,
-      splitLine: { lineStyle: { color: '#f0f0f0', type: 'dashed' } },
-      axisLabel: { color: '#999' },
-    },
-    dataZoom: [
-      {
-        type: 'inside',
-        xAxisIndex: 0,
-        startValue: 0,
-        endValue: CHART_WINDOW - 1,
-        zoomLock: true,
-        zoomOnMouseWheel: false,
-        moveOnMouseWheel: false,
-        moveOnMouseMove: true,
-        disabled: range === 2,
-      },
-    ],
-    series: [
-      {
-        name: '人数',
-        type: 'line',
-        smooth: true,
-        symbol: 'circle',
-        symbolSize: 6,
-        data: points.map((p) => Number(p.number) || 0),
-        lineStyle: { color: '#337eff', width: 2 },
-        itemStyle: { color: '#337eff' },
-        areaStyle: {
-          color: {
-            type: 'linear',
-            x: 0,
-            y: 0,
-            x2: 0,
-            y2: 1,
-            colorStops: [
-              { offset: 0, color: 'rgba(51, 126, 255, 0.45)' },
-              { offset: 1, color: 'rgba(51, 126, 255, 0.02)' },
-            ],
-          },
-        },
-      },
-    ],
+    name: '人数',
+    labels: points.map((p) => chartLabel(p.date)),
+    values: points.map((p) => Number(p.number) || 0),
+    window: CHART_WINDOW,
+    scroll: range !== 2,
   }
 }
 
-export type ChartOption = ReturnType<typeof inviteChartOption>
+export type ChartData = ReturnType<typeof inviteChart>

@@ -3,16 +3,19 @@
 // while the client runs (a link in an article, an edited address bar) opens its page above the
 // current one instead.
 import { buildUrl, parseUrl, type Navigator } from './navigator'
-import type { PageUrl, Registry } from './registry'
+import type { PagePath, Registry } from './registry'
+import type { Query } from './page'
 
 export function hashOf(path: string, query: Record<string, string>): string {
   return '#/' + buildUrl(path, query)
 }
 
 /** The page an address asks for, if it names a registered page other than the entry. */
-export function linkedPage(registry: Registry, hash: string): PageUrl | null {
+export function linkedPage(registry: Registry, hash: string): { path: PagePath; query: Query } | null {
   const url = hash.startsWith('#/') ? registry.toPageUrl(hash.slice(2)) : null
-  return url && parseUrl(url).path !== registry.entry ? url : null
+  const entry = url ? registry.find(url) : undefined
+  if (!url || !entry || entry.path === registry.entry) return null
+  return { path: entry.path, query: parseUrl(url).query }
 }
 
 export function syncHistory(nav: Navigator, quit: () => void, win: Window = window) {
@@ -57,6 +60,6 @@ export function syncHistory(nav: Navigator, quit: () => void, win: Window = wind
     }
     // the link's entry becomes the live one (rewritten by onChange); back returns below it
     armed = true
-    void nav.open(link)
+    void nav.open(link.path, link.query)
   }
 }

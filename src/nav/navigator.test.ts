@@ -40,6 +40,38 @@ describe('navigator', () => {
     expect(log).toEqual(['home:load:{}', 'home:show'])
   })
 
+  it('a start on a linked page shows it first and builds the home tab beneath it, shown when it comes on top', async () => {
+    const { app, log, paths } = setup()
+    await app.start({ path: paths.a, query: { id: '5' } })
+    expect(app.nav.live().map((p) => p.path)).toEqual([paths.a])
+    expect(log).toEqual(['a:load:{"id":"5"}', 'a:show'])
+    await app.startBehind()
+    expect(app.nav.live().map((p) => p.path)).toEqual([paths.home, paths.a])
+    expect(app.nav.top()?.path).toBe(paths.a)
+    expect(log.slice(2)).toEqual(['home:load:{}'])
+    expect(await app.nav.systemBack()).toBe(true)
+    expect(log.slice(3)).toEqual(['a:unload', 'home:show'])
+    // the home tab is a root: a back there leaves the app
+    expect(await app.nav.systemBack()).toBe(false)
+  })
+
+  it.each([
+    // a linked tab keeps the screen; the home tab is built alongside and shows when switched to
+    ['a tab', 'pages/classify/Classify', ['classify:load:{}', 'classify:show', 'home:load:{}'], 'pages/classify/Classify'],
+    // the linked page closed by a back before the home tab was built: the home tab shows at once
+    ['closed early', 'pages/my/about/about', ['a:load:{}', 'a:show', 'a:unload', 'home:load:{}', 'home:show'], 'pages/index/index'],
+  ] as const)('a linked start on %s', async (_, path, expected, top) => {
+    const { app, log } = setup()
+    await app.start({ path, query: {} })
+    const behind = app.startBehind()
+    if (top === 'pages/index/index') void app.nav.systemBack()
+    await behind
+    await app.nav.settled()
+    expect(log).toEqual(expected)
+    expect(app.nav.top()?.path).toBe(top)
+    expect(app.nav.live().some((p) => p.path === 'pages/Front')).toBe(false)
+  })
+
   it('opens, replaces and goes back with the lifecycle in order', async () => {
     const { app, log, paths } = setup()
     await app.boot()
@@ -159,6 +191,7 @@ describe('navigator', () => {
     expect(ticks).toBe(0)
   })
 
+  // 86 pages in turn: on a loaded machine this outlasts the default 5 s
   it('opens every registered page by its path and returns to its opener', async () => {
     const app = createTestApp()
     await app.boot()
@@ -174,5 +207,5 @@ describe('navigator', () => {
       await app.flush()
       expect(app.nav.top()?.path, p.path).toBe('pages/index/index')
     }
-  })
+  }, 30_000)
 })

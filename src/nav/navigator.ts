@@ -96,6 +96,8 @@ export function createNavigator(registry: Registry, loadModel: ModelLoader, serv
   }) as { tabs: Map<PagePath, PageInstance>; currentTab: PagePath | null; stack: PageInstance[] }
   const cleanups = new Map<number, (() => void)[]>()
   const listeners = new Set<() => void>()
+  /** non-tab pages built by `underlay` (the entry page): never shown, closed by the tab they hand over to */
+  const underlaid: PageInstance[] = []
   let queue: Promise<unknown> = Promise.resolve()
   let pending = 0
 
@@ -175,8 +177,8 @@ export function createNavigator(registry: Registry, loadModel: ModelLoader, serv
     }
     const [, pageSide] = EventChannel.pair()
     if (!tab) tab = await create(findPage(path)!, {}, pageSide)
-    // close every non-tab page
-    const closing = view.stack.splice(0)
+    // close every non-tab page (and an entry page built beneath a linked one)
+    const closing = [...underlaid.splice(0), ...view.stack.splice(0)]
     if (prev && prev.entry.tab) call(prev, 'onHide')
     for (const p of closing.reverse()) unload(p)
     const fresh = !view.tabs.has(path)
@@ -244,12 +246,39 @@ export function createNavigator(registry: Registry, loadModel: ModelLoader, serv
     if (!entry) return Promise.resolve(null)
     const q = { ...parsed.query, ...stringQuery(query as Record<string, unknown> | undefined) }
     return serial(async () => {
-      for (const p of view.stack.splice(0).reverse()) unload(p)
+      for (const p of [...underlaid.splice(0), ...view.stack.splice(0)].reverse()) unload(p)
       for (const t of [...view.tabs.values()]) unload(t)
       view.tabs.clear()
       view.currentTab = null
       if (entry.tab) return showTab(entry.path)
       return (await push(entry, q, {}, false)).page
+    })
+  }
+
+  /** Builds a page beneath what is shown without showing it, for a start on a linked page. A tab
+   *  becomes the tab under the stack (or a kept-alive sibling of the tab on top); it loads now and
+   *  gets its first show when it comes on top. Another page (the entry page) only loads, and closes
+   *  when a tab is built after it, as a switch to a tab closes the entry page. */
+  function underlay(url: string, query?: Record<string, unknown>) {
+    const parsed = parseUrl(url)
+    const entry = findPage(parsed.path)
+    if (!entry) return Promise.resolve(null)
+    const q = { ...parsed.query, ...stringQuery(query) }
+    return serial(async () => {
+      const kept = view.tabs.get(entry.path)
+      if (kept) return kept
+      const [, pageSide] = EventChannel.pair()
+      const inst = await create(entry, entry.tab ? {} : q, pageSide)
+      if (entry.tab) {
+        for (const p of underlaid.splice(0)) unload(p)
+        view.tabs.set(entry.path, inst)
+        view.currentTab ??= entry.path
+      } else underlaid.push(inst)
+      call(inst, 'onLoad', entry.tab ? {} : q)
+      // nothing left above it (the linked page closed meanwhile)
+      if (top() === inst) call(inst, 'onShow')
+      changed()
+      return inst
     })
   }
 
@@ -290,6 +319,7 @@ export function createNavigator(registry: Registry, loadModel: ModelLoader, serv
     replace,
     switchTab,
     reLaunch,
+    underlay,
     back,
     systemBack,
     /** the page just below the top, as its model */

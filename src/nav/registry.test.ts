@@ -17,12 +17,13 @@ describe('addresses from outside the code', () => {
   })
 
   it.each([
-    ['#/pages/my/about/about?id=1', 'pages/my/about/about?id=1'],
+    ['#/pages/my/about/about?id=1', { path: 'pages/my/about/about', query: { id: '1' } }],
+    ['#//pages/index/serviceList/serviceList?city=%E6%88%90%E9%83%BD', { path: 'pages/index/serviceList/serviceList', query: { city: '成都' } }],
     ['#/pages/Front', null],
     ['#/pages/nowhere', null],
     ['#pages/my/about/about', null],
     ['', null],
-  ])('the address bar %j opens %j', (hash, url) => {
-    expect(linkedPage(registry, hash)).toBe(url)
+  ])('the address bar %j opens %j', (hash, page) => {
+    expect(linkedPage(registry, hash)).toEqual(page)
   })
 })

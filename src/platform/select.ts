@@ -7,11 +7,14 @@ import { webHttp } from './web/http'
 import { webDevice } from './web'
 import { syncHistory, linkedPage } from '@/nav/history'
 import type { Navigator } from '@/nav/navigator'
+import type { PagePath, Registry } from '@/nav/registry'
 
 export interface Selected {
   storage: StoragePort
   http: HttpPort
   device: Device
+  /** the page the start shows first (a browser address naming one), or null for the home tab */
+  link: { path: PagePath; query: Record<string, string> } | null
   /** wires the system back (and in the browser the address) once the client has started */
   attach(nav: Navigator): Promise<void>
 }
@@ -24,18 +27,17 @@ export function inShell(win: { Capacitor?: { isNativePlatform?: () => boolean } 
 /** a start-up the shell refused; the reason is on screen already */
 export class StartRefused extends Error {}
 
-export async function selectPlatform(settings: Settings, root: HTMLElement): Promise<Selected> {
+/** `registry`: the page registry, against which a browser address is checked */
+export async function selectPlatform(settings: Settings, root: HTMLElement, registry: Registry): Promise<Selected> {
   if (inShell()) return (await import('./shellStart')).shellPlatform(settings, root)
   const device = webDevice(settings)
-  // the address asked for, read before start-up shows the home tab
-  const hash = location.hash
+  const link = linkedPage(registry, location.hash)
   return {
     storage: webStorage(),
     http: webHttp(),
     device,
+    link,
     async attach(nav) {
-      const link = linkedPage(nav.registry, hash)
-      if (link) await nav.open(link)
       syncHistory(nav, () => device.app.quit())
     },
   }

@@ -45,6 +45,7 @@ export async function shellPlatform(settings: Settings, root: HTMLElement): Prom
     storage,
     http,
     device,
+    link: null,
     async attach(nav) {
       native.attachShell(nav, () => device.app.quit())
     },

@@ -3,9 +3,10 @@
 import { createClient } from '@/app/client'
 import { makeSettings, type Settings } from '@/settings'
 import { loadModel } from '@/app/loaders'
+import { parseUrl } from '@/nav/navigator'
 import { fakeDevice, fakeUi, memoryStorage } from '@/platform/fake'
 import { TransportError, type HttpPort, type HttpRequest, type HttpResponse } from '@/platform/ports'
-import type { PageDefinition, PageModel } from '@/nav/page'
+import type { PageDefinition, PageModel, Query } from '@/nav/page'
 import type { PagePath, PageUrl, PathOf, QueryOf } from '@/nav/registry'
 import type { OperationName } from '@/net/operations'
 import type { DirectName } from '@/net/direct'
@@ -240,11 +241,17 @@ export function createTestApp(opts: TestAppOptions = {}) {
     server,
     flush,
     signIn,
-    /** starts the client (entry page, home tab) */
-    async boot() {
+    /** starts the client (entry page, home tab); on a `link` (page path and query), that page
+     *  first and the home tab beneath it */
+    async boot(link?: PageUrl) {
       if (opts.signedInAs) await signIn(opts.signedInAs)
-      await client.start()
+      // a typed page address: its path part is a registered path
+      await client.start(link ? (parseUrl(link) as { path: PagePath; query: Query }) : undefined)
       await flush()
+      if (link) {
+        await client.startBehind()
+        await flush()
+      }
     },
     /** opens a page by path (on top of whatever is open) and waits for its first requests */
     async open<M extends PageModel = PageModel, U extends PageUrl = PageUrl>(path: U, query?: QueryOf<PathOf<U>>): Promise<M> {

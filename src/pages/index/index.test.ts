@@ -192,6 +192,37 @@ describe('sign-in gate', () => {
   })
 })
 
+describe('built beneath a linked page', () => {
+  it('loads its data at once but keeps the loading indicator, update prompt and consent banner for its first show', async () => {
+    const app = createTestApp({ storage: { location: undefined } })
+    app.server.reply('version', { data: { android_version: { prompt: '修复', url: 'http://sandbox.test/a.apk', status: 0, version_number: 150, app_version_number: '1.5.0' } } })
+    const slow = app.server.hold('getHomeServices')
+    await app.boot('pages/my/about/about')
+    const home = app.nav.live()[0].model as Home
+    expect(app.nav.top()?.path).toBe('pages/my/about/about')
+    expect(app.server.sent('banner').length).toBeGreaterThan(0)
+    expect(app.ui.loadingTitles).toEqual([])
+    expect([home.state.dialogShown, home.state.consentShown]).toEqual([false, false])
+
+    await app.nav.systemBack()
+    await app.flush()
+    expect(app.ui.loading).toBe(true)
+    expect([home.state.dialogShown, home.state.consentShown]).toEqual([true, true])
+    slow.release()
+    await app.flush()
+    expect(app.ui.loading).toBe(false)
+  })
+
+  it('a first screen that answered while hidden shows no indicator at all', async () => {
+    const app = createTestApp({ storage: { location: '禁止' } })
+    await app.boot('pages/my/about/about')
+    await app.nav.systemBack()
+    await app.flush()
+    expect(app.ui.loadingTitles).toEqual([])
+    expect(app.ui.loading).toBe(false)
+  })
+})
+
 describe('location consent and locating', () => {
   afterEach(() => vi.useRealTimers())
 

@@ -56,9 +56,17 @@ export default definePage((ctx) => {
     downloading: false,
     progress: 1,
     version: null as VersionRecord | null,
+    /** first replies not yet in (answered or failed), so the view can hold their sections' space */
+    waiting: { tiles: true, live: true, liveOn: true, recommend: true, demand: true, tips: true, services: true },
   })
+  const settle = (p: Promise<unknown>, key: keyof typeof state.waiting) => p.finally(() => (state.waiting[key] = false))
   let layout: HomeLayout | undefined
   let cityTimer = 0
+  // built beneath a linked page, the tab loads before its first show: the loading indicator and the
+  // update prompt wait for that show rather than covering the linked page
+  let shown = false
+  let firstLoading = false
+  let updateDue = false
 
   const commitCategories = (data: unknown) => ctx.store.commit('surviceList', list(data))
 
@@ -77,20 +85,29 @@ export default definePage((ctx) => {
     const data = await ctx.api.recommend(city ? { type: '0,4', city } : { type: '0,4' })
     if (seq === recommendSeq) state.recommended = list(data?.['4'])
   }
+  const loadRecommendFirst = (city: string | undefined) => (state.waiting.recommend ? settle(loadRecommend(city), 'recommend') : loadRecommend(city))
 
   async function firstScreen() {
-    ctx.ui.showLoading('加载中...')
-    await Promise.all([
-      ctx.api.banner({ key: 'upgrade' }).then((d) => (state.upgradeBg = firstImage(d))),
-      ctx.api.getHomeServices({ city: ctx.storage.get<string>('city') ?? '' }).then((d) => {
-        const cats = list<HomeCategory>(d)
-        for (let i = 0; i < 4; i++) state.sections[i] = list(cats[i]?.goods_list)
-        state.titles = cats.map((c) => c.category_name)
-      }),
-      loadTips(),
-    ])
+    firstLoading = true
+    if (shown) ctx.ui.showLoading('加载中...')
+    try {
+      await Promise.all([
+        ctx.api.banner({ key: 'upgrade' }).then((d) => (state.upgradeBg = firstImage(d))),
+        settle(
+          ctx.api.getHomeServices({ city: ctx.storage.get<string>('city') ?? '' }).then((d) => {
+            const cats = list<HomeCategory>(d)
+            for (let i = 0; i < 4; i++) state.sections[i] = list(cats[i]?.goods_list)
+            state.titles = cats.map((c) => c.category_name)
+          }),
+          'services',
+        ),
+        settle(loadTips(), 'tips'),
+      ])
+    } finally {
+      firstLoading = false
+    }
     // a failed load leaves the indicator to the failure toast that replaces it
-    ctx.ui.hideLoading()
+    if (shown) ctx.ui.hideLoading()
   }
 
   async function checkVersion() {
@@ -98,7 +115,10 @@ export default definePage((ctx) => {
     const rec = ctx.store.state.isIos ? data?.ios_version : data?.android_version
     if (!rec) return
     state.version = { prompt: rec.prompt, url: rec.url, status: rec.status, version_number: rec.version_number, app_version_number: rec.app_version_number }
-    if (String(ctx.storage.get('APP_VERSION')) !== String(rec.version_number)) state.dialogShown = true
+    if (String(ctx.storage.get('APP_VERSION')) !== String(rec.version_number)) {
+      if (shown) state.dialogShown = true
+      else updateDue = true
+    }
   }
 
   async function locate() {
@@ -144,22 +164,30 @@ export default definePage((ctx) => {
       bg(loadTop())
       bg(firstScreen())
       bg(checkVersion())
-      bg(ctx.api.banner({ key: 'live' }).then((d) => (state.livePoster = firstImage(d))))
-      bg(ctx.api.banner({ key: 'customRecord' }).then((d) => (state.demandPoster = firstImage(d))))
+      bg(settle(ctx.api.banner({ key: 'live' }).then((d) => (state.livePoster = firstImage(d))), 'live'))
+      bg(settle(ctx.api.banner({ key: 'customRecord' }).then((d) => (state.demandPoster = firstImage(d))), 'demand'))
       bg(ctx.api.category({ item_type: 'services' }).then(commitCategories))
       bg(
-        ctx.api.kingkongdistrict().then((d) => {
-          state.largeTiles = list<EntryTile>(d?.mode_0).slice(0, 4)
-          state.smallTiles = list<EntryTile>(d?.mode_1)
-        }),
+        settle(
+          ctx.api.kingkongdistrict().then((d) => {
+            state.largeTiles = list<EntryTile>(d?.mode_0).slice(0, 4)
+            state.smallTiles = list<EntryTile>(d?.mode_1)
+          }),
+          'tiles',
+        ),
       )
     },
     onShow() {
+      if (!shown) {
+        shown = true
+        if (firstLoading) ctx.ui.showLoading('加载中...')
+        if (updateDue) state.dialogShown = true
+      }
       state.titleOffset = (layout?.statusBarHeight ?? 0) * 2 + 80
       bg(ctx.api.DetectToken().then((d) => (state.login = flag(d?.login))))
       const city = ctx.storage.get<string>('city')
       if (city) state.city = city
-      bg(loadRecommend(city))
+      bg(loadRecommendFirst(city))
       if (ctx.storage.get('Authorization')) {
         bg(
           ctx.api.getnewnotice().then((d) => {
@@ -169,7 +197,7 @@ export default definePage((ctx) => {
         )
       }
       ctx.store.commit('webviewPathChange', { type: 'init' })
-      bg(ctx.api.getpaystatus({ type: 2 }).then((d) => (state.liveOn = Number(d?.value) === 1)))
+      bg(settle(ctx.api.getpaystatus({ type: 2 }).then((d) => (state.liveOn = Number(d?.value) === 1)), 'liveOn'))
       // a newer show restarts these rather than piling up one more of each
       ctx.timers.clear(measureTimer)
       measureTimer = ctx.timers.setTimeout(measure, 1000)

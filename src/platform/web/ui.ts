@@ -24,6 +24,12 @@ const loadToast = (withIcon = false) => {
 }
 const load = () => Promise.all([loadToast(), (dialogPromise ??= dialogKit())]).then(([toast, dialog]) => ({ toast, dialog }))
 
+/** fetches the toast kit ahead of its first use (a start on a linked page shows no loading
+ *  indicator that would bring it), so a toast still shows when the network has gone since */
+export function warmToasts() {
+  void loadToast().catch(() => (toastPromise = undefined))
+}
+
 export function webUi(sheet: (items: string[], opts?: { title?: string; cancelText?: string }) => Promise<number>): UiPort {
   let loadingWanted = false
   return {

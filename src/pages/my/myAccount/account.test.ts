@@ -37,26 +37,26 @@ describe('distribution account', () => {
     const app = createTestApp({ signedInAs: '13800138000' })
     const page = await app.open<Account>(PATH)
     expect(app.server.last('statistics').query.type).toBe('0')
-    expect(page.chart.value.xAxis.data[0]).toBe('12-16')
+    expect(page.chart.value.labels[0]).toBe('12-16')
 
     await page.chooseRange(1)
     expect(app.server.last('statistics').query.type).toBe('1')
-    expect(page.chart.value.xAxis.data).toHaveLength(30)
-    expect(page.chart.value.xAxis.data[0]).toBe('11-23')
+    expect(page.chart.value.labels).toHaveLength(30)
+    expect(page.chart.value.labels[0]).toBe('11-23')
 
     await page.chooseRange(2)
     expect(page.state.range).toBe(2)
-    expect(page.chart.value.dataZoom[0].disabled).toBe(true)
+    expect(page.chart.value.scroll).toBe(false)
   })
 
   it('a failed statistics request leaves the chart as it was', async () => {
     const app = createTestApp({ signedInAs: '13800138000' })
     const page = await app.open<Account>(PATH)
-    const before = page.chart.value.series[0].data
+    const before = page.chart.value.values
     app.server.reply('statistics', { status: 500, error: { message: '统计服务繁忙' } })
     await page.chooseRange(1)
     expect(app.ui.toasts).toContain('统计服务繁忙')
-    expect(page.chart.value.series[0].data).toEqual(before)
+    expect(page.chart.value.values).toEqual(before)
   })
 
   it('drops a late reply for a range no longer chosen', async () => {
@@ -68,6 +68,6 @@ describe('distribution account', () => {
     slow.release()
     await first
     expect(page.state.range).toBe(2)
-    expect(page.chart.value.xAxis.data).toEqual(['2026-10', '2026-11', '2026-12'])
+    expect(page.chart.value.labels).toEqual(['2026-10', '2026-11', '2026-12'])
   })
 })

@@ -3,7 +3,7 @@ import { computed, reactive } from 'vue'
 import { definePage } from '@/nav/page'
 import type { PagePath } from '@/nav/registry'
 import { yuan } from '@/lib/money'
-import { inviteChartOption, type StatPoint } from '@/lib/wallet'
+import { inviteChart, type StatPoint } from '@/lib/wallet'
 
 export const RANGES = ['本周', '近30天', '近三月'] as const
 
@@ -22,7 +22,7 @@ export default definePage((ctx) => {
     points: [] as StatPoint[],
   })
 
-  const chart = computed(() => inviteChartOption(state.points, state.range))
+  const chart = computed(() => inviteChart(state.points, state.range))
 
   async function loadStatistics(range: number) {
     const list = await ctx.api.statistics({ type: range })
