@@ -2,14 +2,9 @@
 import type { Api } from './api'
 import type { HttpPort, PickedFile } from '@/platform/ports'
 import { parseBody } from './wire'
+import type { UploadToken } from './replies'
 
-export interface UploadToken {
-  host: string
-  accessid: string
-  signature: string
-  policy: string
-  dir: string
-}
+export type { UploadToken }
 
 export class UploadError extends Error {}
 
