@@ -5,6 +5,7 @@ import { test, expect } from './fixtures'
 import type { Page } from '@playwright/test'
 import type { OrdersState } from '../sandbox/modules/orders'
 import type { ReplyForms } from '../sandbox/forms'
+import { chooseTomorrow, signInBySms } from './booking-kit'
 
 const visiblePage = (page: Page, path: string) => page.locator(`.page[data-page="${path}"]:visible`)
 
@@ -21,12 +22,7 @@ for (const [formsName, forms] of FORMS) {
     const { page } = client
     Object.assign(client.sandbox.config, forms)
     await client.open('pages/login/Login')
-    const login = visiblePage(page, 'pages/login/Login')
-    await login.getByPlaceholder('请输入手机号').fill('13800138000')
-    await login.getByRole('button', { name: '获取验证码' }).click()
-    await expect(login.getByText(/^\d+s$/)).toBeVisible()
-    await login.getByPlaceholder('输入验证码').fill('1234')
-    await login.getByRole('button', { name: '登录', exact: true }).click()
+    await signInBySms(visiblePage(page, 'pages/login/Login'))
 
     const home = visiblePage(page, 'pages/index/index')
     await expect(home).toBeVisible()
@@ -51,21 +47,7 @@ for (const [formsName, forms] of FORMS) {
     await expect(form.getByText('四川省成都市武侯区天府大道北段1700号环球中心E1区1203')).toBeVisible()
 
     // tomorrow in the browser's clock, at the picker's first hour: two presses of "确定"
-    const tomorrow = await page.evaluate(() => {
-      const d = new Date()
-      const t = new Date(d.getFullYear(), d.getMonth(), d.getDate() + 1)
-      const p = (n: number) => String(n).padStart(2, '0')
-      return { date: `${t.getFullYear()}-${p(t.getMonth() + 1)}-${p(t.getDate())}`, nextMonth: t.getMonth() !== d.getMonth() }
-    })
-    await form.getByText('请选择首次服务日期').click()
-    const calendar = form.locator('.visit-calendar')
-    await expect(calendar.locator('.cell.selected')).toHaveCount(1)
-    if (tomorrow.nextMonth) await calendar.getByRole('button', { name: '下月' }).click()
-    await calendar.locator(`[data-date="${tomorrow.date}"]`).click()
-    await calendar.getByRole('button', { name: '确定' }).click()
-    await expect(calendar.getByText(`${tomorrow.date}/08:00`)).toBeVisible()
-    await calendar.getByRole('button', { name: '确定' }).click()
-    await expect(form.getByText('修改')).toBeVisible()
+    const tomorrow = { date: await chooseTomorrow(page, form) }
     await form.getByRole('button', { name: '提交订单' }).click()
 
     const payment = visiblePage(page, 'pages/index/orderPayment/orderPayment')

@@ -5,7 +5,7 @@ import { cors } from 'hono/cors'
 import { Sandbox, matchRoutes, ReplyError, unauthorized, type Reply, type SandboxRequest } from './kit'
 import { modules } from './modules'
 import { inForms } from './forms'
-import { operations } from '../src/net/api'
+import { operations } from '../src/net/operations'
 import { directRequests } from '../src/net/direct'
 
 async function readFields(req: Request, url: URL): Promise<Record<string, any>> {

@@ -5,15 +5,15 @@ import { ok, pass } from './kit'
 describe('sandbox dispatch', () => {
   it('static paths win over parametrised ones; operations sharing an address can pass to each other', async () => {
     const { app, sandbox } = createSandboxApp()
-    sandbox.on('goodDetail', (r) => ok({ detail: r.fields.item_id }))
-    sandbox.on('itemsNew', () => ok('new'))
-    sandbox.on('orderDetail', (r) => (r.fields.id === 'S1' ? ok('service') : pass()))
-    sandbox.on('getOrderDetail_webview', () => ok('mall'))
+    sandbox.on('goodDetail', (r) => ok({ item_id: r.fields.item_id, item_name: 'detail' }))
+    sandbox.on('itemsNew', () => ok([{ category_name: 'new', items: [] }]))
+    sandbox.on('orderDetail', (r) => (r.fields.id === 'S1' ? ok({ orderInfo: { order_id: 'service' } }) : pass()))
+    sandbox.on('getOrderDetail_webview', () => ok({ orderInfo: { order_id: 'mall' } }))
     const get = async (p: string) => (await (await app.fetch(new Request('http://x' + p))).json()).data
-    expect(await get('/api/h5app/wxapp/goods/items/new')).toBe('new')
-    expect(await get('/api/h5app/wxapp/goods/items/5')).toEqual({ detail: '5' })
-    expect(await get('/api/h5app/wxapp/order/S1')).toBe('service')
-    expect(await get('/api/h5app/wxapp/order/M9')).toBe('mall')
+    expect(await get('/api/h5app/wxapp/goods/items/new')).toEqual([{ category_name: 'new', items: [] }])
+    expect(await get('/api/h5app/wxapp/goods/items/5')).toEqual({ item_id: '5', item_name: 'detail' })
+    expect((await get('/api/h5app/wxapp/order/S1')).orderInfo.order_id).toBe('service')
+    expect((await get('/api/h5app/wxapp/order/M9')).orderInfo.order_id).toBe('mall')
   })
 
   it('answers unknown addresses with a JSON error and signed-out members with 401', async () => {

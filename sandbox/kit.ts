@@ -1,9 +1,13 @@
 // The sandbox platform's building blocks: routes by operation name, replies in the platform's
 // envelope, per-module state that /sandbox/reset rebuilds, and the signed-in member.
-import { operations, type OperationName } from '../src/net/api'
+import { operations, type OperationName } from '../src/net/operations'
+import type { ReplyOf } from '../src/net/replies'
 import { directRequests, type DirectName } from '../src/net/direct'
 
-export interface Reply {
+/** a reply; `T` is the payload `ok` wraps, so a handler's answer is checked against what the client reads */
+export interface Reply<T = unknown> {
+  /** compile-time only: the payload's type */
+  readonly payload?: T
   status: number
   body: unknown
   /** raw text instead of JSON (an HTML page, an empty body) */
@@ -13,12 +17,16 @@ export interface Reply {
   headers?: Record<string, string>
 }
 
-export const ok = (data: unknown = null): Reply => ({ status: 200, body: { data } })
-export const fail = (message: string, status = 400, code = status * 1000): Reply => ({ status, body: { error: { code, message } } })
-export const unauthorized = (): Reply => ({ status: 401, body: { error: { code: 401, message: '请先登录' } } })
+export function ok(): Reply<null>
+export function ok<T>(data: T): Reply<T>
+export function ok(data: unknown = null): Reply<unknown> {
+  return { status: 200, body: { data } }
+}
+export const fail = (message: string, status = 400, code = status * 1000): Reply<never> => ({ status, body: { error: { code, message } } })
+export const unauthorized = (): Reply<never> => ({ status: 401, body: { error: { code: 401, message: '请先登录' } } })
 
 /** lets the next handler whose route matches answer (operations that share an address) */
-export const pass = (): Reply => ({ status: -1, body: null })
+export const pass = (): Reply<never> => ({ status: -1, body: null })
 
 /** an order of any kind that the payment operations can pay */
 export interface Payable {
@@ -60,7 +68,7 @@ export interface SandboxRequest {
   raw: Request
 }
 
-export type Handler = (r: SandboxRequest) => Reply | Promise<Reply>
+export type Handler<T = unknown> = (r: SandboxRequest) => Reply<T> | Promise<Reply<T>>
 
 export interface SandboxModule {
   name: string
@@ -111,7 +119,7 @@ export function matchRoutes(method: string, path: string): { route: Route; param
 }
 
 export class Sandbox {
-  readonly handlers = new Map<string, Handler>()
+  readonly handlers = new Map<string, Handler<unknown>>()
   readonly pages = new Map<string, Handler>()
   private slices = new Map<string, { init: () => unknown; value?: unknown }>()
   /** sandbox-wide switches a test or a person can flip through /sandbox/config */
@@ -122,7 +130,7 @@ export class Sandbox {
   origin = 'http://127.0.0.1:8787'
 
   /** answers a catalogue operation (operations sharing a route share the handler) */
-  on(name: OperationName, h: Handler) {
+  on<N extends OperationName>(name: N, h: Handler<ReplyOf<N>>) {
     this.handlers.set(`op:${name}`, h)
   }
 

@@ -108,7 +108,7 @@ const SCREENS: Record<string, [string, number]> = {
 }
 
 const OUT = 'docs/screens.md'
-const registered = new Set(pages.map((p) => p.path))
+const registered = new Set<string>(pages.map((p) => p.path))
 
 function files(dir: string): string[] {
   return readdirSync(dir).flatMap((n) => {

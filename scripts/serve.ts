@@ -159,7 +159,7 @@ if (isMain) {
   const dist = process.env.OUT_DIR || 'dist'
   if (!process.argv.includes('--no-build')) await build({ logLevel: 'warn', build: { outDir: dist, emptyOutDir: true } })
   // the settings as the build read them, from the same variables
-  const { settings } = await import('../src/app/settings')
+  const { settings } = await import('../src/settings')
   const storageOrigins = (process.env.STORAGE_ORIGINS ?? '').split(',').map((s) => s.trim()).filter(Boolean)
   const site = webSite(dist, { ...settings, storageOrigins })
   const server = serve({ fetch: site.fetch, port, hostname: process.env.HOST || '127.0.0.1' })

@@ -2,7 +2,7 @@
 // store and settings, the step button, the UI kit, the application object, the HTTP client,
 // catalogue and helpers, then the launch handler and the entry page.
 import { createApp } from 'vue'
-import { settings } from '@/app/settings'
+import { settings } from '@/settings'
 import { createClient } from '@/app/client'
 import { loadModelAndView, viewLoader } from '@/app/loaders'
 import App from '@/app/App.vue'
@@ -12,6 +12,7 @@ import { formatDate } from '@/lib/date'
 import { webUi, warmToasts } from '@/platform/web/ui'
 import { openSheet } from '@/platform/web/sheet'
 import { selectPlatform, StartRefused } from '@/platform/select'
+import { registry } from '@/app/pages'
 // The entry page and the home tab are the first screen of nearly every start: they come with the
 // entry chunk rather than as two more rounds of requests (their lazy loaders resolve to these).
 import '@/pages/Front'
@@ -24,7 +25,7 @@ import './app/global.css'
 const root = document.getElementById('app')!
 
 async function start() {
-  const platform = await selectPlatform(settings, root)
+  const platform = await selectPlatform(settings, root, registry)
   // a linked page's chunks are asked for at once, not after the entry page has run
   const link = platform.link
   if (link) void loadModelAndView(link.path)

@@ -39,7 +39,7 @@ export const home = defineModule('home', (s) => {
 
   s.on('recommend', (r) => {
     const all = catalogue().products.filter((p) => inCity(p, r.fields.city))
-    const byType: Record<string, unknown[]> = {}
+    const byType: Record<string, ReturnType<ReturnType<typeof summary>>[]> = {}
     for (const t of String(r.fields.type ?? '4').split(',')) {
       // 0: newest, 4: recommended (best sellers)
       const list = t === '0' ? [...all].reverse() : [...all].sort((a, b) => b.sales - a.sales)

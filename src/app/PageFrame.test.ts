@@ -4,14 +4,14 @@ import { reactive } from 'vue'
 import { mount } from '@vue/test-utils'
 import type { Navigator, PageInstance } from '@/nav/navigator'
 import PageFrame from './PageFrame.vue'
-import { findPage } from './pages'
+import { registry } from './pages'
 
 // the frame's scrolling is what matters here, not the page's own view
 vi.mock('./loaders', () => ({ viewLoader: () => undefined }))
 
 function frame(path: string) {
   const hooks: string[] = []
-  const inst = reactive({ id: 1, path, entry: findPage(path)!, query: {}, model: {}, title: null, refreshing: false }) as unknown as PageInstance
+  const inst = reactive({ id: 1, path, entry: registry.find(path)!, query: {}, model: {}, title: null, refreshing: false }) as unknown as PageInstance
   const nav = { dispatch: (_: PageInstance, hook: string) => void hooks.push(hook), systemBack: () => undefined } as unknown as Navigator
   const w = mount(PageFrame, { props: { inst, nav, active: true } })
   const body = w.find('.page-body').element as HTMLElement

@@ -3,14 +3,15 @@
 import { createStore } from '@/store'
 import { createPersisted } from '@/store/keys'
 import { createHttpClient } from '@/net/http'
-import { createApi } from '@/net/catalogue'
+import { createApi } from '@/net/api'
 import { createDirect } from '@/net/direct'
 import { createNavigator, type ModelLoader } from '@/nav/navigator'
 import type { Services } from '@/nav/context'
 import type { Query } from '@/nav/page'
+import type { PagePath } from '@/nav/registry'
 import type { Device, HttpPort, StoragePort, UiPort } from '@/platform/ports'
-import type { Settings } from './settings'
-import { ENTRY, findPage } from './pages'
+import type { Settings } from '@/settings'
+import { ENTRY, registry } from './pages'
 import { watchNetwork } from './network'
 
 export interface Platform {
@@ -21,10 +22,10 @@ export interface Platform {
 }
 
 export function createClient(platform: Platform, settings: Settings, loadModel: ModelLoader, now: () => Date = () => new Date()) {
-  // 1. the store reads its persisted keys while it is created
+  // the store reads its persisted keys while it is created
   const storage = createPersisted(platform.storage)
   const store = createStore(storage, settings.mallRoot)
-  // 6. HTTP client with both base paths and its two rules, then the catalogue
+  // HTTP client with both base paths and its two rules, then the callable API
   const http = createHttpClient({
     transport: platform.http,
     persisted: storage,
@@ -40,7 +41,7 @@ export function createClient(platform: Platform, settings: Settings, loadModel: 
   const network = watchNetwork(platform.device.network)
 
   const services = {} as Services
-  const nav = createNavigator(loadModel, () => services)
+  const nav = createNavigator(registry, loadModel, () => services)
   Object.assign(services, { api, direct, store, storage, nav, ui: platform.ui, device: platform.device, http: platform.http, settings, now })
 
   /** The launch handler's two reads; their order of completion is not fixed. */
@@ -57,10 +58,10 @@ export function createClient(platform: Platform, settings: Settings, loadModel: 
   /** Start-up: launch reads, then the entry page (which switches to the home tab). Started on a
    *  linked page, that page opens first; `startBehind` then builds the entry page and the home tab
    *  beneath it. */
-  async function start(link?: { path: string; query: Query }) {
+  async function start(link?: { path: PagePath; query: Query }) {
     const launched = launch()
     if (!link) await nav.reLaunch(ENTRY)
-    else if (findPage(link.path)?.tab) await nav.switchTab(link.path)
+    else if (registry.find(link.path)?.tab) await nav.switchTab(link.path)
     else await nav.reLaunch(link.path, link.query)
     await nav.settled()
     return launched

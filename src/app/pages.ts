@@ -1,34 +1,13 @@
-// The page registry: every screen of the client with its title and window settings.
-export interface TitleButton {
-  /** text button, or the back glyph drawn by the title bar */
-  kind: 'text' | 'back'
-  text?: string
-  color?: string
-  float: 'left' | 'right'
-}
+// The page registry: every screen of the client with its title and window settings. The paths
+// are kept as literals, so `PagePath` (nav/registry.ts) is their union.
+import { createRegistry, type PageEntry, type PagePath, type TitleButton } from '@/nav/registry'
 
-export interface PageEntry {
-  path: string
-  /** title-bar text; null when the registry gives none (the default, empty, applies) */
-  title: string | null
-  tab: boolean
-  root: boolean
-  pullDown: boolean
-  /** 'system': the client draws the title bar; 'none': the page draws its own top area */
-  titleBar: 'system' | 'none'
-  /** distance from the bottom (px) at which onReachBottom fires */
-  reachBottom: number
-  buttons: TitleButton[]
-  /** title-bar text fixed by the button configuration, overriding `title` */
-  barTitle?: string
-}
-
-type Opts = Partial<Omit<PageEntry, 'path' | 'title'>>
+type Opts = Partial<Omit<PageEntry<string>, 'path' | 'title'>>
 
 const DEFAULT_REACH_BOTTOM = 50
 const mallBack: TitleButton[] = [{ kind: 'back', float: 'left' }]
 
-function p(path: string, title: string | null, o: Opts = {}): PageEntry {
+function p<const P extends string>(path: P, title: string | null, o: Opts = {}): PageEntry<P> {
   return {
     path,
     title,
@@ -44,7 +23,7 @@ function p(path: string, title: string | null, o: Opts = {}): PageEntry {
 const none = { titleBar: 'none' } as const
 const tab = { tab: true, root: true } as const
 
-export const pages: PageEntry[] = [
+export const pages = [
   p('pages/Front', '', { root: true }),
   p('pages/index/index', '首页', { ...tab, pullDown: true, ...none }),
   p('pages/my/Personal', '个人信息', { ...tab, ...none }),
@@ -136,12 +115,10 @@ export const pages: PageEntry[] = [
   p('pageA/wallet/withdraw', '提现记录'),
 ]
 
-const byPath = new Map(pages.map((e) => [e.path, e]))
-
 export type TabPath = 'pages/index/index' | 'pages/classify/Classify' | 'pages/store/Store' | 'pages/my/Personal'
 
 export const HOME: TabPath = 'pages/index/index'
-export const ENTRY = 'pages/Front'
+export const ENTRY: PagePath = 'pages/Front'
 
 export interface TabItem {
   path: TabPath
@@ -162,15 +139,42 @@ export const tabBar = {
   ] as TabItem[],
 }
 
-/** Accepts "pages/x", "/pages/x" and "pages/x?a=1"; answers the registered entry or undefined. */
-export function findPage(path: string): PageEntry | undefined {
-  return byPath.get(normalisePath(path))
+export const registry = createRegistry(pages, HOME, ENTRY)
+
+/** A server's, web page's or link's address as a registered page address, or null. */
+export const toPageUrl = registry.toPageUrl
+
+/** a query value as an opener hands it over; it travels as text */
+type Text = string | number
+
+/** The queries of the pages opened with more than an `id`; every value arrives as text. */
+export interface PageQueries {
+  'pages/index/appointment/appointment': { order_no: Text; pic?: string }
+  /** `list`: the visit record as JSON; `id`: the package's product */
+  'pages/index/appointment/detailinfo': { list: string; id?: Text }
+  'pages/index/massage/Details_system': { id: Text; readId?: Text }
+  /** `show` 1: the product no longer exists */
+  'pages/index/orderDetails/orderDetails': { id?: Text; show?: 1 }
+  /** `cid`: the review complained about */
+  'pages/index/orderDetails/report/report': { id?: Text; cid?: Text }
+  /** `from` 123: a tips order */
+  'pages/index/orderPayment/orderPayment': { id?: Text; goodsId?: Text; from?: Text }
+  'pages/index/orderPayment/paySucc': { id: Text; from_status?: Text }
+  'pages/index/productDetails/service': { url: string; title: string }
+  'pages/index/serviceList/serviceList': { id?: Text; city?: string }
+  'pages/my/webview': { url: string; title?: string }
+  'pages/my/allOrders/allOrders': { type?: Text }
+  /** `item`: the order or visit being reviewed, as JSON */
+  'pages/my/evaluate/index': { item: string; id?: Text }
+  'pages/my/myAccount/withdrawal': { money?: Text }
+  'pages/my/myAddress/myAddress': { select?: boolean | 'true' }
+  /** 1: the service agreement, 2: the privacy policy */
+  'pages/my/protocol/protocol': { status: 1 | 2 }
 }
 
-export function normalisePath(path: string): string {
-  return path.split('?')[0].replace(/^\/+/, '')
-}
-
-export function isTab(path: string): boolean {
-  return findPage(path)?.tab ?? false
+declare module '@/nav/registry' {
+  interface Register {
+    path: (typeof pages)[number]['path']
+    queries: PageQueries
+  }
 }

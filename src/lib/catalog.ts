@@ -1,6 +1,9 @@
 // Rules shared by the home tab, the catalogue lists and the city picker.
 import { originOf } from './url'
 import type { ProductSummary } from './types'
+import type { OpenCityEntry, CityGroup } from '@/net/replies'
+
+export type { OpenCityEntry, CityGroup }
 
 /** the title of the home and categories tabs when shared */
 export const SHARE_TITLE = '禾邻悦舍保洁、保姆、月嫂、老人照护超级棒！'
@@ -23,16 +26,6 @@ export function mallTileAddress(jump: unknown, mallRoot: string): { url: string;
   const origin = originOf(url)
   if (!/^https?:/i.test(url) || !origin || origin === 'null') return null
   return { url, withToken: origin === originOf(mallRoot) }
-}
-
-export interface OpenCityEntry {
-  city_name: string
-  city_pinyin?: string
-  py?: string
-}
-export interface CityGroup {
-  idx: string
-  cities: OpenCityEntry[]
 }
 
 /**

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, type TestApp } from '@/testkit'
+import { createTestApp, type RouteName, type TestApp } from '@/testkit'
 import type { PageModel } from '@/nav/page'
 import type { MembersState } from '../../sandbox/modules/members'
 import { inFlight } from './inFlight'
@@ -22,7 +22,7 @@ describe('inFlight', () => {
 
 interface Family {
   /** the operation or direct request whose reply is held */
-  op: string
+  op: RouteName
   open(app: TestApp): Promise<PageModel>
   /** fills what the form needs; returns the tap */
   tap(page: PageModel, app: TestApp): Promise<() => unknown> | (() => unknown)

@@ -1,20 +1,9 @@
 // What a service order shows and offers in each state, shared by the order list and the details.
 import { ORDER_STATES } from './types'
+import type { OrderEntry } from '@/net/replies'
 import { isState, num } from './read'
 
-export interface OrderEntry {
-  order_no: string
-  status: number | string
-  item_id?: number | string
-  info?: { pics?: string[]; item_name?: string; brief?: string } | null
-  data?: { price?: number | string }
-  distributor_id?: number | string
-  distributor?: { logo?: string; name?: string } | null
-  service_number?: number | string
-  evaluation?: number | string
-  order_generate_time?: { date?: string }
-  [k: string]: unknown
-}
+export type { OrderEntry }
 
 export type ListAction = 'cancel' | 'pay' | 'appointment' | 'refund' | 'remind' | 'evaluate' | 'buyAgain'
 

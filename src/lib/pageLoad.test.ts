@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp, type CannedReply } from '@/testkit'
+import { createTestApp, type CannedReply, type RouteName } from '@/testkit'
+import type { PageUrl } from '@/nav/registry'
 
 // pages whose content is their load; the operation (or direct request) that fills each
-const PAGES: [string, Record<string, string>, string, (s: any) => unknown[]][] = [
+const PAGES: [PageUrl, Record<string, string>, RouteName, (s: any) => unknown[]][] = [
   ['pages/index/serviceList/serviceList', { id: '1' }, 'searchGoods', (s) => s.list],
   ['pages/index/policy', {}, 'article', (s) => s.list],
   ['pages/index/livePlay/livePlay', {}, 'getliveList', (s) => s.rooms],

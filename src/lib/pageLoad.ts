@@ -2,7 +2,7 @@
 // marks the page `failed`, so it shows the failure state with a way to load again instead of
 // looking empty; "nothing here" stays for a server that really answered with nothing. The load is
 // repeated only on the customer's tap (`retry`), never behind their back.
-import { isHttpFailure } from '@/net/http'
+import { isReported } from '@/net/http'
 import type { DirectReply } from '@/net/direct'
 
 export interface LoadState {
@@ -32,7 +32,7 @@ export function pageLoad(state: LoadState, run: () => Promise<unknown>): () => P
       await run()
     } catch (e) {
       state.failed = true
-      if (!isHttpFailure(e) && !(e instanceof NoAnswer)) throw e
+      if (!isReported(e) && !(e instanceof NoAnswer)) throw e
     }
   }
 }

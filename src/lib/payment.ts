@@ -1,10 +1,14 @@
 // How the client drives a payment channel, shared by every screen that pays: service and tips
 // orders (the payment page), web-store orders and visit fees. Each screen builds its own request
 // fields from the pieces below and decides what a failure says; the channel handling is one.
-import type { Api } from '@/net/catalogue'
+import type { Api } from '@/net/api'
+import { isReported } from '@/net/http'
 import type { Persisted } from '@/store/keys'
 import type { Device, PaymentPort, UiPort } from '@/platform/ports'
-import type { Settings } from '@/app/settings'
+import type { Settings } from '@/settings'
+import type { PaymentReply } from '@/net/replies'
+
+export type { PaymentReply }
 
 export type ChannelCode = 'wxpayApp' | 'alipayApp' | 'iosApp' | 'wxpayH5' | (string & {})
 
@@ -67,13 +71,6 @@ export interface PayDeps {
   settings: Settings
 }
 
-/** a created payment: either a trade to confirm as simulated, or the channel's order information */
-export interface PaymentReply {
-  payment_method?: string
-  trade_info?: { trade_id?: string }
-  config?: unknown
-}
-
 export { orderingOpen } from './ordering'
 
 /** confirms a simulated payment; a refusal has been toasted and rejects */
@@ -108,7 +105,7 @@ export async function payOnChannel(payment: PaymentPort, channel: AppChannel, co
 }
 
 async function requestPayment(api: Api, fields: Record<string, unknown>): Promise<PaymentReply> {
-  return ((await api.payment(fields)) ?? {}) as PaymentReply
+  return (await api.payment(fields)) ?? {}
 }
 
 /**
@@ -147,9 +144,6 @@ export async function payOrder(d: PayDeps, o: PayOptions): Promise<boolean> {
 
 function isPayFailure(e: unknown): boolean {
   return typeof e === 'object' && e !== null && 'errMsg' in e
-}
-function isReported(e: unknown): boolean {
-  return typeof e === 'object' && e !== null && 'statusCode' in e && 'data' in e
 }
 
 async function run(d: PayDeps, o: PayOptions): Promise<boolean> {

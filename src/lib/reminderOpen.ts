@@ -9,7 +9,11 @@ interface Package {
 }
 
 export async function openReminderTarget(s: Pick<Services, 'nav' | 'direct'>, t: ReminderTarget) {
-  if (t.path !== VISIT_DETAILS) return s.nav.open(t.path, t.query)
+  if (t.path !== VISIT_DETAILS) {
+    // the target comes back with the notification: only a registered page opens
+    const url = s.nav.registry.toPageUrl(t.path)
+    return url ? s.nav.open(url, t.query) : null
+  }
   const order_no = t.query.order_no ?? ''
   const res = await s.direct('subList', { order_no })
   const pkg = res?.body?.data as Package | undefined

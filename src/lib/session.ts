@@ -1,11 +1,12 @@
 // Signing a member in once the server has issued a token (sign-in, phone binding, WeChat page).
 import type { PageContext } from '@/nav/context'
 import type { MemberRecord } from '@/store'
+import type { PagePath } from '@/nav/registry'
 
-import { HOME } from '@/app/pages'
 import { cancelReminders } from './reminderSync'
 
-export { HOME }
+/** the home tab, where a finished sign-in lands */
+export const HOME = 'pages/index/index' satisfies PagePath
 
 // The mall address carries the token: rebuild it whenever the token changes, so the mall never
 // shows a signed-out member as signed in (or the reverse) before a tab resets it.
@@ -16,7 +17,9 @@ export function storeToken(ctx: PageContext, token: string) {
 
 /** fetches the member record into the store (and "user") */
 export async function loadMember(ctx: PageContext): Promise<MemberRecord> {
-  const member = ((await ctx.api.getMember()) ?? {}) as MemberRecord
+  const reply = await ctx.api.getMember()
+  // a refused token (401) leaves no member rather than a number in its place
+  const member: MemberRecord = typeof reply === 'object' && reply !== null ? reply : {}
   ctx.store.commit('SETIMGINFO', member)
   return member
 }

@@ -1,33 +1,7 @@
 // Records the server hands to several screens, and the hand-over contracts between screens.
+import type { AddressRecord, ProductSummary } from '@/net/replies'
 
-/** an entry of `addressList` */
-export interface AddressRecord {
-  address_id: number | string
-  username: string
-  telephone: string
-  province: string
-  city: string
-  county: string
-  adrdetail: string
-  latitude?: string | number
-  longitude?: string | number
-  is_def?: number | string | boolean
-  /** the three region codes */
-  regions?: (string | number)[]
-  [k: string]: unknown
-}
-
-/** a product as lists give it; the id comes under one of three names */
-export interface ProductSummary {
-  item_id?: number | string
-  itemId?: number | string
-  goods_id?: number | string
-  item_name?: string
-  pics?: string[] | string
-  price?: number | string
-  brief?: string
-  [k: string]: unknown
-}
+export type { AddressRecord, ProductSummary }
 
 export { productId } from './read'
 

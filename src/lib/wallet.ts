@@ -1,5 +1,8 @@
 // Rules of the referral programme shared by the account, withdrawal, rebate and invitation screens.
 import { num } from './read'
+import type { ShareRecord, StatPoint } from '@/net/replies'
+
+export type { ShareRecord, StatPoint }
 
 /** rebate and rebate-application state by `status` */
 export const REBATE_STATES = ['无法申请', '待申请', '审核中', '审核通过', '审核拒绝', '发放成功', '发放失败'] as const
@@ -31,13 +34,6 @@ export function withdrawalStateText(status: unknown): string {
   return WITHDRAWAL_STATES[num(status)] ?? ''
 }
 
-export interface ShareRecord {
-  url?: string
-  key?: string
-  ios?: string
-  android?: string
-}
-
 /** the invitation link, the four members joined as they come */
 export function inviteLink(s: ShareRecord): string {
   return `${s.url ?? ''}?key=${s.key ?? ''}&ios=${s.ios ?? ''}&android=${s.android ?? ''}`
@@ -47,11 +43,6 @@ export function inviteLink(s: ShareRecord): string {
 export function chartLabel(date: unknown): string {
   const s = String(date ?? '')
   return s.length >= 10 ? s.slice(-5) : s
-}
-
-export interface StatPoint {
-  date: string
-  number: number
 }
 
 /** categories visible at a time */

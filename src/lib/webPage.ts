@@ -4,7 +4,7 @@
 import { reactive } from 'vue'
 import { isWebAddress, originOf } from './url'
 import { definePage } from '@/nav/page'
-import type { Settings } from '@/app/settings'
+import type { Settings } from '@/settings'
 
 export type TrustSettings = Pick<Settings, 'serverRoot' | 'mallRoot' | 'contentOrigins'>
 

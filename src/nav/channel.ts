@@ -8,10 +8,17 @@ export interface Channel {
   close(): void
 }
 
+// Fields are set in the constructor rather than declared with initialisers: the build's target
+// lowers class fields through helper functions that every first load would carry.
 export class EventChannel implements Channel {
-  private listeners = new Map<string, Fn[]>()
-  private pending = new Map<string, unknown[]>()
-  private peer?: EventChannel
+  private declare listeners: Map<string, Fn[]>
+  private declare pending: Map<string, unknown[]>
+  private declare peer?: EventChannel
+
+  constructor() {
+    this.listeners = new Map()
+    this.pending = new Map()
+  }
 
   static pair(openerListeners: Record<string, Fn> = {}): [opener: EventChannel, page: EventChannel] {
     const a = new EventChannel()

@@ -1,10 +1,10 @@
 // What a page model receives: the client's services and its own page handle.
-import type { Api } from '@/net/catalogue'
+import type { Api } from '@/net/api'
 import type { Direct } from '@/net/direct'
 import type { Store } from '@/store'
 import type { Persisted } from '@/store/keys'
 import type { Device, HttpPort, UiPort } from '@/platform/ports'
-import type { Settings } from '@/app/settings'
+import type { Settings } from '@/settings'
 import type { Channel } from './channel'
 import type { Navigator } from './navigator'
 import type { Query } from './page'

@@ -3,18 +3,19 @@
 // while the client runs (a link in an article, an edited address bar) opens its page above the
 // current one instead.
 import { buildUrl, parseUrl, type Navigator } from './navigator'
-import { findPage, ENTRY } from '@/app/pages'
+import type { PagePath, Registry } from './registry'
+import type { Query } from './page'
 
 export function hashOf(path: string, query: Record<string, string>): string {
   return '#/' + buildUrl(path, query)
 }
 
 /** The page an address asks for, if it names a registered page other than the entry. */
-export function linkedPage(hash: string): { path: string; query: Record<string, string> } | null {
-  if (!hash.startsWith('#/')) return null
-  const { path, query } = parseUrl(hash.slice(2))
-  if (!findPage(path) || path === ENTRY) return null
-  return { path, query }
+export function linkedPage(registry: Registry, hash: string): { path: PagePath; query: Query } | null {
+  const url = hash.startsWith('#/') ? registry.toPageUrl(hash.slice(2)) : null
+  const entry = url ? registry.find(url) : undefined
+  if (!url || !entry || entry.path === registry.entry) return null
+  return { path: entry.path, query: parseUrl(url).query }
 }
 
 export function syncHistory(nav: Navigator, quit: () => void, win: Window = window) {
@@ -42,7 +43,7 @@ export function syncHistory(nav: Navigator, quit: () => void, win: Window = wind
       return
     }
     // our own entries carry a state; a followed link makes a fresh entry without one
-    if (e.state === null) return void follow(linkedPage(win.location.hash))
+    if (e.state === null) return void follow(linkedPage(nav.registry, win.location.hash))
     armed = false
     void nav.systemBack().then((stay) => {
       if (stay) arm()

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp } from '@/testkit'
 import { definePage } from './page'
+import type { PageUrl } from './registry'
 import { pages } from '@/app/pages'
 
 /** a page model that logs its lifecycle into `log` */
@@ -24,7 +25,7 @@ function setup(extra: Record<string, Record<string, unknown>> = {}) {
     a: 'pages/my/about/about',
     b: 'pages/my/feedback/feedback',
     c: 'pages/my/coupon/coupon',
-  }
+  } as const
   const models = Object.fromEntries(Object.entries(paths).map(([k, p]) => [p, logging(log, k, extra[k])]))
   const app = createTestApp({ models })
   return { app, log, paths }
@@ -59,7 +60,7 @@ describe('navigator', () => {
     ['a tab', 'pages/classify/Classify', ['classify:load:{}', 'classify:show', 'home:load:{}'], 'pages/classify/Classify'],
     // the linked page closed by a back before the home tab was built: the home tab shows at once
     ['closed early', 'pages/my/about/about', ['a:load:{}', 'a:show', 'a:unload', 'home:load:{}', 'home:show'], 'pages/index/index'],
-  ])('a linked start on %s', async (_, path, expected, top) => {
+  ] as const)('a linked start on %s', async (_, path, expected, top) => {
     const { app, log } = setup()
     await app.start({ path, query: {} })
     const behind = app.startBehind()
@@ -76,7 +77,7 @@ describe('navigator', () => {
     await app.boot()
     log.length = 0
     await app.nav.open(paths.a, { id: 5 })
-    await app.nav.open(`/${paths.b}?x=1&y=%E4%BD%A0`)
+    await app.nav.open(`/${paths.b}?x=1&y=%E4%BD%A0` as PageUrl) // a leading slash, as links write it
     await app.nav.replace(paths.c)
     expect(app.nav.live().map((p) => p.path)).toEqual([paths.home, paths.a, paths.c])
     await app.nav.back()
@@ -113,8 +114,11 @@ describe('navigator', () => {
   it('opens nothing for an unregistered path', async () => {
     const { app } = setup()
     await app.boot()
-    expect(await app.nav.open('pages/evil/page')).toBeNull()
-    expect(await app.nav.open('https://evil.example/x')).toBeNull()
+    // @ts-expect-error a misspelt or unregistered path fails type checking
+    expect(await app.nav.open('pages/my/faqq/faq')).toBeNull()
+    // addresses from outside the code arrive as text and pass the one guard
+    expect(app.nav.registry.toPageUrl('https://evil.example/x')).toBeNull()
+    expect(await app.nav.open('pages/evil/page' as PageUrl)).toBeNull()
     expect(app.nav.live()).toHaveLength(1)
   })
 

@@ -1,14 +1,14 @@
 // The page stack. Tab pages are created once and kept alive; other pages stack above the current
 // tab (or above a relaunched page). Every live page stays mounted, so its state survives.
 import { reactive, shallowReactive, markRaw } from 'vue'
-import { findPage, normalisePath, HOME, type PageEntry } from '@/app/pages'
+import { normalisePath, type PageEntry, type PagePath, type PageUrl, type PathOf, type QueryOf, type Registry } from './registry'
 import { EventChannel, type Channel } from './channel'
 import type { PageContext, PageTimers, Services } from './context'
 import type { PageDefinition, PageModel, Query } from './page'
 
 export interface PageInstance {
   id: number
-  path: string
+  path: PagePath
   entry: PageEntry
   query: Query
   model: PageModel
@@ -19,7 +19,7 @@ export interface PageInstance {
   ctx: PageContext
 }
 
-export type ModelLoader = (path: string) => Promise<PageDefinition | null>
+export type ModelLoader = (path: PagePath) => Promise<PageDefinition | null>
 
 export interface OpenOptions {
   events?: Record<string, (data: any) => void>
@@ -86,13 +86,14 @@ function makeTimers(): PageTimers {
 
 export type Navigator = ReturnType<typeof createNavigator>
 
-export function createNavigator(loadModel: ModelLoader, services: () => Services) {
+export function createNavigator(registry: Registry, loadModel: ModelLoader, services: () => Services) {
+  const findPage = registry.find
   let seq = 0
   const view = reactive({
-    tabs: shallowReactive(new Map<string, PageInstance>()),
-    currentTab: null as string | null,
+    tabs: shallowReactive(new Map<PagePath, PageInstance>()),
+    currentTab: null as PagePath | null,
     stack: [],
-  }) as { tabs: Map<string, PageInstance>; currentTab: string | null; stack: PageInstance[] }
+  }) as { tabs: Map<PagePath, PageInstance>; currentTab: PagePath | null; stack: PageInstance[] }
   const cleanups = new Map<number, (() => void)[]>()
   const listeners = new Set<() => void>()
   /** non-tab pages built by `underlay` (the entry page): never shown, closed by the tab they hand over to */
@@ -167,7 +168,7 @@ export function createNavigator(loadModel: ModelLoader, services: () => Services
     cleanups.delete(inst.id)
   }
 
-  async function showTab(path: string) {
+  async function showTab(path: PagePath) {
     const prev = top()
     let tab = view.tabs.get(path)
     if (tab && prev === tab) {
@@ -205,24 +206,24 @@ export function createNavigator(loadModel: ModelLoader, services: () => Services
   }
 
   /** Opens a registered page above the current one; answers null for an unknown path. */
-  function open(url: string, query?: Record<string, unknown>, opts: OpenOptions = {}) {
+  function open<U extends PageUrl>(url: U, query?: QueryOf<PathOf<U>>, opts: OpenOptions = {}) {
     const parsed = parseUrl(url)
     const entry = findPage(parsed.path)
     if (!entry) {
       console.warn(`[nav] not a page: ${parsed.path}`)
       return Promise.resolve(null)
     }
-    const q = { ...parsed.query, ...stringQuery(query) }
+    const q = { ...parsed.query, ...stringQuery(query as Record<string, unknown> | undefined) }
     if (entry.tab) return switchTab(entry.path).then(() => null)
     return serial(() => push(entry, q, opts, false))
   }
 
-  function replace(url: string, query?: Record<string, unknown>) {
+  function replace<U extends PageUrl>(url: U, query?: QueryOf<PathOf<U>>) {
     const parsed = parseUrl(url)
     const entry = findPage(parsed.path)
     if (!entry) return Promise.resolve(null)
     if (entry.tab) return switchTab(entry.path).then(() => null)
-    const q = { ...parsed.query, ...stringQuery(query) }
+    const q = { ...parsed.query, ...stringQuery(query as Record<string, unknown> | undefined) }
     return serial(async () => {
       if (!view.stack.length) {
         // replacing a tab page: the tab stays alive underneath
@@ -232,18 +233,18 @@ export function createNavigator(loadModel: ModelLoader, services: () => Services
     })
   }
 
-  function switchTab(path: string) {
+  function switchTab(path: PagePath) {
     const entry = findPage(path)
     if (!entry?.tab) return Promise.resolve(null)
     return serial(() => showTab(entry.path))
   }
 
   /** Clears everything and opens one page. */
-  function reLaunch(url: string, query?: Record<string, unknown>) {
+  function reLaunch<U extends PageUrl>(url: U, query?: QueryOf<PathOf<U>>) {
     const parsed = parseUrl(url)
     const entry = findPage(parsed.path)
     if (!entry) return Promise.resolve(null)
-    const q = { ...parsed.query, ...stringQuery(query) }
+    const q = { ...parsed.query, ...stringQuery(query as Record<string, unknown> | undefined) }
     return serial(async () => {
       for (const p of [...underlaid.splice(0), ...view.stack.splice(0)].reverse()) unload(p)
       for (const t of [...view.tabs.values()]) unload(t)
@@ -304,13 +305,14 @@ export function createNavigator(loadModel: ModelLoader, services: () => Services
     if (view.stack.length === 0) return false // a tab page: leave the app
     if (view.stack.length === 1 && !view.currentTab) {
       if (t.entry.root) return false
-      await switchTab(HOME)
+      await switchTab(registry.home)
       return true
     }
     return back(1)
   }
 
   return {
+    registry,
     view,
     top,
     open,

@@ -1,5 +1,6 @@
 // The page model: a page's state and behaviour, created with the client's services.
 import type { PageContext } from './context'
+import { isReported } from '@/net/http'
 
 export type Query = Record<string, string>
 
@@ -27,10 +28,6 @@ export interface PageDefinition<M extends PageModel = PageModel> {
  *  HTTP client as a toast) settle quietly instead of surfacing as unhandled rejections. */
 export function definePage<M extends PageModel>(setup: (ctx: PageContext) => M): PageDefinition<M> {
   return { setup: (ctx) => quietActions(setup(ctx)) }
-}
-
-function isReported(e: unknown): boolean {
-  return typeof e === 'object' && e !== null && 'statusCode' in e && 'data' in e
 }
 
 function quietActions<M extends PageModel>(model: M): M {

@@ -2,7 +2,7 @@
 // Only the API catalogue calls it.
 import type { HttpPort, UiPort } from '@/platform/ports'
 import type { Persisted } from '@/store/keys'
-import type { Method, Base } from './api'
+import type { Method, Base } from './operations'
 import { encodeQuery, parseBody } from './wire'
 
 export const NETWORK_ERROR = '网络异常，请稍后重试'
@@ -15,13 +15,15 @@ export interface HttpFailure {
   data: { error?: { code?: number; message?: string }; [k: string]: any }
 }
 
-export function isHttpFailure(e: unknown): e is HttpFailure {
+/** True for a failure the HTTP client has already reported (a toast, or a transport failure):
+ *  flows let it end quietly instead of reporting it again. */
+export function isReported(e: unknown): e is HttpFailure {
   return typeof e === 'object' && e !== null && 'statusCode' in e && 'data' in e
 }
 
 /** The message a failure carries, for the few callers that show it again. */
 export function failureMessage(e: unknown): string {
-  return (isHttpFailure(e) && e.data?.error?.message) || NETWORK_ERROR
+  return (isReported(e) && e.data?.error?.message) || NETWORK_ERROR
 }
 
 export interface HttpDeps {

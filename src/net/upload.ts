@@ -1,21 +1,16 @@
 // Picture uploads to the object storage named by the upload token.
-import type { Api } from './catalogue'
+import type { Api } from './api'
 import type { HttpPort, PickedFile } from '@/platform/ports'
 import { parseBody } from './wire'
+import type { UploadToken } from './replies'
 
-export interface UploadToken {
-  host: string
-  accessid: string
-  signature: string
-  policy: string
-  dir: string
-}
+export type { UploadToken }
 
 export class UploadError extends Error {}
 
 /** asks `oss` for an upload token (the HTTP client reports a refusal) */
 export async function ossToken(api: Api): Promise<UploadToken> {
-  const reply = (await api.oss({ filetype: 'image' })) as { token?: UploadToken } | undefined
+  const reply = await api.oss({ filetype: 'image' })
   if (!reply?.token?.host) throw new UploadError('no upload token')
   return reply.token
 }

@@ -1,23 +1,16 @@
 // Sign-in with the mobile number that WeChat grants to the host; the server registers it when needed.
 import { reactive } from 'vue'
 import { definePage } from '@/nav/page'
+import { isReported } from '@/net/http'
+import type { PreLogin } from '@/net/replies'
 import { finishSignIn, loadMember, storeToken } from '@/lib/session'
 import { idOf } from '@/lib/read'
-
-interface PreLogin {
-  session3rd?: string
-  open_id?: string
-  openId?: string
-  unionId?: string
-  union_id?: string
-  user_id?: number | string
-}
 
 export default definePage((ctx) => {
   const state = reactive({ consent: false, from: '', busy: false })
 
   async function signIn(code: string) {
-    const reply = (await ctx.api.wxlogin({ code })) as { token?: string }
+    const reply = await ctx.api.wxlogin({ code })
     if (!reply?.token) return
     storeToken(ctx, reply.token)
     await loadMember(ctx)
@@ -68,14 +61,14 @@ export default definePage((ctx) => {
         ctx.ui.showLoading('登录中')
         loading = true
         if (!pre.user_id) {
-          const phone = (await ctx.api.getwxBindtel({ appid: ctx.settings.wechatAppId, code: codes[2], encryptedData: grant.encryptedData, iv: grant.iv })) as { phoneNumber?: string }
+          const phone = await ctx.api.getwxBindtel({ appid: ctx.settings.wechatAppId, code: codes[2], encryptedData: grant.encryptedData, iv: grant.iv })
           const mobile = phone?.phoneNumber ?? ''
           await ctx.api.wxregisterMember({ mobile, password: mobile, user_name: mobile, auth_type: 'wxapp', open_id: openId, union_id: unionId, appid: ctx.settings.wechatAppId })
         }
         await signIn(codes[0])
       } catch (e) {
         // a failed WeChat code request ends the attempt quietly; server refusals were already shown
-        if (!(typeof e === 'object' && e && 'statusCode' in e)) return
+        if (!isReported(e)) return
         throw e
       } finally {
         if (loading) ctx.ui.hideLoading()

@@ -47,11 +47,10 @@ export interface DownloadRequest {
 
 /** Transport failures (no reply at all) reject with this. */
 export class TransportError extends Error {
-  constructor(
-    message: string,
-    readonly kind: 'timeout' | 'network' | 'aborted' = 'network',
-  ) {
+  declare readonly kind: 'timeout' | 'network' | 'aborted'
+  constructor(message: string, kind: TransportError['kind'] = 'network') {
     super(message)
+    this.kind = kind
   }
 }
 

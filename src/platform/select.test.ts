@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { makeSettings } from '@/app/settings'
+import { makeSettings } from '@/settings'
+import { registry } from '@/app/pages'
 
 const nativeLoaded = vi.fn()
 const nativePlatform = vi.fn()
@@ -29,7 +30,7 @@ describe('start-up platform', () => {
   })
 
   it('a browser gets the browser adapters and loads nothing native', async () => {
-    const p = await selectPlatform(makeSettings(), document.body)
+    const p = await selectPlatform(makeSettings(), document.body, registry)
     expect(Object.keys(p.device)).toContain('payment')
     expect(nativeLoaded).not.toHaveBeenCalled()
   })
@@ -37,7 +38,7 @@ describe('start-up platform', () => {
   it('a shell built with a relative root refuses to start and says why on screen', async () => {
     ;(window as { Capacitor?: unknown }).Capacitor = { isNativePlatform: () => true }
     const root = document.createElement('div')
-    const started = selectPlatform(makeSettings({ serverRootGiven: '/', shellAllowHttp: true }), root)
+    const started = selectPlatform(makeSettings({ serverRootGiven: '/', shellAllowHttp: true }), root, registry)
     await expect(started).rejects.toBeInstanceOf(StartRefused)
     expect(root.querySelector('[role="alert"]')?.textContent).toContain('VITE_SERVER_ROOT')
     expect(nativeLoaded).not.toHaveBeenCalled()
@@ -46,7 +47,7 @@ describe('start-up platform', () => {
   it('a shell built with an http root refuses unless the build allows it', async () => {
     ;(window as { Capacitor?: unknown }).Capacitor = { isNativePlatform: () => true }
     const root = document.createElement('div')
-    await expect(selectPlatform(makeSettings({ serverRootGiven: 'http://127.0.0.1:8787/', shellAllowHttp: false }), root)).rejects.toBeInstanceOf(StartRefused)
+    await expect(selectPlatform(makeSettings({ serverRootGiven: 'http://127.0.0.1:8787/', shellAllowHttp: false }), root, registry)).rejects.toBeInstanceOf(StartRefused)
     expect(root.textContent).toContain('VITE_SHELL_ALLOW_HTTP=1')
   })
 
@@ -54,7 +55,7 @@ describe('start-up platform', () => {
     ;(window as { Capacitor?: unknown }).Capacitor = { isNativePlatform: () => true }
     nativePlatform.mockRejectedValue(new Error('keystore unavailable'))
     const root = document.createElement('div')
-    await expect(selectPlatform(makeSettings({ serverRootGiven: 'https://api.helin.test/' }), root)).rejects.toBeInstanceOf(StartRefused)
+    await expect(selectPlatform(makeSettings({ serverRootGiven: 'https://api.helin.test/' }), root, registry)).rejects.toBeInstanceOf(StartRefused)
     expect(root.textContent).toContain('读取本机数据失败')
   })
 })

@@ -1,6 +1,6 @@
 // A phone shell's start-up: the build's server root is checked, then the native adapters load
 // (their storage reads every persisted key first).
-import type { Settings } from '@/app/settings'
+import type { Settings } from '@/settings'
 import { StartRefused, type Selected } from './select'
 
 /**

@@ -1,13 +1,14 @@
 // The test kit: the whole client in node, with the sandbox platform answering in process,
 // fakes for every phone service and a recorder of every request.
 import { createClient } from '@/app/client'
-import { makeSettings, type Settings } from '@/app/settings'
+import { makeSettings, type Settings } from '@/settings'
 import { loadModel } from '@/app/loaders'
 import { parseUrl } from '@/nav/navigator'
 import { fakeDevice, fakeUi, memoryStorage } from '@/platform/fake'
 import { TransportError, type HttpPort, type HttpRequest, type HttpResponse } from '@/platform/ports'
-import type { PageDefinition, PageModel } from '@/nav/page'
-import type { OperationName } from '@/net/api'
+import type { PageDefinition, PageModel, Query } from '@/nav/page'
+import type { PagePath, PageUrl, PathOf, QueryOf } from '@/nav/registry'
+import type { OperationName } from '@/net/operations'
 import type { DirectName } from '@/net/direct'
 import { createSandboxApp } from '../../sandbox/app'
 import { matchRoutes } from '../../sandbox/kit'
@@ -19,9 +20,12 @@ const tick = () => new Promise<void>((r) => realImmediate(r))
 export const SERVER_ROOT = 'http://sandbox.test/'
 export const MALL_ROOT = 'http://mall.test'
 
+/** what a canned reply, a hold or a look at the sent requests names: an operation or a direct request */
+export type RouteName = OperationName | DirectName
+
 export interface RecordedRequest {
   /** operation or direct-request names whose route this request matched */
-  names: string[]
+  names: RouteName[]
   method: string
   url: string
   /** the address without the query */
@@ -64,7 +68,7 @@ export interface TestAppOptions {
   /** sign in as this mobile number (a sandbox member) before starting */
   signedInAs?: string
   /** page models to use instead of the real ones, by path */
-  models?: Record<string, PageDefinition>
+  models?: Partial<Record<PagePath, PageDefinition>>
   /** the sandbox answers in these reply forms (one product-id name, flags as text, …) */
   forms?: ReplyForms
 }
@@ -77,7 +81,7 @@ export function createTestApp(opts: TestAppOptions = {}) {
   const ui = fakeUi()
   const device = fakeDevice()
   const requests: RecordedRequest[] = []
-  const overrides = new Map<string, { fn: ReplyFn; once: boolean }[]>()
+  const overrides = new Map<RouteName, { fn: ReplyFn; once: boolean }[]>()
   let inflight = 0
 
   function record(req: { url: string; method: string; headers: Record<string, string>; body?: string | FormData }): RecordedRequest {
@@ -92,7 +96,7 @@ export function createTestApp(opts: TestAppOptions = {}) {
         /* keep the text */
       }
     }
-    const names = matchRoutes(req.method, u.pathname).map((m) => m.route.key.split(':')[1])
+    const names = matchRoutes(req.method, u.pathname).map((m) => m.route.key.split(':')[1] as RouteName)
     const r: RecordedRequest = { names, method: req.method, url: req.url, address: u.origin + u.pathname, query, body, headers: req.headers }
     requests.push(r)
     return r
@@ -155,7 +159,7 @@ export function createTestApp(opts: TestAppOptions = {}) {
   }
 
   const models = opts.models
-  const loader = models ? async (path: string) => models[path] ?? (await loadModel(path)) : loadModel
+  const loader = models ? async (path: PagePath) => models[path] ?? (await loadModel(path)) : loadModel
   const client = createClient({ storage, http: transport, ui, device }, settings, loader, opts.now)
 
   /** waits until no request is in flight and no navigation is queued (pages load lazily) */
@@ -176,12 +180,12 @@ export function createTestApp(opts: TestAppOptions = {}) {
     sandbox,
     requests,
     /** answers every later request of `name` with `reply` */
-    reply(name: OperationName | DirectName | string, reply: CannedReply | ReplyFn) {
+    reply(name: RouteName, reply: CannedReply | ReplyFn) {
       const fn: ReplyFn = typeof reply === 'function' ? reply : () => reply
       overrides.set(name, [...(overrides.get(name) ?? []).filter((o) => o.once), { fn, once: false }])
     },
     /** answers the next request of `name` with `reply` */
-    replyOnce(name: OperationName | DirectName | string, reply: CannedReply | ReplyFn) {
+    replyOnce(name: RouteName, reply: CannedReply | ReplyFn) {
       const fn: ReplyFn = typeof reply === 'function' ? reply : () => reply
       const list = overrides.get(name) ?? []
       const firstFixed = list.findIndex((o) => !o.once)
@@ -189,7 +193,7 @@ export function createTestApp(opts: TestAppOptions = {}) {
       overrides.set(name, list)
     },
     /** holds the next request of `name` until released; release() forwards it to the sandbox */
-    hold(name: OperationName | DirectName | string) {
+    hold(name: RouteName) {
       let release!: (r?: CannedReply) => void
       const gate = new Promise<CannedReply | undefined>((r) => (release = r))
       let seen: RecordedRequest | undefined
@@ -202,24 +206,24 @@ export function createTestApp(opts: TestAppOptions = {}) {
       })
       return { release, request: () => seen }
     },
-    clear(name?: string) {
+    clear(name?: RouteName) {
       if (name) overrides.delete(name)
       else overrides.clear()
     },
     /** requests whose route is the operation or direct request `name` */
-    sent(name: OperationName | DirectName | string) {
+    sent(name: RouteName) {
       return requests.filter((r) => r.names.includes(name))
     },
-    last(name: OperationName | DirectName | string) {
+    last(name: RouteName) {
       const list = server.sent(name)
       return list[list.length - 1]
     },
   }
 
   async function signIn(mobile: string) {
-    const login = (await client.api.login({ username: mobile, vcode: '1234' })) as { register: boolean; token?: string }
-    let token = login.token
-    if (login.register) token = ((await client.api.registerMember({ mobile, vcode: '1234' })) as { token: string }).token
+    const login = await client.api.login({ username: mobile, vcode: '1234' })
+    let token = login?.token
+    if (login?.register) token = (await client.api.registerMember({ mobile, vcode: '1234' }))?.token
     client.storage.set('Authorization', 'Bearer ' + token)
     const member = await client.api.getMember()
     client.store.commit('SETIMGINFO', member as Record<string, unknown>)
@@ -239,9 +243,10 @@ export function createTestApp(opts: TestAppOptions = {}) {
     signIn,
     /** starts the client (entry page, home tab); on a `link` (page path and query), that page
      *  first and the home tab beneath it */
-    async boot(link?: string) {
+    async boot(link?: PageUrl) {
       if (opts.signedInAs) await signIn(opts.signedInAs)
-      await client.start(link ? parseUrl(link) : undefined)
+      // a typed page address: its path part is a registered path
+      await client.start(link ? (parseUrl(link) as { path: PagePath; query: Query }) : undefined)
       await flush()
       if (link) {
         await client.startBehind()
@@ -249,7 +254,7 @@ export function createTestApp(opts: TestAppOptions = {}) {
       }
     },
     /** opens a page by path (on top of whatever is open) and waits for its first requests */
-    async open<M extends PageModel = PageModel>(path: string, query: Record<string, unknown> = {}): Promise<M> {
+    async open<M extends PageModel = PageModel, U extends PageUrl = PageUrl>(path: U, query?: QueryOf<PathOf<U>>): Promise<M> {
       if (opts.signedInAs && !storage.get('Authorization')) await signIn(opts.signedInAs)
       const opened = await client.nav.open(path, query)
       await flush()

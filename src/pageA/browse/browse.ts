@@ -3,12 +3,10 @@ import { reactive } from 'vue'
 import { definePage } from '@/nav/page'
 import { pageLoad } from '@/lib/pageLoad'
 import { memberPages } from '@/lib/memberPages'
+import type { HistoryEntry } from '@/net/replies'
 import { productId } from '@/lib/read'
 
-export interface HistoryEntry {
-  item_id: number | string
-  info: { item_name: string; pics?: string[] }
-}
+export type { HistoryEntry }
 
 export default definePage((ctx) => {
   const state = reactive({
@@ -23,7 +21,7 @@ export default definePage((ctx) => {
   })
 
   const pages = memberPages(ctx.storage, state, async (page) => {
-    const r = (await ctx.api.browsingRecords({ page })) as { list?: HistoryEntry[] }
+    const r = await ctx.api.browsingRecords({ page })
     return r?.list ?? []
   })
 

@@ -71,7 +71,7 @@ export default definePage((ctx) => {
         })
         return
       }
-      const r = (await ctx.api.getLonglat({ lat: picked.latitude, lng: picked.longitude })) as { province?: string; city?: string; district?: string }
+      const r = await ctx.api.getLonglat({ lat: picked.latitude, lng: picked.longitude })
       setForm({
         point,
         address: `${r?.province ?? ''}${r?.city ?? ''}`,

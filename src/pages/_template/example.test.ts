@@ -1,19 +1,29 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp } from '@/testkit'
-import { definePage } from '@/nav/page'
+import type { ModelOf } from '@/nav/page'
 import model from './example'
 
-// A template test: real screens open by their registered path (app.open('pages/my/about/about')).
+type Example = ModelOf<typeof model>
+
+// A template test against the in-process sandbox. The template is not registered, so it stands in
+// for a registered page here; a real screen opens by its own path: app.open('pages/my/about/about').
 describe('template screen', () => {
-  it('loads, submits once and goes back after the toast', async () => {
-    const app = createTestApp({ models: { 'pages/my/about/about': model as ReturnType<typeof definePage> } })
+  it('shows the sandbox’s entries, opens one, submits once and goes back after the toast', async () => {
+    const app = createTestApp({ models: { 'pages/my/about/about': model } })
     await app.boot()
-    app.server.reply('article', { data: { list: [{ id: 1, title: 'a' }] } })
-    app.server.reply('Feedback', { data: true })
-    const page = await app.open<ReturnType<typeof model.setup>>('pages/my/about/about')
-    expect(page.state.items).toHaveLength(1)
+    const page = await app.open<Example>('pages/my/about/about')
+    expect(page.state.loaded).toBe(true)
+    expect(page.state.items.length).toBeGreaterThan(0)
+
+    await page.open(page.state.items[0])
+    await app.flush()
+    expect(app.nav.top()?.path).toBe('pages/index/newRules/newRules')
+    expect(app.server.last('getarticle')?.address).toMatch(new RegExp(`/article/${page.state.items[0].id}$`))
+    await app.nav.back()
+
     await page.submit()
     expect(app.ui.toasts).toEqual(['提交成功'])
     expect(page.state.busy).toBe(false)
+    expect(app.server.sent('Feedback')).toHaveLength(1)
   })
 })

@@ -4,16 +4,9 @@ import { definePage } from '@/nav/page'
 import type { ProductSummary } from '@/lib/types'
 import { categoryId, productId } from '@/lib/read'
 import { SHARE_TITLE } from '@/lib/catalog'
+import type { CategoryEntry, CategoryGroup } from '@/net/replies'
 
-export interface CategoryEntry {
-  category_id?: number | string
-  category_name: string
-  image_url?: string
-}
-export interface CategoryGroup {
-  category_name: string
-  items: ProductSummary[]
-}
+export type { CategoryEntry, CategoryGroup }
 
 export default definePage((ctx) => {
   const state = reactive({

@@ -6,14 +6,6 @@ import { isCreditCode } from '@/lib/account'
 import { loadMember } from '@/lib/session'
 import { ossToken, storageFields, uploadToStorage, UploadError } from '@/net/upload'
 
-interface CertificationRecord {
-  status?: number | string
-  name?: string
-  company_address?: string
-  code?: string
-  images?: string[]
-}
-
 const CODE_MESSAGE = '请输入正确企业信用代码'
 
 export default definePage((ctx) => {
@@ -37,7 +29,7 @@ export default definePage((ctx) => {
       if (!ctx.store.hasMember()) return void (state.loaded = true)
       ctx.ui.showLoading('加载中')
       try {
-        const rec = ((await ctx.api.certification()) ?? {}) as CertificationRecord
+        const rec = (await ctx.api.certification()) ?? {}
         if (Number(rec.status ?? 0) !== 0) {
           state.applied = true
           state.name = rec.name ?? ''

@@ -2,39 +2,16 @@
 // service sections with their tabs bar, location consent and the version check.
 import { reactive } from 'vue'
 import { definePage } from '@/nav/page'
+import type { PagePath } from '@/nav/registry'
+import { toPageUrl } from '@/app/pages'
+import { isReported } from '@/net/http'
 import { promptSignIn } from '@/lib/signin'
 import { SHARE_TITLE, mallTileAddress } from '@/lib/catalog'
 import type { ProductSummary } from '@/lib/types'
+import type { Banner, EntryTile, HomeCategory, TipSummary, VersionRecord } from '@/net/replies'
 import { flag, productId } from '@/lib/read'
 
-interface Banner {
-  image: string
-  [k: string]: unknown
-}
-export interface EntryTile {
-  image: string
-  name?: string
-  type: number | string
-  jump?: string
-  service_type?: number | string
-}
-export interface TipSummary {
-  id: number | string
-  title: string
-  cover_url: string
-  createdAt?: { date?: string }
-}
-interface HomeCategory {
-  category_name: string
-  goods_list?: ProductSummary[]
-}
-export interface VersionRecord {
-  prompt: string
-  url: string
-  status: number | string
-  version_number: number | string
-  app_version_number: string
-}
+export type { EntryTile, TipSummary, VersionRecord }
 
 /** the view measures the section anchors and the page root (tops relative to the visible area) */
 export interface HomeLayout {
@@ -48,7 +25,7 @@ const WEBVIEW = 'pages/store/webView/webView'
 // requests started alongside others: a refusal was already reported and ends only that step
 const bg = (p: Promise<unknown>) =>
   void p.catch((e) => {
-    if (!(e && typeof e === 'object' && 'statusCode' in e)) throw e
+    if (!isReported(e)) throw e
   })
 const list = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : [])
 const firstImage = (v: unknown) => list<Banner>(v)[0]?.image ?? ''
@@ -97,7 +74,7 @@ export default definePage((ctx) => {
     state.banners = list<Banner>(await ctx.api.banner({ key: 'home_top' }))
   }
   async function loadTips() {
-    const data = (await ctx.api.tipstypeList({ limit: 2 })) as unknown
+    const data = await ctx.api.tipstypeList({ limit: 2 })
     const tips = Array.isArray(data) ? data : list<TipSummary>((data as { list?: unknown })?.list)
     state.tips = tips.slice(0, 2)
   }
@@ -105,7 +82,7 @@ export default definePage((ctx) => {
   let recommendSeq = 0
   async function loadRecommend(city: string | undefined) {
     const seq = ++recommendSeq
-    const data = (await ctx.api.recommend(city ? { type: '0,4', city } : { type: '0,4' })) as Record<string, unknown> | null
+    const data = await ctx.api.recommend(city ? { type: '0,4', city } : { type: '0,4' })
     if (seq === recommendSeq) state.recommended = list(data?.['4'])
   }
   const loadRecommendFirst = (city: string | undefined) => (state.waiting.recommend ? settle(loadRecommend(city), 'recommend') : loadRecommend(city))
@@ -134,7 +111,7 @@ export default definePage((ctx) => {
   }
 
   async function checkVersion() {
-    const data = (await ctx.api.version({ port_type: 1 })) as { ios_version?: VersionRecord | null; android_version?: VersionRecord | null } | null
+    const data = await ctx.api.version({ port_type: 1 })
     const rec = ctx.store.state.isIos ? data?.ios_version : data?.android_version
     if (!rec) return
     state.version = { prompt: rec.prompt, url: rec.url, status: rec.status, version_number: rec.version_number, app_version_number: rec.app_version_number }
@@ -153,7 +130,7 @@ export default definePage((ctx) => {
       return
     }
     ctx.storage.set('location', '同意')
-    const r = (await ctx.api.getLonglat({ lat: pos.latitude, lng: pos.longitude })) as { city?: string } | null
+    const r = await ctx.api.getLonglat({ lat: pos.latitude, lng: pos.longitude })
     if (r?.city) {
       state.city = r.city
       ctx.storage.set('city', r.city)
@@ -176,7 +153,7 @@ export default definePage((ctx) => {
     }
   }
 
-  function gate(path: string) {
+  function gate(path: PagePath) {
     if (!state.login) return promptSignIn(ctx.ui, ctx.nav)
     return ctx.nav.open(path)
   }
@@ -193,9 +170,8 @@ export default definePage((ctx) => {
       bg(
         settle(
           ctx.api.kingkongdistrict().then((d) => {
-            const r = (d ?? {}) as { mode_0?: unknown; mode_1?: unknown }
-            state.largeTiles = list<EntryTile>(r.mode_0).slice(0, 4)
-            state.smallTiles = list<EntryTile>(r.mode_1)
+            state.largeTiles = list<EntryTile>(d?.mode_0).slice(0, 4)
+            state.smallTiles = list<EntryTile>(d?.mode_1)
           }),
           'tiles',
         ),
@@ -208,7 +184,7 @@ export default definePage((ctx) => {
         if (updateDue) state.dialogShown = true
       }
       state.titleOffset = (layout?.statusBarHeight ?? 0) * 2 + 80
-      bg(ctx.api.DetectToken().then((d) => (state.login = flag((d as { login?: unknown } | null)?.login))))
+      bg(ctx.api.DetectToken().then((d) => (state.login = flag(d?.login))))
       const city = ctx.storage.get<string>('city')
       if (city) state.city = city
       bg(loadRecommendFirst(city))
@@ -216,13 +192,12 @@ export default definePage((ctx) => {
         bg(
           ctx.api.getnewnotice().then((d) => {
             if (d === 401) return
-            const n = (d ?? {}) as { sys_num?: unknown; order_num?: unknown }
-            state.noticeCount = (Number(n.sys_num) || 0) + (Number(n.order_num) || 0)
+            state.noticeCount = (Number(d?.sys_num) || 0) + (Number(d?.order_num) || 0)
           }),
         )
       }
       ctx.store.commit('webviewPathChange', { type: 'init' })
-      bg(settle(ctx.api.getpaystatus({ type: 2 }).then((d) => (state.liveOn = Number((d as { value?: unknown } | null)?.value) === 1)), 'liveOn'))
+      bg(settle(ctx.api.getpaystatus({ type: 2 }).then((d) => (state.liveOn = Number(d?.value) === 1)), 'liveOn'))
       // a newer show restarts these rather than piling up one more of each
       ctx.timers.clear(measureTimer)
       measureTimer = ctx.timers.setTimeout(measure, 1000)
@@ -305,7 +280,10 @@ export default definePage((ctx) => {
         }
         case 1:
           // the navigator opens registered pages only
-          if (typeof tile.jump === 'string' && tile.jump) await ctx.nav.open(tile.jump)
+          {
+            const url = toPageUrl(tile.jump)
+            if (url) await ctx.nav.open(url)
+          }
           return
         case 2:
           await ctx.nav.open('pages/index/serviceList/serviceList', { id: tile.service_type, city: state.city })

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { createTestApp } from '@/testkit'
 import type { WebTarget } from '@/lib/webPage'
 
-const PAGES = ['pages/index/webview', 'pages/my/webview', 'pages/index/productDetails/service']
+const PAGES = ['pages/index/webview', 'pages/my/webview', 'pages/index/productDetails/service'] as const
 type WebPage = { state: WebTarget; openOutside(): Promise<void> }
 
 describe('web-view pages', () => {

@@ -46,7 +46,7 @@ export default definePage((ctx) => {
       provider === 'weixin'
         ? { unionId: info.unionId, openId: info.openId, nickName: info.nickName, avatarUrl: info.avatarUrl, type: 2 }
         : { unionId: info.unionid ?? info.unionId, openId: info.openid ?? info.openId, nickName: info.nickName, avatarUrl: info.figureurl_qq ?? info.avatarUrl, type: 3 }
-    const reply = (await ctx.api.getcheck({ type: provider === 'weixin' ? 'wechat' : 'qq', mark: user.unionId })) as { status?: boolean; token?: string }
+    const reply = await ctx.api.getcheck({ type: provider === 'weixin' ? 'wechat' : 'qq', mark: user.unionId })
     if (reply?.status && reply.token) return complete(reply.token)
     ctx.storage.set('u', user)
     await ctx.nav.open('pages/login/telbind/telbind')
@@ -57,7 +57,7 @@ export default definePage((ctx) => {
     state,
     async onLoad(query: Record<string, string>) {
       state.from = query.from ?? ''
-      const reply = (await ctx.api.getpaystatus({ type: 4 })) as { value?: unknown }
+      const reply = await ctx.api.getpaystatus({ type: 4 })
       state.otherWays = isState(reply?.value, 1)
     },
     setPhone(v: string) {
@@ -89,10 +89,10 @@ export default definePage((ctx) => {
       if (state.code.length !== 4) return fail('验证码为4位')
       state.busy = true
       try {
-        const login = (await ctx.api.login({ username: state.phone, vcode: state.code })) as { register?: boolean; token?: string }
+        const login = await ctx.api.login({ username: state.phone, vcode: state.code })
         let token = login?.token ?? ''
         if (login?.register) {
-          const reg = (await ctx.api.registerMember({ mobile: state.phone, vcode: state.code })) as { token?: string }
+          const reg = await ctx.api.registerMember({ mobile: state.phone, vcode: state.code })
           token = reg?.token ?? ''
         }
         if (token) await complete(token)

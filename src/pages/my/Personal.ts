@@ -2,6 +2,7 @@
 // member-only screens. Most entries act only after the server confirmed the sign-in.
 import { computed, reactive } from 'vue'
 import { definePage } from '@/nav/page'
+import type { PagePath } from '@/nav/registry'
 import { LOGIN_PAGE, promptSignIn } from '@/lib/signin'
 import { count, flag } from '@/lib/read'
 import type { MemberRecord } from '@/store'
@@ -71,7 +72,7 @@ export default definePage((ctx) => {
   }
 
   /** acts only when the last sign-in check said yes; otherwise asks to sign in */
-  function gated(path: string, query?: Record<string, unknown>) {
+  function gated(path: PagePath, query?: Record<string, unknown>) {
     if (!state.login) return promptSignIn(ctx.ui, ctx.nav)
     return ctx.nav.open(path, query)
   }

@@ -9,21 +9,9 @@ import { yuan } from '@/lib/money'
 import { autoCancelText, payTypeName } from '@/lib/orderText'
 import { orderFields, payWithChannel, type AppChannel } from '@/lib/payment'
 import { bareToken } from '@/store/keys'
+import type { MallOrder } from '@/net/replies'
 
-export interface MallOrder {
-  order_id?: string
-  order_status_msg?: string
-  auto_cancel_seconds?: number
-  receiver_name?: string
-  receiver_mobile?: string
-  receiver_city?: string
-  receiver_district?: string
-  receiver_address?: string
-  items?: { pic?: string; item_name?: string; num?: number }[]
-  total_fee?: number
-  create_time?: number | string
-  pay_type?: string
-}
+export type { MallOrder }
 
 export const WAIT_BUYER_PAY = 'WAIT_BUYER_PAY'
 
@@ -88,7 +76,7 @@ export default definePage((ctx) => {
       if (!state.orderId) return
       state.loading = true
       try {
-        const reply = (await ctx.api.getOrderDetail_webview({ id: state.orderId })) as { orderInfo?: MallOrder } | null
+        const reply = await ctx.api.getOrderDetail_webview({ id: state.orderId })
         state.order = reply?.orderInfo ?? null
         if (state.status === WAIT_BUYER_PAY) startCountdown(Number(state.order?.auto_cancel_seconds) || 0)
       } finally {

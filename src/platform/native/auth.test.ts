@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { makeSettings } from '@/app/settings'
+import { makeSettings } from '@/settings'
 import { operations } from '@/net/api'
 import type { HttpPort, HttpRequest } from '../ports'
 import { createSandboxApp } from '../../../sandbox/app'

@@ -2,7 +2,7 @@
 // server turns it into the user record (the app secret never ships in the app). QQ: the app's own
 // plugin answers an access token, and QQ's open API, which needs no secret, the union id and profile.
 import type { AuthPort, HttpPort, OAuthProfile } from '../ports'
-import type { Settings } from '@/app/settings'
+import type { Settings } from '@/settings'
 import { HelinQQ } from './plugins/qq'
 import { failure, pluginError } from './failure'
 import { WECHAT_CANCEL, wechat } from './wechat'

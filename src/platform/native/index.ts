@@ -1,7 +1,7 @@
 // The phone shells' adapters, one per port, assembled like the browser's. Loaded only in a shell
 // (platform/select.ts), so the browser's first load carries none of this. A new port is one line.
 import type { Device, HttpPort } from '../ports'
-import type { Settings } from '@/app/settings'
+import type { Settings } from '@/settings'
 import { nativeStorage, type NativeStorage } from './storage'
 import { nativeHttp } from './http'
 import { nativeLocation } from './location'

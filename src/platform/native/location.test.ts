@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import gcoord from 'gcoord'
-import { makeSettings } from '@/app/settings'
+import { makeSettings } from '@/settings'
 
 const geo = { getCurrentPosition: vi.fn(), checkPermissions: vi.fn(), requestPermissions: vi.fn() }
 vi.mock('@capacitor/geolocation', () => ({ Geolocation: geo }))

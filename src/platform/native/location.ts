@@ -3,7 +3,7 @@
 import { Geolocation, type PermissionStatus } from '@capacitor/geolocation'
 import gcoord from 'gcoord'
 import type { LocationPort, PermissionState, Position } from '../ports'
-import type { Settings } from '@/app/settings'
+import type { Settings } from '@/settings'
 import { chooseNearby, fallbackPosition } from '../web/location'
 
 const DENIED = new Set(['OS-PLUG-GLOC-0003', 'OS-PLUG-GLOC-0008'])

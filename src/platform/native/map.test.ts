@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { makeSettings } from '@/app/settings'
+import { makeSettings } from '@/settings'
 import { createSandboxApp } from '../../../sandbox/app'
 import { nativeMap } from './map'
 

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { makeSettings } from '@/app/settings'
+import { makeSettings } from '@/settings'
 
 // like Capacitor's plugin proxies, the plugin answers `then` too: it must never be a promise's value
 const wx = { initialize: vi.fn(), sendPaymentRequest: vi.fn(), then: () => Promise.reject(new Error('CapacitorWechat.then() is not implemented')) }

@@ -4,7 +4,7 @@
 import { Capacitor } from '@capacitor/core'
 import { NativePurchases, PURCHASE_TYPE } from '@capgo/native-purchases'
 import type { PayFailure, PaymentPort, PayProvider, PayRequest, PayResult } from '../ports'
-import type { Settings } from '@/app/settings'
+import type { Settings } from '@/settings'
 import { HelinAlipay } from './plugins/alipay'
 import { pluginError } from './failure'
 import { WECHAT_CANCEL, wechat } from './wechat'

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { makeSettings } from '@/app/settings'
+import { makeSettings } from '@/settings'
 
 const wx = { initialize: vi.fn(async () => undefined), share: vi.fn() }
 vi.mock('@capgo/capacitor-wechat', () => ({ CapacitorWechat: wx }))

@@ -1,6 +1,6 @@
 // Sharing to WeChat through its SDK.
 import type { SharePort } from '../ports'
-import type { Settings } from '@/app/settings'
+import type { Settings } from '@/settings'
 import { failure, pluginError } from './failure'
 import { WECHAT_CANCEL, wechat } from './wechat'
 

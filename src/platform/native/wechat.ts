@@ -1,7 +1,7 @@
 // The WeChat SDK plugin, registered with the open-platform app id once before its first use.
 // Kept behind this module so an own plugin can replace it.
 import { CapacitorWechat } from '@capgo/capacitor-wechat'
-import type { Settings } from '@/app/settings'
+import type { Settings } from '@/settings'
 
 /** WeChat's answer when the customer backs out (ERR_USER_CANCEL) */
 export const WECHAT_CANCEL = '-2'

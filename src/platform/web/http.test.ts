@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { settings } from '@/app/settings'
+import { settings } from '@/settings'
 import { webHttp } from './http'
 
 // a server that never answers; the request only ends when it is aborted

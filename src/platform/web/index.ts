@@ -1,7 +1,7 @@
 // Browser stand-ins for every phone service, so each flow can be completed here: one adapter
 // per port, assembled into the device. A new port is one line here.
 import type { Device } from '../ports'
-import type { Settings } from '@/app/settings'
+import type { Settings } from '@/settings'
 import { webLocation } from './location'
 import { webMap } from './map'
 import { webPayment } from './payment'

@@ -1,5 +1,5 @@
 import type { LocationPort, Place, Position } from '../ports'
-import type { Settings } from '@/app/settings'
+import type { Settings } from '@/settings'
 import { openSheet } from './sheet'
 import { getJson, mapUrl } from './mapService'
 

@@ -1,7 +1,7 @@
 // Place search and geocoding through the map web service; the city of the current position
 // comes from the location port.
 import type { LocationPort, MapPort, Place, ReverseGeocode } from '../ports'
-import type { Settings } from '@/app/settings'
+import type { Settings } from '@/settings'
 import { getJson, mapUrl } from './mapService'
 
 export function webMap(s: Settings, location: Pick<LocationPort, 'getLocation'>): MapPort {

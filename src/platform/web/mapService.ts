@@ -1,5 +1,5 @@
 // The map web service's addresses and its JSON replies.
-import type { Settings } from '@/app/settings'
+import type { Settings } from '@/settings'
 
 export function mapUrl(s: Settings, path: string, q: Record<string, string | number>): string {
   const query = Object.fromEntries(Object.entries(q).map(([k, v]) => [k, String(v)]))

@@ -1,6 +1,6 @@
 // The sandbox cashier: every channel pays in a sheet that can succeed, fail or be cancelled.
 import type { PayFailure, PaymentPort } from '../ports'
-import type { Settings } from '@/app/settings'
+import type { Settings } from '@/settings'
 import { notifySandbox, platformName, sheets } from './sandbox'
 
 export function webPayment(s: Settings): PaymentPort {

@@ -1,6 +1,6 @@
 // The sandbox's switches for the browser adapters: which phone the browser plays, refusals to
 // rehearse, the payment notification the provider would send, and its stand-in screens.
-import type { Settings } from '@/app/settings'
+import type { Settings } from '@/settings'
 
 /** the sandbox's stand-in screens, loaded when a flow first needs one */
 export const sheets = () => import('./sandboxSheets')

@@ -7,21 +7,9 @@ import { orderingOpen } from '@/lib/ordering'
 import { HOME } from '@/app/pages'
 import { LOGIN_PAGE } from '@/lib/signin'
 import { count, flag, isState } from '@/lib/read'
+import type { TipRecord } from '@/net/replies'
 
-export interface TipRecord {
-  item_id?: number
-  title?: string
-  price?: number | string
-  is_free?: number | string
-  is_buyer?: number | string
-  type?: number | string
-  video_url?: string
-  cover_url?: string
-  course?: { viewUrl_origin?: string; hours?: unknown; minutes?: unknown; seconds?: unknown }
-  frequency?: number
-  createdAt?: { date?: string }
-  desc?: string
-}
+export type { TipRecord }
 
 export const PREVIEW_SHARE = 0.05
 
@@ -40,9 +28,9 @@ export default definePage((ctx) => {
 
   async function loadTip() {
     if (!state.id) return
-    const detect = (await ctx.api.DetectToken()) as { login?: unknown } | null
+    const detect = await ctx.api.DetectToken()
     state.login = flag(detect?.login)
-    const tip = (await (state.login ? ctx.api.tipsDetail({ id: state.id }) : ctx.api.videoNo({ id: state.id }))) as TipRecord | null
+    const tip = (await (state.login ? ctx.api.tipsDetail({ id: state.id }) : ctx.api.videoNo({ id: state.id }))) ?? null
     state.tip = tip
     if (!state.login || !tip) {
       state.length = 0
@@ -64,7 +52,7 @@ export default definePage((ctx) => {
       if (!(await orderingOpen(ctx))) return
       await ctx.api.Addcart({ item_id: tip.item_id, num: 1, shop_type: 'distributor', cart_type: 'fastbuy', type: 3 })
       const mobile = (ctx.store.state.user as { memberInfo?: { mobile?: string } }).memberInfo?.mobile ?? ''
-      const order = (await ctx.api.Smallcoup({
+      const order = await ctx.api.Smallcoup({
         item_id: tip.item_id,
         item_num: 1,
         receipt_type: 1,
@@ -79,7 +67,7 @@ export default definePage((ctx) => {
         cart_type: 'fastbuy',
         type: 3,
         _price: tip.price,
-      })) as { order_id?: string } | null
+      })
       if (!order?.order_id) return
       await ctx.nav.open('pages/index/orderPayment/orderPayment', { id: order.order_id, goodsId: tip.item_id, from: 123 })
     },

@@ -148,7 +148,7 @@ describe('booking a visit', () => {
 })
 
 describe('transport failures', () => {
-  it.each(['subList', 'subTime'])('a failed %s leaves the screen as it was, silently', async (name) => {
+  it.each(['subList', 'subTime'] as const)('a failed %s leaves the screen as it was, silently', async (name) => {
     const app = createTestApp()
     app.server.reply(name, { transportError: 'network' })
     const page = await open(app, 'HL202612010002')

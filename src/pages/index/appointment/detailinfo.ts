@@ -6,6 +6,7 @@ import { isState, num } from '@/lib/read'
 import { yuan } from '@/lib/money'
 import { appFields, cashierReturnUrl, payOnChannel, type AppChannel } from '@/lib/payment'
 import type { VisitRecord } from '@/lib/visits'
+import type { PayParams } from '@/net/replies'
 import { cancelVisitReminders } from '@/lib/reminderSync'
 import { addVisitToCalendar } from '@/lib/calendarAdd'
 import { packageVisit, visitAhead } from '@/lib/reminders'
@@ -21,11 +22,6 @@ interface Rule {
 interface Fee {
   cancle_money: number | string
   is_cancle: number | string
-}
-
-interface PayParams {
-  config?: unknown
-  [k: string]: unknown
 }
 
 const CHANNEL: Record<PayType, AppChannel> = { wxpayapp: 'wxpay', alipayapp: 'alipay' }
@@ -70,7 +66,7 @@ export default definePage((ctx) => {
       total_fee: fee.cancle_money,
     }
     // a refusal was already reported by the HTTP client; paying then has nothing to pay with
-    return (ctx.api.appPayment(fields) as Promise<PayParams>).then(
+    return ctx.api.appPayment(fields).then(
       (r) => r ?? null,
       () => null,
     )

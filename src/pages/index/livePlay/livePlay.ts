@@ -1,15 +1,10 @@
 // Live rooms, ten a page; a room opens its web page in the live web view.
 import { reactive } from 'vue'
 import { definePage } from '@/nav/page'
+import type { LiveRoom } from '@/net/replies'
 import { pageLoad } from '@/lib/pageLoad'
 
-export interface LiveRoom {
-  img_url: string
-  subject: string
-  desc: string
-  pv: number
-  no_login_url: string
-}
+export type { LiveRoom }
 
 const PAGE_SIZE = 10
 
@@ -19,7 +14,7 @@ export default definePage((ctx) => {
   async function fetchPage() {
     state.fetching = true
     try {
-      const reply = (await ctx.api.getliveList({ page: state.page, page_size: PAGE_SIZE })) as { list?: LiveRoom[] } | null
+      const reply = await ctx.api.getliveList({ page: state.page, page_size: PAGE_SIZE })
       const list = Array.isArray(reply?.list) ? reply.list : []
       // a page shorter than the page size is the last
       state.ended = list.length < PAGE_SIZE

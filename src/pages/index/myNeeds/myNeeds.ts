@@ -3,13 +3,10 @@ import { reactive } from 'vue'
 import { definePage } from '@/nav/page'
 import { inFlight } from '@/lib/inFlight'
 import type { AddressRecord } from '@/lib/types'
+import type { DemandCategory } from '@/net/replies'
 import { flag } from '@/lib/read'
 
-export interface DemandCategory {
-  icon: string
-  title: string
-  service_type: number | string
-}
+export type { DemandCategory }
 
 type DemandAddress = AddressRecord | Record<string, never>
 

@@ -12,39 +12,9 @@ import { syncReminders } from '@/lib/reminderSync'
 import { addVisitToCalendar } from '@/lib/calendarAdd'
 import { firstVisit, visitAhead } from '@/lib/reminders'
 import { ACTION_TEXT, DEFAULT_REMINDER, DETAIL_DESCRIPTIONS, clockText, detailActions, formatUnix, type DetailAction } from '@/lib/orderState'
+import type { OrderInfo, Pictures, Review } from '@/net/replies'
 
-type Pictures = string | string[]
-
-export interface OrderInfo {
-  order_id: string
-  create_time?: number | string
-  status?: number | string
-  pay_type?: string
-  total_fee?: number | string
-  auto_cancel_seconds?: number | string
-  receiver_name?: string
-  receiver_mobile?: string
-  receiver_city?: string
-  receiver_district?: string
-  receiver_address?: string
-  items?: { pic?: string; item_name?: string; num?: number; item_id?: number | string; item_spec_desc_show_list?: { value?: string }[] }[]
-  demand?: { status?: number | string; id?: number | string; item_id?: number | string; service_type?: string; evaluation?: number | string; data?: { start_images?: string[] } }
-  personnel?: { nickname?: string; tel?: string; star?: number | string } | null
-  personnel_extend?: { certification_images?: { photo?: Pictures; health?: Pictures; employment?: Record<string, Pictures>; crime?: Pictures } } | null
-  contract?: string[]
-  [k: string]: unknown
-}
-
-export interface Review {
-  id?: number | string
-  content?: string
-  star?: number | string
-  images?: string[]
-  service_comment?: (number | string)[]
-  createdAt?: { date?: string }
-  user_info?: { avatar?: string; nickname?: string } | null
-  first_reply?: { content?: string } | ''
-}
+export type { OrderInfo, Review }
 
 export default definePage((ctx) => {
   const state = reactive({

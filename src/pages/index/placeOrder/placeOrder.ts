@@ -113,7 +113,7 @@ export default definePage((ctx) => {
       start_time: v.start_time,
       specified_distributor_id: state.shopId,
       specified_waiter_id: state.waiterId,
-    })) as { order_id?: string | number } | undefined
+    }))
     if (!created?.order_id) return
     // one shared link credits one order
     ctx.storage.remove('share_key')

@@ -6,39 +6,9 @@ import { orderingOpen } from '@/lib/ordering'
 import { promptSignIn, LOGIN_PAGE } from '@/lib/signin'
 import type { AddressRecord } from '@/lib/types'
 import { flag } from '@/lib/read'
+import type { SpecValue, SpecGroup, SpecItem, ProductDetails } from '@/net/replies'
 
-export interface SpecValue {
-  spec_value_id: number | string
-  spec_value_name: string
-  spec_custom_value_name?: string
-  is_click?: number
-}
-export interface SpecGroup {
-  spec_name: string
-  spec_values: SpecValue[]
-}
-export interface SpecItem {
-  item_id: number | string
-  price: number
-  item_spec: ({ spec_value_id: number | string } | number | string)[]
-}
-export interface ProductDetails {
-  item_id: number | string
-  item_name: string
-  brief?: string
-  pics?: string[]
-  videos?: string
-  price?: number
-  type?: unknown
-  nospec?: boolean | number | string
-  item_spec_desc?: SpecGroup[]
-  spec_items?: SpecItem[]
-  is_fav?: boolean | number | string
-  share_url?: string
-  share_key?: string
-  extend?: { description?: { service?: string; graphic?: string; problem?: string } }
-  [k: string]: unknown
-}
+export type { SpecValue, SpecGroup, SpecItem, ProductDetails }
 
 export interface ServiceAddress {
   province: string
@@ -174,10 +144,10 @@ export default definePage((ctx) => {
       state.id = query.id ?? ''
       if (query.share_key) ctx.storage.set('share_key', query.share_key)
       const signedIn = (async () => {
-        const r = (await ctx.api.DetectToken()) as { login?: unknown } | null
+        const r = await ctx.api.DetectToken()
         state.signedIn = flag(r?.login)
         if (!state.signedIn) return
-        const list = ((await ctx.api.addressList()) as { list?: AddressRecord[] })?.list ?? []
+        const list = (await ctx.api.addressList())?.list ?? []
         const def = list.find((a) => flag(a.is_def))
         // an address the customer picked meanwhile wins
         if (def && !state.address.province) state.address = fromRecord(def)

@@ -11,7 +11,7 @@ export default definePage((ctx) => {
     keyword: '',
     page: 1,
     results: [] as ProductSummary[],
-    popular: [] as { item_id: number | string; item_name: string }[],
+    popular: [] as ProductSummary[],
     /** true once a reply came: the history and popular sections do not come back */
     showResults: false,
     loading: false,
@@ -33,7 +33,7 @@ export default definePage((ctx) => {
         type: 4,
         item_type: 'normal',
         city: ctx.storage.get<string>('city') ?? '',
-      })) as { list?: ProductSummary[] } | null
+      }))
       if (gen !== generation) return
       const got = Array.isArray(data?.list) ? data.list : []
       state.showResults = true

@@ -20,7 +20,7 @@ export default definePage((ctx) => {
         type: 4,
         item_type: 'normal',
         city: ctx.storage.get<string>('city') ?? '',
-      })) as { list?: ProductSummary[] } | null
+      }))
       const got = Array.isArray(data?.list) ? data.list : []
       // a page shorter than the page size is the last
       state.ended = got.length < PAGE_SIZE

@@ -51,10 +51,10 @@ export default definePage((ctx) => {
     finish: inFlight(
       async () => {
         if (!state.ready) return
-        const login = (await ctx.api.login({ username: state.phone, vcode: state.code })) as { register?: boolean; token?: string }
+        const login = await ctx.api.login({ username: state.phone, vcode: state.code })
         let token = login?.token ?? ''
         if (login?.register) {
-          const reg = (await ctx.api.registerMember({ mobile: state.phone, vcode: state.code, avatar: user.avatarUrl, user_name: user.nickName })) as { token?: string }
+          const reg = await ctx.api.registerMember({ mobile: state.phone, vcode: state.code, avatar: user.avatarUrl, user_name: user.nickName })
           token = reg?.token ?? ''
         }
         if (!token) return

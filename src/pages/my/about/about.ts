@@ -13,7 +13,7 @@ export default definePage((ctx) => {
     state,
     async onLoad() {
       try {
-        const reply = (await ctx.api.about_us()) as { content?: unknown } | string | undefined
+        const reply = await ctx.api.about_us()
         state.html = typeof reply === 'string' ? reply : String(reply?.content ?? '')
       } finally {
         state.loaded = true

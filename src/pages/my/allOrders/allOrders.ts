@@ -19,7 +19,7 @@ export default definePage((ctx) => {
   let generation = 0
 
   const fetchPage = async (page: number) => {
-    const r = (await ctx.api.orderList({ page, type: state.tab - 1 })) as OrderEntry[] | { list?: OrderEntry[] } | undefined
+    const r = await ctx.api.orderList({ page, type: state.tab - 1 })
     const list = Array.isArray(r) ? r : Array.isArray(r?.list) ? r!.list! : []
     void syncReminders(ctx, { from: 'orderList', list })
     return list

@@ -2,15 +2,10 @@
 import { computed, reactive } from 'vue'
 import { definePage } from '@/nav/page'
 import { dayText, monthGrid, stepMonth } from '@/lib/visitTime'
+import type { CalendarVisit } from '@/net/replies'
 import { syncReminders } from '@/lib/reminderSync'
 
-export interface CalendarVisit {
-  name: string
-  date: string
-  start_time: string
-  end_time: string
-  order_no: string
-}
+export type { CalendarVisit }
 
 export default definePage((ctx) => {
   const state = reactive({

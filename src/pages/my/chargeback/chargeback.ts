@@ -1,6 +1,7 @@
 // Refund request: one order's summary, a reason (with a free text for "其他") and `cancel`.
 import { reactive } from 'vue'
 import { definePage } from '@/nav/page'
+import type { OrderInfo } from '@/net/replies'
 import { inFlight } from '@/lib/inFlight'
 import { formatUnix } from '@/lib/date'
 import { yuan } from '@/lib/money'
@@ -10,13 +11,8 @@ import { cancelReminders } from '@/lib/reminderSync'
 export const REFUND_REASONS = ['点错了', '没人接单', '计划有变,临时有事', '看了服务评价不想要了', '其他']
 export const OTHER_REASON = REFUND_REASONS.length - 1
 
-export interface RefundOrder {
-  order_id?: string
-  create_time?: number | string
-  total_fee?: number
-  pay_type?: string
-  items?: { pic?: string; item_name?: string; num?: number }[]
-}
+/** what the refund form shows of the order */
+export type RefundOrder = Pick<OrderInfo, 'order_id' | 'create_time' | 'total_fee' | 'pay_type' | 'items'>
 
 export default definePage((ctx) => {
   const state = reactive({
@@ -51,7 +47,7 @@ export default definePage((ctx) => {
         return
       }
       try {
-        const reply = (await ctx.api.orderDetail({ id: state.orderNo })) as { orderInfo?: RefundOrder } | null
+        const reply = await ctx.api.orderDetail({ id: state.orderNo })
         state.order = reply?.orderInfo ?? null
       } finally {
         state.loading = false

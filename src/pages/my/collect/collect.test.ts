@@ -74,7 +74,7 @@ describe('member lists while signed out', () => {
     ['pages/my/collect/collect', 'favoritesList'],
     ['pageA/browse/browse', 'browsingRecords'],
     ['pages/my/myAddress/myAddress', 'addressList'],
-  ])('%s shows its empty state without asking for %s', async (path, op) => {
+  ] as const)('%s shows its empty state without asking for %s', async (path, op) => {
     const app = createTestApp()
     const page = await app.open<{ state: { loaded: boolean; list: unknown[] } }>(path)
     expect(page.state).toMatchObject({ loaded: true, list: [] })

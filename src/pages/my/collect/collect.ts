@@ -30,7 +30,7 @@ export default definePage((ctx) => {
   })
 
   const pages = memberPages(ctx.storage, state, async (page) => {
-    const r = (await ctx.api.favoritesList({ page, pageSize: PAGE_SIZE, type: 4 })) as { list?: Omit<CollectEntry, 'is_select'>[] }
+    const r = await ctx.api.favoritesList({ page, pageSize: PAGE_SIZE, type: 4 })
     return (r?.list ?? []).map((e) => ({ ...e, is_select: false }))
   })
 

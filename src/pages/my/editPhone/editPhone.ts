@@ -45,7 +45,7 @@ export default definePage((ctx) => {
     },
     next: () =>
       guarded(async () => {
-        const reply = (await ctx.api.verifyNumber({ tel: state.current, code: state.code })) as { key?: string }
+        const reply = await ctx.api.verifyNumber({ tel: state.current, code: state.code })
         state.key = String(reply?.key ?? '')
         state.step = 2
         countdown.stop()

@@ -49,7 +49,7 @@ export default definePage((ctx) => {
   return {
     state,
     async onLoad() {
-      const config = (await ctx.api.getconfig()) as { type?: unknown[] } | undefined
+      const config = await ctx.api.getconfig()
       state.types = (Array.isArray(config?.type) ? config.type.map(String) : []).reverse()
     },
     onUnload: hideLoading,

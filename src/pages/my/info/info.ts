@@ -17,7 +17,7 @@ export default definePage((ctx) => {
     state,
     async onShow() {
       if (!ctx.store.hasMember()) return void (state.loaded = true) // signed out: nothing to show
-      const rec = ((await ctx.api.certification()) ?? {}) as { status?: number | string; name?: string; company_address?: string; code?: string; images?: string[] }
+      const rec = (await ctx.api.certification()) ?? {}
       state.name = rec.name ?? ''
       state.address = rec.company_address ?? ''
       state.code = rec.code ?? ''

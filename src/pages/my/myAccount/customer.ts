@@ -41,9 +41,8 @@ export default definePage((ctx) => {
           .then((r) => (state.list = items(r)))
           .finally(() => (state.loaded = true)),
         ctx.api.count().then((r) => {
-          const c = (r ?? {}) as { count?: number; amount?: string | number }
-          state.count = c.count ?? 0
-          state.amount = c.amount ?? 0
+          state.count = r?.count ?? 0
+          state.amount = r?.amount ?? 0
         }),
       ])
     },

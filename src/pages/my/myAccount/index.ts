@@ -1,6 +1,7 @@
 // The distribution account: rebate balance, the way to withdraw it, and invitations per day.
 import { computed, reactive } from 'vue'
 import { definePage } from '@/nav/page'
+import type { PagePath } from '@/nav/registry'
 import { yuan } from '@/lib/money'
 import { inviteChart, type StatPoint } from '@/lib/wallet'
 
@@ -24,7 +25,7 @@ export default definePage((ctx) => {
   const chart = computed(() => inviteChart(state.points, state.range))
 
   async function loadStatistics(range: number) {
-    const list = (await ctx.api.statistics({ type: range })) as StatPoint[] | null
+    const list = await ctx.api.statistics({ type: range })
     // a late reply for a range no longer chosen is dropped
     if (range === state.range) state.points = Array.isArray(list) ? list : []
   }
@@ -51,7 +52,7 @@ export default definePage((ctx) => {
     withdraw() {
       return ctx.nav.open('pages/my/myAccount/withdrawal', { money: state.total ?? '' })
     },
-    openEntry(path: string) {
+    openEntry(path: PagePath) {
       return ctx.nav.open(path)
     },
   }

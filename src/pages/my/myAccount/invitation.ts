@@ -62,14 +62,14 @@ export default definePage((ctx) => {
     register: inFlight(
       async () => {
         if (!state.agreed) return ctx.ui.toast({ title: '请勾选用户协议', icon: 'fail' })
-        const login = (await ctx.api.login({
+        const login = await ctx.api.login({
           username: state.mobile,
           vcode: state.code,
           registrationID: ctx.storage.get<string>('registrationID') ?? '',
-        })) as { register?: boolean; token?: string }
+        })
         let token = login?.token
         if (login?.register) {
-          const reg = (await ctx.api.registerMember({ mobile: state.mobile, vcode: state.code })) as { token?: string }
+          const reg = await ctx.api.registerMember({ mobile: state.mobile, vcode: state.code })
           token = reg?.token
         }
         if (token) await signInWith(token)

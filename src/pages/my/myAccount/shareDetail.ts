@@ -1,15 +1,9 @@
 // Share commissions, optionally between two dates picked one after the other.
 import { reactive } from 'vue'
 import { definePage } from '@/nav/page'
+import type { ShareItem } from '@/net/replies'
 
-export interface ShareItem {
-  id: number
-  createdAt?: { date?: string }
-  order_no?: string
-  member?: { username?: string }
-  item_info?: { price?: number }
-  amount?: number
-}
+export type { ShareItem }
 
 export default definePage((ctx) => {
   const state = reactive({
@@ -26,7 +20,7 @@ export default definePage((ctx) => {
 
   async function loadList() {
     try {
-      const r = (await ctx.api.sharelist({ limit: 20, page: 1, start_time: state.start, end_time: state.end })) as { list?: ShareItem[] } | null
+      const r = await ctx.api.sharelist({ limit: 20, page: 1, start_time: state.start, end_time: state.end })
       state.list = Array.isArray(r?.list) ? r.list : []
     } finally {
       state.loaded = true
@@ -39,9 +33,8 @@ export default definePage((ctx) => {
       await Promise.all([
         loadList(),
         ctx.api.shareAll().then((r) => {
-          const t = (r ?? {}) as { count?: number; amount?: number }
-          state.count = t.count ?? 0
-          state.amount = t.amount ?? 0
+          state.count = r?.count ?? 0
+          state.amount = r?.amount ?? 0
         }),
       ])
     },

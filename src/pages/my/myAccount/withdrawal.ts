@@ -5,14 +5,10 @@ import { inFlight } from '@/lib/inFlight'
 import { isState } from '@/lib/read'
 import { yuan } from '@/lib/money'
 import { NETWORK_ERROR } from '@/net/http'
+import type { WxBinding } from '@/net/replies'
 
 export const ACCOUNT_PAGE = 'pages/my/myAccount/index'
 export const BACK_TO_ACCOUNT_MS = 2500
-
-interface WxBinding {
-  id: number | string
-  data?: { nickName?: string; openid?: string; [k: string]: unknown }
-}
 
 export default definePage((ctx) => {
   const state = reactive({
@@ -33,7 +29,7 @@ export default definePage((ctx) => {
   const userId = () => (ctx.store.state.user as { memberInfo?: { user_id?: number } }).memberInfo?.user_id
 
   async function loadBound() {
-    const r = (await ctx.api.paybindList({ user_id: userId() })) as { wx_chat?: WxBinding } | null
+    const r = await ctx.api.paybindList({ user_id: userId() })
     state.bound = Boolean(r?.wx_chat)
     state.bindingId = r?.wx_chat?.id
   }

@@ -1,17 +1,9 @@
 // Withdrawal applications and withdrawal records, one tab each (first page only).
 import { reactive } from 'vue'
 import { definePage } from '@/nav/page'
+import type { WithdrawalRecord } from '@/net/replies'
 
-export interface WithdrawalRecord {
-  id: number
-  status?: number | string
-  account_name?: string
-  amount?: string | number
-  tel?: string
-  reason?: string
-  createdAt?: { date?: string }
-  updatedAt?: { date?: string }
-}
+export type { WithdrawalRecord }
 
 export default definePage((ctx) => {
   const state = reactive({
@@ -23,7 +15,7 @@ export default definePage((ctx) => {
 
   async function load(type: 0 | 1) {
     try {
-      const r = (await ctx.api.withdrawalList({ limit: 20, page: 1, type })) as { list?: WithdrawalRecord[] } | null
+      const r = await ctx.api.withdrawalList({ limit: 20, page: 1, type })
       const list = Array.isArray(r?.list) ? r.list : []
       if (type === 0) state.applications = list
       else state.records = list

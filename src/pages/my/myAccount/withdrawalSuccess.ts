@@ -14,7 +14,7 @@ export default definePage((ctx) => {
     },
     async onLoad() {
       ctx.channel.on('res', (d: { price?: string | number } | undefined) => (state.price = d?.price ?? ''))
-      const r = (await ctx.api.bindAccountList({ user_id: member()?.user_id })) as { wx_chat?: { data?: { nickName?: string } } } | null
+      const r = await ctx.api.bindAccountList({ user_id: member()?.user_id })
       state.nickName = r?.wx_chat?.data?.nickName ?? ''
     },
     showApplications() {

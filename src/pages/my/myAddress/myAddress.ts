@@ -24,7 +24,7 @@ export default definePage((ctx) => {
       return
     }
     try {
-      const r = (await ctx.api.addressList()) as { list?: AddressRecord[] }
+      const r = await ctx.api.addressList()
       state.list = r?.list ?? []
     } finally {
       state.loaded = true
@@ -60,7 +60,7 @@ export default definePage((ctx) => {
     isDefault: (a: AddressRecord) => flag(a.is_def),
     async onLoad(query: Record<string, string>) {
       state.select = Boolean(query.select)
-      const banners = (await ctx.api.banner({ key: 'noData' })) as { image?: string }[] | null
+      const banners = await ctx.api.banner({ key: 'noData' })
       state.emptyPicture = banners?.[0]?.image ?? ''
     },
     onShow() {

@@ -40,7 +40,7 @@ export default definePage((ctx) => {
 
   async function refreshBinding() {
     if (!ctx.store.hasMember()) return // signed out: there is no binding to ask about
-    const reply = (await ctx.api.paybindList({ user_id: info.value.user_id })) as { wx_chat?: { id: number | string } } | undefined
+    const reply = await ctx.api.paybindList({ user_id: info.value.user_id })
     state.bound = Boolean(reply?.wx_chat)
     state.bindingId = reply?.wx_chat?.id
   }

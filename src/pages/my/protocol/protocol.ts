@@ -3,18 +3,13 @@ import { reactive } from 'vue'
 import { definePage } from '@/nav/page'
 import { pageLoad } from '@/lib/pageLoad'
 
-interface Agreements {
-  service_agreement?: { content?: string }
-  privacy_policy?: { content?: string }
-}
-
 export default definePage((ctx) => {
   const state = reactive({ loaded: false, failed: false, html: '' })
   let service = false
   const load = pageLoad(state, async () => {
     state.loaded = false
     try {
-      const reply = ((await ctx.api.protocol({ port_type: 1 })) ?? {}) as Agreements
+      const reply = (await ctx.api.protocol({ port_type: 1 })) ?? {}
       state.html = String((service ? reply.service_agreement?.content : reply.privacy_policy?.content) ?? '')
     } finally {
       state.loaded = true

@@ -3,17 +3,10 @@ import { definePage } from '@/nav/page'
 import { orderingOpen } from '@/lib/ordering'
 import { createPager } from '@/lib/pager'
 import { formatDate } from '@/lib/date'
+import type { DemandRecord } from '@/net/replies'
 import { isCategory, isState, num } from '@/lib/read'
 
-export interface DemandRecord {
-  id?: number | string
-  created_at: string
-  status: number | string
-  type: number | string
-  body: string
-  item_id: number | string
-  order_no: string
-}
+export type { DemandRecord }
 
 export const DEMAND_STATES: Record<number, string> = { 0: '审核中', 1: '审核通过', 2: '已支付' }
 
@@ -23,7 +16,7 @@ export default definePage((ctx) => {
   const pager = createPager<DemandRecord>(async (page) => {
     // without a token the list can only be refused
     if (!ctx.storage.get('Authorization')) return { items: [], more: false }
-    const reply = (await ctx.api.demandList({ page })) as { items?: DemandRecord[] } | null
+    const reply = await ctx.api.demandList({ page })
     const items = Array.isArray(reply?.items) ? reply.items : []
     if (!items.length && page > 1) return { items: [], more: false }
     return { items, more: items.length > 0 }

@@ -3,12 +3,9 @@ import { reactive } from 'vue'
 import { definePage } from '@/nav/page'
 import { pageLoad } from '@/lib/pageLoad'
 import { asList } from '@/lib/orderText'
+import type { TipsOrderEntry } from '@/net/replies'
 
-export interface TipsOrderEntry {
-  order_id: string
-  createAt?: string
-  video_info?: { cover_url?: string; title?: string; frequency?: number; price?: number | string }
-}
+export type { TipsOrderEntry }
 
 export type LoadMore = 'loadmore' | 'loading' | 'nomore'
 export const LOAD_MORE_TEXT: Record<LoadMore, string> = { loadmore: '轻轻上拉', loading: '努力加载中', nomore: '实在没有了' }

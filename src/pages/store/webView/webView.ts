@@ -1,7 +1,8 @@
 // The mall inside the client, at the address the store holds. Closing it always ends on home.
 import { reactive } from 'vue'
 import { definePage } from '@/nav/page'
-import { parseUrl } from '@/nav/navigator'
+import { normalisePath } from '@/nav/registry'
+import { toPageUrl } from '@/app/pages'
 import { originOf } from '@/lib/url'
 import { HOME } from '@/lib/session'
 
@@ -47,9 +48,9 @@ export default definePage((ctx) => {
       if (!origin || origin !== originOf(ctx.settings.mallRoot)) return
       const msg = data as { action?: unknown; url?: unknown } | null
       if (!msg || typeof msg !== 'object' || msg.action !== 'navigateTo' || typeof msg.url !== 'string') return
-      const { path, query } = parseUrl(msg.url)
-      if (!MALL_OPENS.includes(path)) return
-      return ctx.nav.open(path, query)
+      const url = toPageUrl(msg.url)
+      if (!url || !MALL_OPENS.includes(normalisePath(url))) return
+      return ctx.nav.open(url)
     },
   }
 })

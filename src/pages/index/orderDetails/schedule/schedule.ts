@@ -3,15 +3,9 @@ import { reactive } from 'vue'
 import { definePage } from '@/nav/page'
 import { yuan } from '@/lib/money'
 import { formatDate } from '@/lib/date'
+import type { RefundRecord } from '@/net/replies'
 
-export interface RefundRecord {
-  demand?: { order_no?: string; createdAt?: { date?: string } }
-  item_info?: { price?: number | string; pics?: string[]; item_name?: string; brief?: string }
-  order_info?: { pay_type?: string }
-  retreat_info?: { type?: string; date?: string }[]
-  personnel?: { name?: string; tel?: string; star?: number | string; photo?: string }
-  distributor?: { store_name?: string; mobile?: string }
-}
+export type { RefundRecord }
 
 export const REFUND_STEPS: Record<string, { heading: string; description: string }> = {
   CREATE: { heading: '提交退款申请成功', description: '退款提交成功，注意查看审核进度' },

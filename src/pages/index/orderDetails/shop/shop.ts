@@ -2,24 +2,9 @@
 import { reactive } from 'vue'
 import { definePage } from '@/nav/page'
 import { yuan } from '@/lib/money'
+import type { ShopRecord, ShopItem } from '@/net/replies'
 
-export interface ShopRecord {
-  logo?: string
-  name?: string
-  regions?: string[]
-  service_num?: number | string
-  introduce?: string
-  address?: string
-  mobile?: string
-  data?: { business?: string }
-}
-
-export interface ShopItem {
-  item_id: number | string
-  pics?: string[]
-  item_name?: string
-  price?: number | string
-}
+export type { ShopRecord, ShopItem }
 
 export default definePage((ctx) => {
   const state = reactive({ shop: null as ShopRecord | null, items: [] as ShopItem[], tab: 0, itemsLoaded: false })

@@ -2,11 +2,9 @@
 import { reactive } from 'vue'
 import { definePage } from '@/nav/page'
 import { formatDate } from '@/lib/date'
+import type { TipsOrderDetail } from '@/net/replies'
 
-export interface TipsOrderDetail {
-  video_info?: { cover_url?: string; title?: string; price?: number | string; updatedAt?: { date?: string } }
-  order_info?: { order_id?: string }
-}
+export type { TipsOrderDetail }
 
 export default definePage((ctx) => {
   const state = reactive({ loading: true, detail: null as TipsOrderDetail | null })
@@ -24,7 +22,7 @@ export default definePage((ctx) => {
         return
       }
       try {
-        state.detail = (await ctx.api.tipsorderDetail({ id: query.id ?? '' })) as TipsOrderDetail | null
+        state.detail = (await ctx.api.tipsorderDetail({ id: query.id ?? '' })) ?? null
       } finally {
         state.loading = false
       }

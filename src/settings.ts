@@ -1,4 +1,5 @@
 // Build-time settings. Every value comes from a VITE_* variable and defaults to the sandbox platform.
+// Below every layer that reads it (nav, net, lib, platform), so none of them reaches up into app/.
 // outside a Vite build (the production web server's script) the same variables come from the process
 const env: Record<string, string | undefined> =
   (import.meta as { env?: Record<string, string> }).env ?? (typeof process !== 'undefined' ? process.env : {})
@@ -22,7 +23,7 @@ const givenRoot = pick('VITE_SERVER_ROOT', 'http://127.0.0.1:8787/')
 const serverRoot = withSlash(absolute(givenRoot))
 
 export interface Settings {
-  /** `$baseurl`: the platform server's root, ending in "/" */
+  /** the platform server's root, ending in "/" */
   serverRoot: string
   /** the server root as the build was given it (a path is resolved against the page) */
   serverRootGiven: string
@@ -30,11 +31,11 @@ export interface Settings {
   shellAllowHttp: boolean
   /** the platform's exchange of a WeChat app sign-in code for the user record (`wxAppLogin`) */
   wechatAppLoginUrl: string
-  /** `BASEURL`: first base path */
+  /** first base path: root + "api/h5app" */
   baseUrl: string
-  /** `BASEURL2`: second base path */
+  /** second base path: root + "api" */
   baseUrl2: string
-  /** `WEBVIEW_PATH`: the web mall's root, no trailing slash */
+  /** the web mall's root, no trailing slash */
   mallRoot: string
   /** WeChat app id sent by `wxlogin` */
   wechatAppId: string

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp, SERVER_ROOT } from '@/testkit'
-import { operations, type OperationName } from './api'
+import { operations, type OperationName } from './operations'
 
 const CHECK = '520131'
 
@@ -14,7 +14,6 @@ describe('catalogue', () => {
   it('sends exactly the method, address, fields and header of its table, for every operation', async () => {
     const app = createTestApp({ settings: { checkConstant: CHECK, wechatAppId: 'wx-app' } })
     app.storage.set('Authorization', 'Bearer T')
-    app.server.reply('*', { data: null })
     for (const [name, op] of Object.entries(operations) as [OperationName, (typeof operations)[OperationName]][]) {
       const data = { id: 7, item_id: 5, order_id: 9, address_id: 3, mobile: '13800138000', note: '测试 a&b' }
       app.server.requests.length = 0
