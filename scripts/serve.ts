@@ -5,7 +5,8 @@
 import { Hono } from 'hono'
 import { readFile, stat } from 'node:fs/promises'
 import { extname, join, normalize, resolve } from 'node:path'
-import { brotliCompressSync, gzipSync, constants as zlib } from 'node:zlib'
+import { brotliCompress, gzip, constants as zlib } from 'node:zlib'
+import { promisify } from 'node:util'
 
 export interface CspOrigins {
   /** the platform server's root; a path ("/") means the client's own origin */
@@ -81,25 +82,40 @@ const TYPES: Record<string, string> = {
 }
 const COMPRESSIBLE = /^(text\/|application\/(json|manifest\+json)|image\/svg\+xml)/
 const IMMUTABLE = 'public, max-age=31536000, immutable'
+const brotliAsync = promisify(brotliCompress)
+const gzipAsync = promisify(gzip)
 
 type Encoded = { body: Uint8Array; encoding?: 'br' | 'gzip' }
 
 /** A handler serving `dist`: unknown paths get index.html (the client routes by the address's hash). */
 export function staticSite(distDir: string, headers: Record<string, string>) {
   const root = resolve(distDir)
-  const cache = new Map<string, { raw: Uint8Array; br?: Uint8Array; gzip?: Uint8Array; type: string }>()
+  type Cached = { raw: Uint8Array; br?: Uint8Array; gzip?: Uint8Array; type: string }
+  // one read and one compression per file, off the event loop, shared by concurrent requests
+  const cache = new Map<string, Promise<Cached>>()
 
-  async function file(path: string) {
-    let hit = cache.get(path)
-    if (hit) return hit
+  async function load(path: string): Promise<Cached> {
     const raw = new Uint8Array(await readFile(path))
     const type = TYPES[extname(path)] ?? 'application/octet-stream'
-    hit = { raw, type }
+    const hit: Cached = { raw, type }
     if (COMPRESSIBLE.test(type) && raw.length > 512) {
-      hit.br = new Uint8Array(brotliCompressSync(raw, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11 } }))
-      hit.gzip = new Uint8Array(gzipSync(raw, { level: 9 }))
+      const [br, gz] = await Promise.all([
+        brotliAsync(raw, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11 } }),
+        gzipAsync(raw, { level: 9 }),
+      ])
+      hit.br = new Uint8Array(br)
+      hit.gzip = new Uint8Array(gz)
     }
-    cache.set(path, hit)
+    return hit
+  }
+
+  function file(path: string): Promise<Cached> {
+    let hit = cache.get(path)
+    if (!hit) {
+      hit = load(path)
+      cache.set(path, hit)
+      hit.catch(() => cache.delete(path))
+    }
     return hit
   }
 
