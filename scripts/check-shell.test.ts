@@ -24,8 +24,8 @@ describe('shell plugin lists', () => {
 
 describe('secret settings', () => {
   it.each([
-    ['VITE_WECHAT_APP_SECRET=abc', true],
-    ['{ "plugins": { "Wechat": { "appSecret": "abc" } } }', true],
+    ['VITE_WECHAT_APP_SECRET=abc', true], // a setting that must not ship: the check refuses it
+    ['{ "plugins": { "Wechat": { "appSecret": "abc" } } }', true], // must not ship either
     ['<key>HelinPushMasterSecret</key>', true],
     ['# No app secret belongs here: everything in this file ships', false],
     ['VITE_WECHAT_OPEN_APP_ID=wx123', false],

@@ -10,7 +10,7 @@ import { fileURLToPath } from 'node:url'
 const root = resolve(fileURLToPath(import.meta.url), '../..')
 const readText = (path: string) => readFileSync(join(root, path), 'utf8')
 
-/** A setting named like a secret: `X_SECRET=`, `"appSecret":`, `<key>AppSecret</key>` */
+/** A setting named like a secret, which must not ship: `X_SECRET=`, `"appSecret":`, `<key>AppSecret</key>` */
 export const SECRET_SETTING = /\w*secret\w*["']?\s*[:=]|<key>[^<]*secret/i
 
 export const SYNC_WARNINGS = [/does not have a Package\.swift/i, /version doesn't match/i]

@@ -13,7 +13,7 @@ describe('shell build settings', () => {
     [{ VITE_SERVER_ROOT: 'http://api.helin.example/' }, /plain http.*VITE_SHELL_ALLOW_HTTP=1/],
     [{ VITE_SERVER_ROOT: 'http://api.helin.example/', VITE_SHELL_ALLOW_HTTP: 'true' }, /plain http/],
     [{ VITE_SERVER_ROOT: 'ftp://api.helin.example/' }, /must use https/],
-    [{ VITE_SERVER_ROOT: 'https://api.helin.example/', VITE_WECHAT_APP_SECRET: 'x' }, /VITE_WECHAT_APP_SECRET.*app secret/],
+    [{ VITE_SERVER_ROOT: 'https://api.helin.example/', VITE_WECHAT_APP_SECRET: 'x' }, /VITE_WECHAT_APP_SECRET.*app secret/], // must not ship: refused
   ])('%j', (env, expected) => {
     const problem = shellSettingsProblem(env)
     if (expected === null) expect(problem).toBeNull()
