@@ -85,8 +85,10 @@ test('the profile changes the name and the gender', async ({ client }) => {
   await profile.getByText('性别').click()
   await client.page.locator('[data-sheet="action-sheet"]').getByRole('button', { name: '男', exact: true }).click()
   await expect(profile.locator('.van-cell', { hasText: '性别' })).toContainText('男')
-  const me = members(client).find((m) => m.user_id === 1001)!
-  expect([me.username, me.sex]).toEqual(['张禾禾', 1])
+  await expect.poll(() => {
+    const me = members(client).find((m) => m.user_id === 1001)!
+    return [me.username, me.sex]
+  }).toEqual(['张禾禾', 1])
 })
 
 test('a phone change ends signed out on the home tab', async ({ client }) => {
@@ -164,9 +166,10 @@ test('the avatar is cropped square, uploaded in two steps and kept', async ({ cl
   await expect(client.page.locator('.cropper-container')).toBeVisible()
   await client.page.locator('.crop').getByRole('button', { name: '确定' }).click()
   await expect(client.top().locator('img.avatar')).toHaveAttribute('src', /\/upload\/oss\/[0-9a-f]+\.png$/)
-  const me = members(client).find((m) => m.user_id === 1001)!
-  expect(me.avatar).toMatch(/\/upload\/oss\/[0-9a-f]+\.png$/)
-  expect((await stored(client)).user.memberInfo.avatar).toBe(me.avatar)
+  // the new picture shows at once; the server stores it a moment later
+  const saved = () => members(client).find((m) => m.user_id === 1001)!.avatar
+  await expect.poll(saved).toMatch(/\/upload\/oss\/[0-9a-f]+\.png$/)
+  await expect.poll(async () => (await stored(client)).user.memberInfo.avatar).toBe(saved())
 })
 
 test('a first WeChat sign-in binds a phone number, the next one signs in at once', async ({ client }) => {
