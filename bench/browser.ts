@@ -24,7 +24,8 @@ export async function buildAndServe() {
   const mall = await serveMall()
   process.env.VITE_SERVER_ROOT = '/'
   process.env.VITE_MALL_ROOT = mall.url
-  await build({ logLevel: 'warn', build: { outDir: dist, emptyOutDir: true } })
+  // BENCH_MINIFY=0 keeps names readable in profiles
+  await build({ logLevel: 'warn', build: { outDir: dist, emptyOutDir: true, minify: process.env.BENCH_MINIFY !== '0' } })
   const served = await serveClient(dist)
   return { ...served, dist, close: async () => (await served.close(), await mall.close()) }
 }

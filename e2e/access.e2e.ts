@@ -32,7 +32,7 @@ for (const [name, path, signedIn] of SCREENS) {
     await client.open(path)
     // replies in, toasts gone
     await client.page.waitForLoadState('networkidle')
-    await expect(client.page.locator('.van-toast:visible')).toHaveCount(0)
+    await expect(client.page.locator('.van-toast:visible, .app-loading')).toHaveCount(0)
     const { violations } = await new AxeBuilder({ page: client.page }).analyze()
     const found = violations
       .filter((v) => v.impact === 'critical' || v.impact === 'serious')

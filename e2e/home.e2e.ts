@@ -30,6 +30,29 @@ test('the home tab shows its sections and the tabs bar follows scrolling and tap
   await expect(tabs.nth(3)).not.toHaveClass(/on/)
 })
 
+test('the first screen blocks taps under "加载中..." until its replies are in; a failure toast takes its place', async ({ client }) => {
+  const { page } = client
+  let release!: () => void
+  const held = new Promise<void>((r) => (release = r))
+  await page.route('**/api/h5app/wxapp/tips?*', async (r) => (await held, r.fallback()))
+  await client.open()
+  const loading = page.locator('.app-loading')
+  await expect(loading.getByRole('status')).toHaveText('加载中...')
+  // the mask takes a tap meant for the city button
+  await page.locator(HOME).locator('.city').click({ force: true })
+  await expect(page.locator('.page:visible')).toHaveCount(1)
+  release()
+  await expect(loading).toHaveCount(0)
+
+  // a failed first-screen request: its toast replaces the indicator, which does not come back
+  await page.unroute('**/api/h5app/wxapp/tips?*')
+  await page.route('**/api/h5app/wxapp/tips?*', (r) => r.fulfill({ status: 500, contentType: 'application/json', body: JSON.stringify({ error: { code: 500, message: '服务器开小差了' } }) }))
+  await page.reload()
+  await expect(page.locator('.van-toast').getByText('服务器开小差了')).toBeVisible()
+  await expect(loading).toHaveCount(0)
+  client.forget(/status of 500/)
+})
+
 test('a search adds its keyword to the history once and shows results', async ({ client }) => {
   const { page } = client
   await client.open('pages/index/productSearch/productSearch')

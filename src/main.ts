@@ -13,12 +13,6 @@ import { webUi, warmToasts } from '@/platform/web/ui'
 import { openSheet } from '@/platform/web/sheet'
 import { selectPlatform, StartRefused } from '@/platform/select'
 import { registry } from '@/app/pages'
-// The entry page and the home tab are the first screen of nearly every start: they come with the
-// entry chunk rather than as two more rounds of requests (their lazy loaders resolve to these).
-import '@/pages/Front'
-import '@/pages/Front.vue'
-import '@/pages/index/index'
-import '@/pages/index/index.vue'
 import 'vant/es/pull-refresh/style'
 import './app/global.css'
 
@@ -43,10 +37,14 @@ async function start() {
   app.directive('tap', vTap)
   app.config.globalProperties.formatDate = formatDate
   app.provide('client', client)
-  app.mount(root)
 
-  // a linked page is shown first; the home tab is built beneath it once that page has painted
-  await client.start(link ?? undefined)
+  // a linked page is shown first; the home tab is built beneath it once that page has painted.
+  // The first page's requests leave in this task; the next one builds the screen, so the replies
+  // are on their way while it does
+  const started = client.start(link ?? undefined)
+  await new Promise((r) => setTimeout(r))
+  app.mount(root)
+  await started
   await platform.attach(client.nav)
   // a tapped reminder opens its visit or order; the rules load only then
   platform.device.reminders.onOpen((t) => void import('@/lib/reminderOpen').then((m) => m.openReminderTarget(client.services, t)))

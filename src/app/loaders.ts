@@ -2,21 +2,29 @@
 import type { Component } from 'vue'
 import type { PageDefinition } from '@/nav/page'
 
+// The entry page and the home tab are the first screen of nearly every start: they come with the
+// entry chunk rather than as more rounds of requests (the lazy maps below still name them; these
+// are asked first).
+const entryModels = import.meta.glob<{ default: PageDefinition }>(['../pages/Front.ts', '../pages/index/index.ts'], { eager: true })
+const entryViews = import.meta.glob<{ default: Component }>(['../pages/Front.vue', '../pages/index/index.vue'], { eager: true })
 const models = import.meta.glob<{ default: PageDefinition }>(['../pages/**/*.ts', '../pageA/**/*.ts', '!../**/*.test.ts', '!../**/_*/**'])
 const views = import.meta.glob<{ default: Component }>(['../pages/**/*.vue', '../pageA/**/*.vue', '!../**/_*/**'])
 
 export async function loadModel(path: string): Promise<PageDefinition | null> {
-  const load = models[`../${path}.ts`]
+  const key = `../${path}.ts`
+  const load = entryModels[key] ? async () => entryModels[key] : models[key]
   return load ? (await load()).default ?? null : null
 }
 
 export function viewLoader(path: string): (() => Promise<{ default: Component }>) | undefined {
-  return views[`../${path}.vue`]
+  const key = `../${path}.vue`
+  const entry = entryViews[key]
+  return entry ? async () => entry : views[key]
 }
 
 /** The browser's model loader: asks for the view's chunk at once, alongside the model's, rather
  *  than after the model has run (the page frame's later request reuses it). */
 export function loadModelAndView(path: string): Promise<PageDefinition | null> {
-  void views[`../${path}.vue`]?.().catch(() => undefined)
+  void viewLoader(path)?.().catch(() => undefined)
   return loadModel(path)
 }

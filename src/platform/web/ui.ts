@@ -1,9 +1,10 @@
 // Toasts, modals, the loading indicator and action sheets through the UI kit. The kit's modules
 // load on first use, so they stay out of the first load.
 import type { ModalOptions, ToastOptions, UiPort } from '../ports'
+import { hideLoadingMask, showLoadingMask } from './loading'
 
-// The loading indicator is shown during the home tab's first load, so toasts load without the
-// icon font; toasts with an icon and dialogs bring it along when they are first used.
+// Toasts load without the icon font; toasts with an icon and dialogs bring it along when they are
+// first used.
 const toastKit = () =>
   Promise.all([
     // the kit's base and loading styles are part of the first load already (pull-down refresh)
@@ -24,16 +25,17 @@ const loadToast = (withIcon = false) => {
 }
 const load = () => Promise.all([loadToast(), (dialogPromise ??= dialogKit())]).then(([toast, dialog]) => ({ toast, dialog }))
 
-/** fetches the toast kit ahead of its first use (a start on a linked page shows no loading
- *  indicator that would bring it), so a toast still shows when the network has gone since */
+/** fetches the toast kit ahead of its first use, so a toast still shows when the network has
+ *  gone since */
 export function warmToasts() {
   void loadToast().catch(() => (toastPromise = undefined))
 }
 
 export function webUi(sheet: (items: string[], opts?: { title?: string; cancelText?: string }) => Promise<number>): UiPort {
-  let loadingWanted = false
   return {
+    // one message at a time, as before: a toast takes the loading indicator's place
     toast(opts: ToastOptions | string) {
+      hideLoadingMask()
       const o = typeof opts === 'string' ? { title: opts } : opts
       const type = o.icon === 'success' ? 'success' : o.icon === 'fail' ? 'fail' : o.icon === 'loading' ? 'loading' : 'text'
       void loadToast(type === 'success' || type === 'fail').then((toast) => {
@@ -41,7 +43,8 @@ export function webUi(sheet: (items: string[], opts?: { title?: string; cancelTe
       })
     },
     hideToast() {
-      void loadToast().then((toast) => toast.closeToast())
+      hideLoadingMask()
+      void toastPromise?.then((toast) => toast.closeToast())
     },
     modal(opts: ModalOptions) {
       return load().then(({ dialog }) =>
@@ -58,14 +61,10 @@ export function webUi(sheet: (items: string[], opts?: { title?: string; cancelTe
       )
     },
     showLoading(title = '加载中') {
-      loadingWanted = true
-      void loadToast().then((toast) => {
-        if (loadingWanted) toast.showLoadingToast({ message: title, forbidClick: true, duration: 0, className: 'app-loading' })
-      })
+      showLoadingMask(title)
     },
     hideLoading() {
-      loadingWanted = false
-      void loadToast().then((toast) => toast.closeToast())
+      hideLoadingMask()
     },
     actionSheet: (items, opts) => sheet(items, opts),
   }
