@@ -1,4 +1,5 @@
 import { defineConfig } from 'vitest/config'
+import type { Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
@@ -16,6 +17,21 @@ const noFontCdn = {
   },
 }
 
+// The start's early requests (src/early.ts) are an entry of their own, loaded beside the main one
+// and run as soon as they have arrived (async), not after the main entry's download
+const earlyEntry: Plugin = {
+  name: 'early-entry',
+  config: () => ({ build: { rollupOptions: { input: { index: fileURLToPath(new URL('./index.html', import.meta.url)), early: fileURLToPath(new URL('./src/early.ts', import.meta.url)) } } } }),
+  transformIndexHtml: {
+    order: 'post',
+    handler(_html, ctx) {
+      const chunk = Object.values(ctx.bundle ?? {}).find((c) => c.type === 'chunk' && c.isEntry && c.name === 'early')
+      const src = chunk ? `/${chunk.fileName}` : '/src/early.ts'
+      return [{ tag: 'script', attrs: { type: 'module', async: true, crossorigin: Boolean(chunk), src }, injectTo: 'head' }]
+    },
+  },
+}
+
 export default defineConfig({
   define: {
     __APP_VERSION_NAME__: JSON.stringify(process.env.APP_VERSION_NAME || '1.4.3'),
@@ -23,6 +39,7 @@ export default defineConfig({
   },
   plugins: [
     noFontCdn,
+    earlyEntry,
     shellGuard(),
     vue(),
     Components({

@@ -53,6 +53,18 @@ test('the first screen blocks taps under "加载中..." until its replies are in
   client.forget(/status of 500/)
 })
 
+test('the banner carousel moves with the arrow keys and its dots follow', async ({ client }) => {
+  await client.open()
+  const carousel = client.page.locator(HOME).getByRole('region', { name: '活动' })
+  const dots = carousel.locator('.cl-dot')
+  await expect(dots.first()).toHaveClass(/on/)
+  await carousel.locator('.cl-track').focus()
+  await client.page.keyboard.press('ArrowRight')
+  await expect(dots.nth(1)).toHaveClass(/on/)
+  await client.page.keyboard.press('ArrowLeft')
+  await expect(dots.first()).toHaveClass(/on/)
+})
+
 test('a search adds its keyword to the history once and shows results', async ({ client }) => {
   const { page } = client
   await client.open('pages/index/productSearch/productSearch')

@@ -39,6 +39,15 @@ export interface HttpDeps {
 
 export type HttpClient = ReturnType<typeof createHttpClient>
 
+/** The address and headers a request travels with (the start's early requests build theirs here
+ *  too, so the client's own request finds them). `token`: the persisted "Authorization". */
+export function wireRequest(roots: { baseUrl: string; baseUrl2: string }, token: string | undefined, method: Method, path: string, data: Record<string, unknown>, base: Base) {
+  const root = base === 'second' ? roots.baseUrl2 : roots.baseUrl
+  const url = root + path + (method === 'GET' ? encodeQuery(data) : '')
+  const headers: Record<string, string> = { 'Content-Type': 'application/json', Authorization: token || 'false' }
+  return { url, headers }
+}
+
 export function createHttpClient(deps: HttpDeps) {
   let slow = 0
 
@@ -51,12 +60,7 @@ export function createHttpClient(deps: HttpDeps) {
   }
 
   async function request(method: Method, path: string, data: Record<string, unknown>, base: Base): Promise<unknown> {
-    const root = base === 'second' ? deps.baseUrl2 : deps.baseUrl
-    const url = root + path + (method === 'GET' ? encodeQuery(data) : '')
-    const headers: Record<string, string> = {
-      'Content-Type': 'application/json',
-      Authorization: deps.persisted.get<string>('Authorization') || 'false',
-    }
+    const { url, headers } = wireRequest(deps, deps.persisted.get<string>('Authorization'), method, path, data, base)
 
     let shown = false
     const timer = setTimeout(() => {

@@ -3,6 +3,7 @@
 import type { Device, HttpPort, StoragePort } from './ports'
 import type { Settings } from '@/settings'
 import { webStorage } from './web/storage'
+import { inShell } from './inShell'
 import { webHttp } from './web/http'
 import { webDevice } from './web'
 import { syncHistory, linkedPage } from '@/nav/history'
@@ -19,10 +20,7 @@ export interface Selected {
   attach(nav: Navigator): Promise<void>
 }
 
-/** the native bridge announces itself before any app code runs */
-export function inShell(win: { Capacitor?: { isNativePlatform?: () => boolean } } = globalThis as never): boolean {
-  return win.Capacitor?.isNativePlatform?.() === true
-}
+export { inShell }
 
 /** a start-up the shell refused; the reason is on screen already */
 export class StartRefused extends Error {}

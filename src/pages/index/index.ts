@@ -57,7 +57,7 @@ export default definePage((ctx) => {
     progress: 1,
     version: null as VersionRecord | null,
     /** first replies not yet in (answered or failed), so the view can hold their sections' space */
-    waiting: { tiles: true, live: true, liveOn: true, recommend: true, demand: true, tips: true, services: true },
+    waiting: { top: true, tiles: true, live: true, liveOn: true, recommend: true, demand: true, tips: true, services: true },
   })
   const settle = (p: Promise<unknown>, key: keyof typeof state.waiting) => p.finally(() => (state.waiting[key] = false))
   let layout: HomeLayout | undefined
@@ -161,7 +161,7 @@ export default definePage((ctx) => {
   return {
     state,
     onLoad() {
-      bg(loadTop())
+      bg(settle(loadTop(), 'top'))
       bg(firstScreen())
       bg(checkVersion())
       bg(settle(ctx.api.banner({ key: 'live' }).then((d) => (state.livePoster = firstImage(d))), 'live'))

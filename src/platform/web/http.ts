@@ -1,4 +1,5 @@
 import { TransportError, type HttpPort } from '../ports'
+import { takeEarly } from './early'
 
 async function withTimeout<T>(ms: number, run: (signal: AbortSignal) => Promise<T>): Promise<T> {
   const ctl = new AbortController()
@@ -17,6 +18,8 @@ export function webHttp(): HttpPort {
   return {
     request: (req) =>
       withTimeout(req.timeout, async (signal) => {
+        const started = await takeEarly(req.method, req.url, req.headers)
+        if (started) return started
         const res = await fetch(req.url, { method: req.method, headers: req.headers, body: req.body, signal })
         return { status: res.status, text: await res.text() }
       }),

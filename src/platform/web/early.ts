@@ -1,0 +1,26 @@
+// Requests started before the client's code has arrived (see src/early.ts). The client's own
+// request for the same address with the same token takes the reply, once; anything else, or a
+// failed early request, goes to the network as usual.
+export interface EarlyReply {
+  status: number
+  text: string
+}
+
+const early = new Map<string, Promise<EarlyReply>>()
+const key = (url: string, token: string) => `${token} ${url}`
+
+export function prefetch(url: string, headers: Record<string, string>, onReply?: (r: EarlyReply) => void): void {
+  const reply = fetch(url, { headers }).then(async (res) => ({ status: res.status, text: await res.text() }))
+  early.set(key(url, headers.Authorization ?? ''), reply)
+  if (onReply) void reply.then(onReply, () => undefined)
+}
+
+/** the early reply to a GET of `url` with these headers, if one was started */
+export async function takeEarly(method: string, url: string, headers: Record<string, string>): Promise<EarlyReply | null> {
+  if (method !== 'GET') return null
+  const k = key(url, headers.Authorization ?? '')
+  const reply = early.get(k)
+  if (!reply) return null
+  early.delete(k)
+  return reply.catch(() => null)
+}
