@@ -7,7 +7,7 @@ import PageFrame from './PageFrame.vue'
 import { registry } from './pages'
 
 // the frame's scrolling is what matters here, not the page's own view
-vi.mock('./loaders', () => ({ viewLoader: () => undefined }))
+vi.mock('./loaders', () => ({ viewLoader: () => undefined, arrivedView: () => undefined }))
 
 function frame(path: string) {
   const hooks: string[] = []

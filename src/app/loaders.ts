@@ -16,10 +16,28 @@ export async function loadModel(path: string): Promise<PageDefinition | null> {
   return load ? (await load()).default ?? null : null
 }
 
+/** lazy views whose chunk has arrived and run: a page opened later mounts its view in the same
+ *  render as its frame, with no async round in between (warmed pages are nearly all of them) */
+const arrived = new Map<string, Component>()
+
 export function viewLoader(path: string): (() => Promise<{ default: Component }>) | undefined {
   const key = `../${path}.vue`
   const entry = entryViews[key]
-  return entry ? async () => entry : views[key]
+  if (entry) return async () => entry
+  const load = views[key]
+  return (
+    load &&
+    (() =>
+      load().then((m) => {
+        arrived.set(path, m.default)
+        return m
+      }))
+  )
+}
+
+/** the view of `path` when its chunk has already arrived (lazy views only) */
+export function arrivedView(path: string): Component | undefined {
+  return arrived.get(path)
 }
 
 /** The browser's model loader: asks for the view's chunk at once, alongside the model's, rather
