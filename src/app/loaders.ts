@@ -10,10 +10,19 @@ const entryViews = import.meta.glob<{ default: Component }>(['../pages/Front.vue
 const models = import.meta.glob<{ default: PageDefinition }>(['../pages/**/*.ts', '../pageA/**/*.ts', '!../**/*.test.ts', '!../**/_*/**'])
 const views = import.meta.glob<{ default: Component }>(['../pages/**/*.vue', '../pageA/**/*.vue', '!../**/_*/**'])
 
+/** models whose chunk has arrived: opening their page again (or after a warm-up) waits for no
+ *  module round */
+const arrivedModels = new Map<string, PageDefinition | null>()
+
 export async function loadModel(path: string): Promise<PageDefinition | null> {
+  const known = arrivedModels.get(path)
+  if (known !== undefined) return known
   const key = `../${path}.ts`
   const load = entryModels[key] ? async () => entryModels[key] : models[key]
-  return load ? (await load()).default ?? null : null
+  if (!load) return null
+  const def = (await load()).default ?? null
+  arrivedModels.set(path, def)
+  return def
 }
 
 /** lazy views whose chunk has arrived and run: a page opened later mounts its view in the same
