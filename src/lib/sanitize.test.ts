@@ -16,6 +16,14 @@ describe('sanitizeHtml', () => {
     for (const bad of ['<script', 'onerror', 'onclick', 'javascript:', '<iframe', 'data:text', 'style=']) expect(out).not.toContain(bad)
   })
 
+  it.each([
+    ['plain text stays as it is', '客厅卧室厨卫全屋清洁 > 3小时', '客厅卧室厨卫全屋清洁 > 3小时'],
+    ['an entity is still parsed', 'a &lt;b&gt; &amp; c', 'a &lt;b&gt; &amp; c'],
+    ['an entity never becomes a tag', '&lt;img src=x onerror=alert(1)&gt;', '&lt;img src=x onerror=alert(1)&gt;'],
+  ])('%s', (_, html, out) => {
+    expect(sanitizeHtml(html)).toBe(out)
+  })
+
   // happy-dom walks the tree differently from a browser, so the link rewrite is checked in Chromium
   it('keeps ordinary markup', () => {
     const out = sanitizeHtml('<p>服务<b>说明</b><img src="https://img.example/a.png"><a href="https://x.example">链接</a></p>')

@@ -5,6 +5,8 @@ let hooked = false
 
 export function sanitizeHtml(html: unknown): string {
   if (typeof html !== 'string' || !html) return ''
+  // without a tag or an entity the text is plain, and reads the same once parsed
+  if (!/[<&]/.test(html)) return html
   if (!hooked) {
     // links from server text open outside the client's document
     DOMPurify.addHook('afterSanitizeAttributes', (node) => {
