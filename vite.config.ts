@@ -4,6 +4,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
+import { readFileSync } from 'node:fs'
 import { shellGuard } from './scripts/shell-guard.ts'
 
 // Vant's icon font is inlined as woff2; its fallback is a remote address, which the client's
@@ -32,6 +33,17 @@ const earlyEntry: Plugin = {
   },
 }
 
+// The favicon travels inside the page (Chromium otherwise asks for it up to three times while the
+// first screen loads); public/favicon.svg stays its one source
+const inlineFavicon: Plugin = {
+  name: 'inline-favicon',
+  apply: 'build',
+  transformIndexHtml(html) {
+    const svg = readFileSync(new URL('./public/favicon.svg', import.meta.url), 'utf8').replace(/<!--[\s\S]*?-->/g, '').replace(/>\s+</g, '><').trim()
+    return html.replace('href="/favicon.svg"', `href="data:image/svg+xml,${encodeURIComponent(svg)}"`)
+  },
+}
+
 export default defineConfig({
   define: {
     __APP_VERSION_NAME__: JSON.stringify(process.env.APP_VERSION_NAME || '1.4.3'),
@@ -40,6 +52,7 @@ export default defineConfig({
   plugins: [
     noFontCdn,
     earlyEntry,
+    inlineFavicon,
     shellGuard(),
     vue(),
     Components({

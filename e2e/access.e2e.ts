@@ -125,6 +125,11 @@ test('the first load asks for nothing missing; the web app has its manifest and 
   const icons = [...links, ...m.icons.map((i: { src: string }) => new URL(i.src, manifest.url()).href), client.url + '/favicon.ico']
   expect(links.length).toBeGreaterThanOrEqual(3)
   for (const href of icons) {
+    // the favicon comes inside the page
+    if (href.startsWith('data:')) {
+      expect(href).toMatch(/^data:image\/svg\+xml,%3Csvg/)
+      continue
+    }
     const r = await page.request.get(href)
     expect(r.status(), href).toBe(200)
     expect(r.headers()['content-type'], href).toMatch(/^image\//)

@@ -31,7 +31,7 @@ export function gradientPng(hex: string, width = 300, height = 200): Uint8Array 
   // bands of one colour: a band's first row is filtered "Sub" (one pixel, then zeros) and the rest
   // "Up" (all zeros), which deflate to almost nothing
   const rows = new Uint8Array(height * (1 + width * 3))
-  const band = Math.max(1, Math.round(height / 16))
+  const band = Math.max(1, Math.round(height / 64))
   for (let y = 0; y < height; y++) {
     const at = y * (1 + width * 3)
     if (y % band) {

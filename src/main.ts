@@ -17,6 +17,8 @@ import 'vant/es/pull-refresh/style'
 import './app/global.css'
 
 const root = document.getElementById('app')!
+/** resolves after the next frame has painted */
+const painted = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r)))
 
 async function start() {
   const platform = await selectPlatform(settings, root, registry)
@@ -45,12 +47,14 @@ async function start() {
   await new Promise((r) => setTimeout(r))
   app.mount(root)
   await started
+  // the system back and the address are wired once the first screen has painted
+  await painted()
   await platform.attach(client.nav)
   // a tapped reminder opens its visit or order; the rules load only then
   platform.device.reminders.onOpen((t) => void import('@/lib/reminderOpen').then((m) => m.openReminderTarget(client.services, t)))
   if (!link) return
   await viewLoader(link.path)?.().catch(() => undefined)
-  await new Promise((r) => requestAnimationFrame(() => setTimeout(r)))
+  await painted()
   await client.startBehind()
   warmToasts()
 }

@@ -3,12 +3,11 @@ import type { Component } from 'vue'
 import type { PageDefinition } from '@/nav/page'
 
 // The entry page and the home tab are the first screen of nearly every start: they come with the
-// entry chunk rather than as more rounds of requests (the lazy maps below still name them; these
-// are asked first).
+// entry chunk rather than as more rounds of requests.
 const entryModels = import.meta.glob<{ default: PageDefinition }>(['../pages/Front.ts', '../pages/index/index.ts'], { eager: true })
 const entryViews = import.meta.glob<{ default: Component }>(['../pages/Front.vue', '../pages/index/index.vue'], { eager: true })
-const models = import.meta.glob<{ default: PageDefinition }>(['../pages/**/*.ts', '../pageA/**/*.ts', '!../**/*.test.ts', '!../**/_*/**'])
-const views = import.meta.glob<{ default: Component }>(['../pages/**/*.vue', '../pageA/**/*.vue', '!../**/_*/**'])
+const models = import.meta.glob<{ default: PageDefinition }>(['../pages/**/*.ts', '../pageA/**/*.ts', '!../**/*.test.ts', '!../**/_*/**', '!../**/pages/Front.ts', '!../**/pages/index/index.ts'])
+const views = import.meta.glob<{ default: Component }>(['../pages/**/*.vue', '../pageA/**/*.vue', '!../**/_*/**', '!../**/pages/Front.vue', '!../**/pages/index/index.vue'])
 
 /** models whose chunk has arrived: opening their page again (or after a warm-up) waits for no
  *  module round */

@@ -25,6 +25,9 @@ const DATE_TIME = /^20\d\d-\d\d-\d\d \d\d:\d\d:\d\d$/
 async function started(forms: ReplyForms, signedIn = true): Promise<TestApp> {
   const app = createTestApp({ forms, ...(signedIn ? { signedInAs: '13800138000' } : {}) })
   await app.boot()
+  // the home tab's view reports its first screen's paint, which asks for the rest of its data
+  ;(app.nav.top()?.model as Model).firstScreenPainted?.()
+  await app.flush()
   return app
 }
 

@@ -20,7 +20,11 @@ async function bootHome(opts: TestAppOptions = {}, prepare?: (app: ReturnType<ty
   app.server.reply('getnewnotice', { data: { sys_num: '3', order_num: 2 } })
   prepare?.(app)
   await app.boot()
-  return { app, home: app.top<Home>()! }
+  const home = app.top<Home>()!
+  // the view reports the first screen's paint
+  home.firstScreenPainted()
+  await app.flush()
+  return { app, home }
 }
 
 async function showAgain(app: ReturnType<typeof createTestApp>) {
@@ -30,6 +34,8 @@ async function showAgain(app: ReturnType<typeof createTestApp>) {
 }
 
 describe('home tab loading', () => {
+  afterEach(() => vi.useRealTimers())
+
   it('fills every section from its own request and hides the first-screen loading once all three answered', async () => {
     const { app, home } = await bootHome({ storage: { city: '成都' } })
     const s = home.state
@@ -48,6 +54,32 @@ describe('home tab loading', () => {
     expect(app.server.last('recommend').query).toMatchObject({ type: '0,4', city: '成都' })
     expect(app.server.last('category').query.item_type).toBe('services')
     expect(app.store.state.surviceList.length).toBeGreaterThan(0)
+  })
+
+  it('asks for what lies below the first screen once the first screen has painted, or after 1.5 s without a word', async () => {
+    const below = ['getHomeServices', 'tipstypeList', 'version', 'category', 'recommend'] as const
+    const app = createTestApp({ storage: { location: '禁止' } })
+    await app.boot()
+    const home = app.top<Home>()!
+    expect(app.server.sent('banner').map((r) => r.query.key).sort()).toEqual(['home_top', 'live'])
+    expect(app.server.sent('kingkongdistrict')).toHaveLength(1)
+    expect(below.map((op) => app.server.sent(op).length)).toEqual([0, 0, 0, 0, 0])
+    // the indicator covers the first screen from its first show, as before
+    expect(app.ui.loading).toBe(true)
+    home.firstScreenPainted()
+    home.firstScreenPainted()
+    await app.flush()
+    expect(below.map((op) => app.server.sent(op).length)).toEqual([1, 1, 1, 1, 1])
+    expect(app.server.sent('banner')).toHaveLength(4)
+    expect(app.ui.loading).toBe(false)
+
+    vi.useFakeTimers()
+    const unpainted = createTestApp({ storage: { location: '禁止' } })
+    await unpainted.boot()
+    await vi.advanceTimersByTimeAsync(1499)
+    expect(unpainted.server.sent('getHomeServices')).toHaveLength(0)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(below.map((op) => unpainted.server.sent(op).length)).toEqual([1, 1, 1, 1, 1])
   })
 
   it('without a stored city sends recommend without city and the sections with an empty one', async () => {
@@ -199,6 +231,8 @@ describe('built beneath a linked page', () => {
     const slow = app.server.hold('getHomeServices')
     await app.boot('pages/my/about/about')
     const home = app.nav.live()[0].model as Home
+    home.firstScreenPainted()
+    await app.flush()
     expect(app.nav.top()?.path).toBe('pages/my/about/about')
     expect(app.server.sent('banner').length).toBeGreaterThan(0)
     expect(app.ui.loadingTitles).toEqual([])
@@ -216,6 +250,8 @@ describe('built beneath a linked page', () => {
   it('a first screen that answered while hidden shows no indicator at all', async () => {
     const app = createTestApp({ storage: { location: '禁止' } })
     await app.boot('pages/my/about/about')
+    ;(app.nav.live()[0].model as Home).firstScreenPainted()
+    await app.flush()
     await app.nav.systemBack()
     await app.flush()
     expect(app.ui.loadingTitles).toEqual([])

@@ -30,6 +30,9 @@ const bg = (p: Promise<unknown>) =>
 const list = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : [])
 const firstImage = (v: unknown) => list<Banner>(v)[0]?.image ?? ''
 
+/** ms after load when what lies below the first screen is asked for if no paint was reported */
+const REST_FALLBACK = 1500
+
 export default definePage((ctx) => {
   let measureTimer = 0
   let consentTimer = 0
@@ -88,8 +91,6 @@ export default definePage((ctx) => {
   const loadRecommendFirst = (city: string | undefined) => (state.waiting.recommend ? settle(loadRecommend(city), 'recommend') : loadRecommend(city))
 
   async function firstScreen() {
-    firstLoading = true
-    if (shown) ctx.ui.showLoading('加载中...')
     try {
       await Promise.all([
         ctx.api.banner({ key: 'upgrade' }).then((d) => (state.upgradeBg = firstImage(d))),
@@ -153,6 +154,21 @@ export default definePage((ctx) => {
     }
   }
 
+  // What lies below the first screen (and the version check) is asked for once the first screen has
+  // painted with its banner and tiles, so their requests have the connection to themselves; the
+  // view reports that paint, and a timer stands in when it never comes.
+  const rest = { asked: false, fallback: 0 }
+  function askRest() {
+    if (rest.asked) return
+    rest.asked = true
+    ctx.timers.clear(rest.fallback)
+    bg(firstScreen())
+    bg(checkVersion())
+    bg(settle(ctx.api.banner({ key: 'customRecord' }).then((d) => (state.demandPoster = firstImage(d))), 'demand'))
+    bg(ctx.api.category({ item_type: 'services' }).then(commitCategories))
+    if (shown) bg(loadRecommendFirst(ctx.storage.get<string>('city')))
+  }
+
   function gate(path: PagePath) {
     if (!state.login) return promptSignIn(ctx.ui, ctx.nav)
     return ctx.nav.open(path)
@@ -161,12 +177,11 @@ export default definePage((ctx) => {
   return {
     state,
     onLoad() {
+      // the first-screen batch's indicator is up from the first show until its loads are done
+      firstLoading = true
       bg(settle(loadTop(), 'top'))
-      bg(firstScreen())
-      bg(checkVersion())
       bg(settle(ctx.api.banner({ key: 'live' }).then((d) => (state.livePoster = firstImage(d))), 'live'))
-      bg(settle(ctx.api.banner({ key: 'customRecord' }).then((d) => (state.demandPoster = firstImage(d))), 'demand'))
-      bg(ctx.api.category({ item_type: 'services' }).then(commitCategories))
+      rest.fallback = ctx.timers.setTimeout(askRest, REST_FALLBACK)
       bg(
         settle(
           ctx.api.kingkongdistrict().then((d) => {
@@ -187,7 +202,8 @@ export default definePage((ctx) => {
       bg(ctx.api.DetectToken().then((d) => (state.login = flag(d?.login))))
       const city = ctx.storage.get<string>('city')
       if (city) state.city = city
-      bg(loadRecommendFirst(city))
+      // the first show's recommend goes with the rest of what lies below the first screen
+      if (rest.asked) bg(loadRecommendFirst(city))
       if (ctx.storage.get('Authorization')) {
         bg(
           ctx.api.getnewnotice().then((d) => {
@@ -230,6 +246,8 @@ export default definePage((ctx) => {
       return { title: SHARE_TITLE }
     },
 
+    /** the view: the first screen has painted with its banner and tiles */
+    firstScreenPainted: askRest,
     /** the view registers how to measure its sections */
     bindLayout(l: HomeLayout) {
       layout = l

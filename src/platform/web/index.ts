@@ -3,15 +3,8 @@
 import type { Device } from '../ports'
 import type { Settings } from '@/settings'
 import { webLocation } from './location'
-import { webMap } from './map'
-import { webPayment } from './payment'
-import { webAuth } from './auth'
-import { webShare } from './share'
 import { webPhone } from './phone'
-import { webScan } from './scan'
-import { webImage } from './image'
 import { webApp } from './app'
-import { webVideo } from './video'
 import { webPush } from './push'
 import { webNetwork } from './network'
 import { lazyPort } from '../lazy'
@@ -20,15 +13,16 @@ export function webDevice(s: Settings): Device {
   const location = webLocation(s)
   return {
     location,
-    map: webMap(s, location),
-    payment: webPayment(s),
-    auth: webAuth(),
-    share: webShare(),
+    // the services a tap asks for come on that first tap (well within the tap's user activation)
+    map: lazyPort(() => import('./map').then((m) => m.webMap(s, location))),
+    payment: lazyPort(() => import('./payment').then((m) => m.webPayment(s))),
+    auth: lazyPort(() => import('./auth').then((m) => m.webAuth())),
+    share: lazyPort(() => import('./share').then((m) => m.webShare())),
     phone: webPhone(),
-    scan: webScan(),
-    image: webImage(),
+    scan: lazyPort(() => import('./scan').then((m) => m.webScan())),
+    image: lazyPort(() => import('./image').then((m) => m.webImage())),
     app: webApp(),
-    video: webVideo(),
+    video: lazyPort(() => import('./video').then((m) => m.webVideo())),
     push: webPush(),
     network: webNetwork(),
     reminders: lazyPort(() => import('./reminders').then((m) => m.webReminders()), ['onOpen']),
