@@ -15,8 +15,9 @@ export function prefetch(url: string, headers: Record<string, string>, onReply?:
   if (onReply) void reply.then(onReply, () => undefined)
 }
 
-/** the early reply to a GET of `url` with these headers, if one was started */
-export async function takeEarly(method: string, url: string, headers: Record<string, string>): Promise<EarlyReply | null> {
+/** the early reply to a GET of `url` with these headers, if one was started (null, without a
+ *  wait, when none was: the caller's request then leaves at once) */
+export function takeEarly(method: string, url: string, headers: Record<string, string>): Promise<EarlyReply | null> | null {
   if (method !== 'GET') return null
   const k = key(url, headers.Authorization ?? '')
   const reply = early.get(k)

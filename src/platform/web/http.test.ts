@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { settings } from '@/settings'
 import { webHttp } from './http'
+import { prefetch } from './early'
 
 // a server that never answers; the request only ends when it is aborted
 function silentServer() {
@@ -29,5 +30,21 @@ describe('browser transport', () => {
     expect(outcome).toBe('pending')
     await vi.advanceTimersByTimeAsync(1)
     expect(outcome).toMatchObject({ kind: 'timeout' })
+  })
+
+  it('a request without an early reply goes out in the call itself; an early one is taken once', async () => {
+    const sent: string[] = []
+    vi.stubGlobal('fetch', async (url: string) => (sent.push(url), new Response('{"data":1}')))
+    const t = webHttp()
+    const get = (url: string) => t.request({ url, method: 'GET', headers: { Authorization: 'Bearer t' }, timeout: settings.timeout })
+    prefetch('http://x.test/early', { Authorization: 'Bearer t' })
+    const first = get('http://x.test/early')
+    const plain = get('http://x.test/plain')
+    // nothing awaited yet: the plain request is already on its way, the early one is not asked twice
+    expect(sent).toEqual(['http://x.test/early', 'http://x.test/plain'])
+    expect(await first).toEqual({ status: 200, text: '{"data":1}' })
+    await plain
+    await get('http://x.test/early')
+    expect(sent).toEqual(['http://x.test/early', 'http://x.test/plain', 'http://x.test/early'])
   })
 })

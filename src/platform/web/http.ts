@@ -18,7 +18,10 @@ export function webHttp(): HttpPort {
   return {
     request: (req) =>
       withTimeout(req.timeout, async (signal) => {
-        const started = await takeEarly(req.method, req.url, req.headers)
+        // fetch is called in the caller's own turn: a page's requests leave before its screen is
+        // built in the microtasks that follow, not after
+        const early = takeEarly(req.method, req.url, req.headers)
+        const started = early && (await early)
         if (started) return started
         const res = await fetch(req.url, { method: req.method, headers: req.headers, body: req.body, signal })
         return { status: res.status, text: await res.text() }
