@@ -53,6 +53,23 @@ test('the first screen blocks taps under "加载中..." until its replies are in
   client.forget(/status of 500/)
 })
 
+test('a start on the home tab asks for its top banner once, before the client code has run, and shows it', async ({ client }) => {
+  const { page } = client
+  const asked: string[] = []
+  page.on('request', (r) => {
+    if (r.url().includes('/wxapp/banner?key=home_top')) asked.push(r.url())
+  })
+  await client.open()
+  await expect(page.locator(HOME).locator('.banner-img').first()).toHaveJSProperty('complete', true)
+  await page.waitForLoadState('networkidle')
+  expect(asked).toHaveLength(1)
+  // a start on a linked page asks nothing ahead: the home tab built beneath it asks once
+  asked.length = 0
+  await page.goto(`${client.url}/?n=1#/pages/my/about/about`)
+  await page.waitForLoadState('networkidle')
+  expect(asked).toHaveLength(1)
+})
+
 test('the banner carousel moves with the arrow keys and its dots follow', async ({ client }) => {
   await client.open()
   const carousel = client.page.locator(HOME).getByRole('region', { name: '活动' })
