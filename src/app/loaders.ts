@@ -43,10 +43,9 @@ export function viewLoader(path: string): (() => Promise<{ default: Component }>
   )
 }
 
-/** the view of `path` when its code is already here (the entry chunk's, or a lazy chunk that
- *  has arrived) */
+/** the view of `path` when its chunk has already arrived (lazy views only) */
 export function arrivedView(path: string): Component | undefined {
-  return entryViews[`../${path}.vue`]?.default ?? arrived.get(path)
+  return arrived.get(path)
 }
 
 /** The browser's model loader: asks for the view's chunk at once, alongside the model's, rather
