@@ -22,13 +22,17 @@ test('a page whose load failed shows "加载失败" and loads again on "重新�
 test('offline, every page shows the network banner; back online it goes, and a failed load reloads', async ({ client }) => {
   const { page } = client
   const banner = () => client.top().getByText('网络不可用，请检查网络设置')
+  // the toast kit comes once the browser is idle after the start, so it is here when the network goes
+  const toastKit = page.waitForResponse((r) => /\/assets\/toast-[^/]+\.js$/.test(r.url()))
   // the web build fetches page code on first use: visit the page once while online
-  await client.open('pages/index/policy')
+  await client.open()
+  await page.evaluate(() => (location.hash = '#/pages/index/policy'))
   await expect(client.top().locator('[data-article]').first()).toBeVisible()
   await page.goBack()
   await expect(page.locator('.page[data-page="pages/index/index"]')).toBeVisible()
   await page.waitForLoadState('networkidle')
   await expect(banner()).toHaveCount(0)
+  await toastKit
   await page.context().setOffline(true)
   await expect(banner()).toBeVisible()
   // opened while offline, the page cannot load
@@ -36,6 +40,7 @@ test('offline, every page shows the network banner; back online it goes, and a f
   await expect(page.locator('.page[data-page="pages/index/policy"]')).toBeVisible()
   await expect(banner()).toBeVisible()
   await expect(client.top().getByText('加载失败')).toBeVisible()
+  await expect(page.locator('.van-toast').getByText('网络异常，请稍后重试')).toBeVisible()
   await page.context().setOffline(false)
   await expect(banner()).toHaveCount(0)
   await client.top().getByRole('button', { name: '重新加载' }).click()

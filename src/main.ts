@@ -5,6 +5,7 @@ import { createApp } from 'vue'
 import { settings } from '@/settings'
 import { createClient } from '@/app/client'
 import { loadModelAndView, viewLoader } from '@/app/loaders'
+import { idle } from '@/app/warm'
 import App from '@/app/App.vue'
 import StepButton from '@/components/StepButton.vue'
 import { vTap } from '@/components/tap'
@@ -52,11 +53,14 @@ async function start() {
   await platform.attach(client.nav)
   // a tapped reminder opens its visit or order; the rules load only then
   platform.device.reminders.onOpen((t) => void import('@/lib/reminderOpen').then((m) => m.openReminderTarget(client.services, t)))
-  if (!link) return
-  await viewLoader(link.path)?.().catch(() => undefined)
-  await painted()
-  await client.startBehind()
-  warmToasts()
+  if (link) {
+    await viewLoader(link.path)?.().catch(() => undefined)
+    await painted()
+    await client.startBehind()
+  }
+  // the first screen shows no toast: the kit comes when the browser is idle, so a toast still
+  // shows when the network has gone since
+  idle(warmToasts)
 }
 
 void start().catch((e: unknown) => {

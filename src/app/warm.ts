@@ -15,7 +15,8 @@ const ON_SCROLL: Record<string, string> = {
 }
 
 const warmed = new Set<string>()
-const idle = (fn: () => void) =>
+/** runs `fn` when the browser is idle (within 2 s) */
+export const idle = (fn: () => void) =>
   typeof requestIdleCallback === 'function' ? requestIdleCallback(fn, { timeout: 2000 }) : setTimeout(fn, 500)
 
 /** loads the likely next screen's chunks when the browser is idle */
