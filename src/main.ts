@@ -18,6 +18,8 @@ import 'vant/es/pull-refresh/style'
 import './app/global.css'
 
 const root = document.getElementById('app')!
+/** ms after the start when the toast kit is fetched ahead */
+const WARM_TOASTS_AFTER = 3000
 /** resolves after the next frame has painted */
 const painted = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r)))
 
@@ -58,9 +60,9 @@ async function start() {
     await painted()
     await client.startBehind()
   }
-  // the first screen shows no toast: the kit comes when the browser is idle, so a toast still
-  // shows when the network has gone since
-  idle(warmToasts)
+  // the first screen shows no toast: the kit comes once the start has settled and the browser is
+  // idle, so a toast still shows when the network has gone since
+  setTimeout(() => idle(warmToasts), WARM_TOASTS_AFTER)
 }
 
 void start().catch((e: unknown) => {
