@@ -9,6 +9,7 @@ import { idle } from '@/app/warm'
 import App from '@/app/App.vue'
 import StepButton from '@/components/StepButton.vue'
 import { vTap } from '@/components/tap'
+import { afterPaint } from '@/components/afterPaint'
 import { formatDate } from '@/lib/date'
 import { webUi, warmToasts } from '@/platform/web/ui'
 import { openSheet } from '@/platform/web/sheet'
@@ -20,8 +21,7 @@ import './app/global.css'
 const root = document.getElementById('app')!
 /** ms after the start when the toast kit is fetched ahead */
 const WARM_TOASTS_AFTER = 3000
-/** resolves after the next frame has painted */
-const painted = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r)))
+const painted = () => new Promise<void>((r) => afterPaint(r))
 
 async function start() {
   const platform = await selectPlatform(settings, root, registry)

@@ -20,8 +20,6 @@ export interface Selected {
   attach(nav: Navigator): Promise<void>
 }
 
-export { inShell }
-
 /** a start-up the shell refused; the reason is on screen already */
 export class StartRefused extends Error {}
 
