@@ -18,19 +18,37 @@ const noFontCdn = {
   },
 }
 
-// The start's early requests (src/early.ts) are an entry of their own, loaded beside the main one
-// and run as soon as they have arrived (async), not after the main entry's download
-const earlyEntry: Plugin = {
-  name: 'early-entry',
-  config: () => ({ build: { rollupOptions: { input: { index: fileURLToPath(new URL('./index.html', import.meta.url)), early: fileURLToPath(new URL('./src/early.ts', import.meta.url)) } } } }),
-  transformIndexHtml: {
-    order: 'post',
-    handler(_html, ctx) {
-      const chunk = Object.values(ctx.bundle ?? {}).find((c) => c.type === 'chunk' && c.isEntry && c.name === 'early')
-      const src = chunk ? `/${chunk.fileName}` : '/src/early.ts'
-      return [{ tag: 'script', attrs: { type: 'module', async: true, crossorigin: Boolean(chunk), src }, injectTo: 'head' }]
+// The start's early requests (src/early.ts) run from index.html itself, so they leave as soon as
+// the document has arrived rather than a script download later. In builds the script is bundled
+// on its own and inlined (scripts/serve.ts allows it by its hash); the dev server loads the module.
+const earlyEntry = (): Plugin => {
+  const entry = fileURLToPath(new URL('./src/early.ts', import.meta.url))
+  let mode = 'production'
+  return {
+    name: 'early-entry',
+    configResolved(c) {
+      mode = c.mode
     },
-  },
+    transformIndexHtml: {
+      order: 'post',
+      async handler(html, ctx) {
+        if (ctx.server) return [{ tag: 'script', attrs: { type: 'module', src: '/src/early.ts' }, injectTo: 'head' }]
+        const { build } = await import('vite')
+        const out = await build({
+          configFile: false,
+          mode,
+          logLevel: 'warn',
+          publicDir: false,
+          resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+          build: { write: false, target: 'es2020', minify: true, lib: { entry, formats: ['iife'], name: 'helinEarly' } },
+        })
+        const output = (Array.isArray(out) ? out[0] : out) as { output: { type: string; code?: string }[] }
+        const code = output.output.find((o) => o.type === 'chunk')?.code ?? ''
+        // before the stylesheet, which a classic script would wait for
+        return html.replace('</title>', `</title>\n    <script>${code.trim().replace(/<\/(script)/gi, '<\\/$1')}</script>`)
+      },
+    },
+  }
 }
 
 // The favicon travels inside the page (Chromium otherwise asks for it up to three times while the
@@ -51,7 +69,7 @@ export default defineConfig({
   },
   plugins: [
     noFontCdn,
-    earlyEntry,
+    earlyEntry(),
     inlineFavicon,
     shellGuard(),
     vue(),

@@ -13,7 +13,20 @@ served.sandbox.origin = origin
 served.sandbox.reset()
 
 const COMPRESSIBLE = /text|javascript|json|svg|css/
+// the build's files and the seed pictures never change while serving: compressed once, as a
+// production server's cache would (compressing each time added its time to every script's wait)
+type Answer = { status: number; headers: Record<string, string>; body: Buffer }
+const fixed = new Map<string, Answer>()
+const isFixed = (method = 'GET', url = '/') => method === 'GET' && !url.startsWith('/api/')
 createServer(async (req, res) => {
+  const gzipOk = /gzip/.test(String(req.headers['accept-encoding'] ?? ''))
+  const cacheKey = `${gzipOk} ${req.url}`
+  const hit = isFixed(req.method, req.url) ? fixed.get(cacheKey) : undefined
+  if (hit) {
+    res.writeHead(hit.status, hit.headers)
+    res.end(hit.body)
+    return
+  }
   const chunks: Buffer[] = []
   for await (const c of req) chunks.push(c as Buffer)
   const headers = new Headers()
@@ -24,9 +37,11 @@ createServer(async (req, res) => {
   reply.headers.forEach((v, k) => {
     if (!['content-length', 'content-encoding', 'transfer-encoding', 'connection'].includes(k)) out[k] = v
   })
-  const gzip = COMPRESSIBLE.test(reply.headers.get('content-type') ?? '') && /gzip/.test(String(req.headers['accept-encoding'] ?? ''))
+  const gzip = COMPRESSIBLE.test(reply.headers.get('content-type') ?? '') && gzipOk
   const sent = gzip ? gzipSync(body, { level: 9 }) : body
   if (gzip) out['content-encoding'] = 'gzip'
-  res.writeHead(reply.status, { ...out, 'content-length': String(sent.length) })
-  res.end(sent)
+  const answer = { status: reply.status, headers: { ...out, 'content-length': String(sent.length) }, body: sent }
+  if (isFixed(req.method, req.url) && reply.status === 200) fixed.set(cacheKey, answer)
+  res.writeHead(answer.status, answer.headers)
+  res.end(answer.body)
 }).listen(port, '127.0.0.1', () => console.log(`client with its sandbox: ${origin}/`))

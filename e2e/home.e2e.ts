@@ -53,16 +53,23 @@ test('the first screen blocks taps under "加载中..." until its replies are in
   client.forget(/status of 500/)
 })
 
-test('a start on the home tab asks for its top banner once, before the client code has run, and shows it', async ({ client }) => {
+test('a start on the home tab asks for its top banner once, before the client code has run, shows it, and then the tiles', async ({ client }) => {
   const { page } = client
   const asked: string[] = []
+  const order: string[] = []
   page.on('request', (r) => {
     if (r.url().includes('/wxapp/banner?key=home_top')) asked.push(r.url())
+    if (r.url().includes('/kingkongdistrict')) order.push('tiles asked')
+  })
+  page.on('requestfinished', (r) => {
+    if (r.url() === asked[0]) order.push('banner answered')
   })
   await client.open()
   await expect(page.locator(HOME).locator('.banner-img').first()).toHaveJSProperty('complete', true)
+  await expect(page.locator(HOME).locator('.small-tile').first()).toBeVisible()
   await page.waitForLoadState('networkidle')
   expect(asked).toHaveLength(1)
+  expect(order).toEqual(['banner answered', 'tiles asked'])
   // a start on a linked page asks nothing ahead: the home tab built beneath it asks once
   asked.length = 0
   await page.goto(`${client.url}/?n=1#/pages/my/about/about`)

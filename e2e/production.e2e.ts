@@ -1,5 +1,6 @@
 // The web build is served as production serves it (every browser test runs behind this server):
 // the headers a phone web client needs, caching by kind of file, compression.
+import { createHash } from 'node:crypto'
 import { test, expect } from './fixtures'
 
 test('index.html is never cached, hashed assets are immutable, text is compressed, and the security headers are on', async ({ client }) => {
@@ -11,10 +12,12 @@ test('index.html is never cached, hashed assets are immutable, text is compresse
   expect(h['x-content-type-options']).toBe('nosniff')
   expect(h['referrer-policy']).toBe('no-referrer')
   const csp = Object.fromEntries(h['content-security-policy'].split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1).join(' ')]))
-  expect(csp).toMatchObject({ 'script-src': "'self'", 'frame-ancestors': "'none'", 'object-src': "'none'", 'default-src': "'self'" })
+  expect(csp).toMatchObject({ 'frame-ancestors': "'none'", 'object-src': "'none'", 'default-src': "'self'" })
   expect(csp['frame-src']).toContain(new URL(process.env.E2E_MALL!).origin)
-  // the build emits no inline script for the policy to allow
-  expect(await index.text()).not.toMatch(/<script(?![^>]*\bsrc=)[^>]*>/)
+  // one inline script (the start's early requests), allowed by its own hash and nothing wider
+  const inline = [...(await index.text()).matchAll(/<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/g)].map((m) => m[1])
+  expect(inline).toHaveLength(1)
+  expect(csp['script-src']).toBe(`'self' 'sha256-${createHash('sha256').update(inline[0]).digest('base64')}'`)
 
   const script = /src="(\/assets\/[^"]+\.js)"/.exec(await index.text())![1]
   const asset = await get(script, 'gzip')

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { contentSecurityPolicy } from './serve'
+import { contentSecurityPolicy, inlineScriptHashes } from './serve'
 
 const directives = (csp: string) => Object.fromEntries(csp.split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1)]))
 
@@ -24,5 +24,16 @@ describe('content security policy', () => {
   it('a server root given as a path is the client’s own origin', () => {
     const csp = directives(contentSecurityPolicy({ serverRoot: '/', mallRoot: 'http://127.0.0.1:8788', mapWebRoot: '/sandbox/map', contentOrigins: [] }))
     expect(csp['connect-src']).toEqual(["'self'", 'blob:'])
+  })
+})
+
+describe('inline scripts', () => {
+  it('each inline script of index.html is allowed by its own hash, loaded scripts by the origin', async () => {
+    const { createHash } = await import('node:crypto')
+    const html = '<head><script>window.a=1</script><script type="module" crossorigin src="/assets/x.js"></script></head>'
+    const hashes = inlineScriptHashes(html)
+    expect(hashes).toEqual([`'sha256-${createHash('sha256').update('window.a=1').digest('base64')}'`])
+    const csp = directives(contentSecurityPolicy({ serverRoot: '/', mallRoot: '', mapWebRoot: '/m', contentOrigins: [], scriptHashes: hashes }))
+    expect(csp['script-src']).toEqual(["'self'", ...hashes])
   })
 })

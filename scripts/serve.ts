@@ -4,6 +4,8 @@
 // settings name. Without VITE_SERVER_ROOT it builds against, and starts, the sandbox platform.
 import { Hono } from 'hono'
 import { readFile, stat } from 'node:fs/promises'
+import { existsSync, readFileSync } from 'node:fs'
+import { createHash } from 'node:crypto'
 import { extname, join, normalize, resolve } from 'node:path'
 import { brotliCompress, gzip, constants as zlib } from 'node:zlib'
 import { promisify } from 'node:util'
@@ -18,6 +20,13 @@ export interface CspOrigins {
   contentOrigins: string[]
   /** object-storage hosts that uploads go to and pictures come from */
   storageOrigins?: string[]
+  /** CSP sources of the inline scripts index.html carries (see `inlineScriptHashes`) */
+  scriptHashes?: string[]
+}
+
+/** The one inline script of a built index.html (its early requests) is allowed by its hash. */
+export function inlineScriptHashes(html: string): string[] {
+  return [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => `'sha256-${createHash('sha256').update(m[1]).digest('base64')}'`)
 }
 
 function originOf(url: string): string {
@@ -28,7 +37,8 @@ function originOf(url: string): string {
 const unique = (list: string[]) => [...new Set(list.filter(Boolean))]
 
 /** The policy for the client's own pages. Styles may be inline: Vue binds style attributes and
- *  the server's rich text carries them; scripts come only from the client's origin. */
+ *  the server's rich text carries them; scripts come only from the client's origin, apart from
+ *  the inline scripts named by their hashes. */
 export function contentSecurityPolicy(o: CspOrigins): string {
   const server = originOf(o.serverRoot)
   const mall = originOf(o.mallRoot)
@@ -38,7 +48,7 @@ export function contentSecurityPolicy(o: CspOrigins): string {
   const list = (...origins: string[]) => unique(["'self'", ...origins]).join(' ')
   return [
     `default-src 'self'`,
-    `script-src 'self'`,
+    `script-src ${["'self'", ...(o.scriptHashes ?? [])].join(' ')}`,
     `style-src 'self' 'unsafe-inline'`,
     `img-src ${list(server, mall, ...storage, 'data:', 'blob:')}`,
     `media-src ${list(server, ...storage, 'blob:')}`,
@@ -150,7 +160,9 @@ export function staticSite(distDir: string, headers: Record<string, string>) {
 
 /** The whole web site: the platform's paths (when it is served beside the client), then the files. */
 export function webSite(distDir: string, origins: CspOrigins, platform?: (r: Request) => Response | Promise<Response>) {
-  const headers = securityHeaders(origins)
+  const index = join(resolve(distDir), 'index.html')
+  const scriptHashes = existsSync(index) ? inlineScriptHashes(readFileSync(index, 'utf8')) : []
+  const headers = securityHeaders({ ...origins, scriptHashes })
   const site = new Hono()
   if (platform) for (const p of ['/api/*', '/sandbox/*', '/upload/*']) site.all(p, (c) => platform(c.req.raw))
   const files = staticSite(distDir, headers)

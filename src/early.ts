@@ -1,8 +1,11 @@
-// Loaded beside the entry chunk and run before it arrives: a start on the home tab asks at once for
-// the first screen's banner and its first picture, the home tab's largest paint, so neither waits
-// for the client's code. The home tab's own request then takes this reply (platform/web/early.ts).
+// Inlined into index.html (a bundle of its own, see vite.config.ts) and run as the document is
+// parsed: a start on the home tab asks at once for the first screen's banner and its first
+// picture, the home tab's largest paint, so neither waits for the client's code. The home tab's
+// own request then takes this reply (platform/web/early.ts). Keep its imports small: all of them
+// travel inside the page.
 import { settings } from '@/settings'
-import { operations, resolveCall } from '@/net/api'
+import { resolveCall } from '@/net/api'
+import { banner, type Operation } from '@/net/operations'
 import { parseBody } from '@/net/wire'
 import { wireRequest } from '@/net/http'
 import type { Banner } from '@/net/replies'
@@ -22,8 +25,11 @@ function preloadPicture(text: string) {
 
 // the home tab is where an address naming no page starts
 if (!location.hash.replace(/^#\/?/, '') && !inShell()) {
-  const call = resolveCall(operations.banner, { key: 'home_top' }, settings)
   const token = createPersisted(webStorage()).get<string>('Authorization')
-  const { url, headers } = wireRequest(settings, token, call.method, call.path, call.fields, call.base)
-  prefetch(url, headers, (r) => r.status === 200 && preloadPicture(r.text))
+  const ask = (op: Operation, data: Record<string, unknown>, onReply?: (r: { status: number; text: string }) => void) => {
+    const call = resolveCall(op, data, settings)
+    const { url, headers } = wireRequest(settings, token, call.method, call.path, call.fields, call.base)
+    prefetch(url, headers, onReply)
+  }
+  ask(banner, { key: 'home_top' }, (r) => r.status === 200 && preloadPicture(r.text))
 }

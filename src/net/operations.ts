@@ -16,13 +16,18 @@ export interface Operation {
 const CHECK = '$check'
 const sms = (type: string) => ({ token: CHECK, yzm: CHECK, type, company_id: 1 })
 
+// building a table entry has no effects, so a bundle needing one entry leaves the rest out
+/* @__NO_SIDE_EFFECTS__ */
 function op(method: Method, path: string, base: Base, extra: Partial<Operation> = {}): Operation {
   return { method, path, base, ...extra }
 }
-const G = (path: string, base: Base = 'first', extra?: Partial<Operation>) => op('GET', path, base, extra)
-const P = (path: string, base: Base = 'first', extra?: Partial<Operation>) => op('POST', path, base, extra)
-const U = (path: string, base: Base = 'first', extra?: Partial<Operation>) => op('PUT', path, base, extra)
-const D = (path: string, base: Base = 'first', extra?: Partial<Operation>) => op('DELETE', path, base, extra)
+const G = /* @__NO_SIDE_EFFECTS__ */ (path: string, base: Base = 'first', extra?: Partial<Operation>) => op('GET', path, base, extra)
+const P = /* @__NO_SIDE_EFFECTS__ */ (path: string, base: Base = 'first', extra?: Partial<Operation>) => op('POST', path, base, extra)
+const U = /* @__NO_SIDE_EFFECTS__ */ (path: string, base: Base = 'first', extra?: Partial<Operation>) => op('PUT', path, base, extra)
+const D = /* @__NO_SIDE_EFFECTS__ */ (path: string, base: Base = 'first', extra?: Partial<Operation>) => op('DELETE', path, base, extra)
+
+// the home tab's first request, also sent from index.html before the client's code (src/early.ts)
+export const banner = G('/wxapp/banner')
 
 // First table: member, device, content, catalogue and orders.
 const accountAndContent = {
@@ -63,7 +68,7 @@ const accountAndContent = {
   version: G('/h5app/wxapp/getversion', 'second'),
   about_us: G('/wxapp/about'),
   protocol: G('/admin/protocol/protocol', 'second'),
-  banner: G('/wxapp/banner'),
+  banner,
   kingkongdistrict: G('/h5app/wxapp/kingkongdistrict', 'second'),
   getHomeServices: G('/front/employer/category_index', 'second'),
   Popularservices: G('/h5app/wxapp/popular/service', 'second'),
@@ -178,7 +183,8 @@ const ordersAndWallet = {
 } satisfies Record<string, Operation>
 
 /** The whole catalogue: the second table merged over the first. */
-export const operations = { ...accountAndContent, ...ordersAndWallet }
+// (as a pure call, so that bundle needs neither table)
+export const operations = /* @__PURE__ */ Object.assign({}, accountAndContent, ordersAndWallet)
 
 export type OperationName = keyof typeof operations
 

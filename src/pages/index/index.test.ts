@@ -56,16 +56,22 @@ describe('home tab loading', () => {
     expect(app.store.state.surviceList.length).toBeGreaterThan(0)
   })
 
-  it('asks for what lies below the first screen once the first screen has painted, or after 1.5 s without a word', async () => {
+  it('asks for the banner alone, the rest of the first screen once it has painted, what lies below once that has, or on timers without a word', async () => {
+    const firstRest = ['kingkongdistrict', 'DetectToken', 'getpaystatus'] as const
     const below = ['getHomeServices', 'tipstypeList', 'version', 'category', 'recommend'] as const
     const app = createTestApp({ storage: { location: '禁止' } })
     await app.boot()
     const home = app.top<Home>()!
-    expect(app.server.sent('banner').map((r) => r.query.key).sort()).toEqual(['home_top', 'live'])
-    expect(app.server.sent('kingkongdistrict')).toHaveLength(1)
-    expect(below.map((op) => app.server.sent(op).length)).toEqual([0, 0, 0, 0, 0])
+    expect(app.server.sent('banner').map((r) => r.query.key)).toEqual(['home_top'])
+    expect(firstRest.map((op) => app.server.sent(op).length)).toEqual([0, 0, 0])
     // the indicator covers the first screen from its first show, as before
     expect(app.ui.loading).toBe(true)
+    home.firstPainted()
+    home.firstPainted()
+    await app.flush()
+    expect(app.server.sent('banner').map((r) => r.query.key)).toEqual(['home_top', 'live'])
+    expect(firstRest.map((op) => app.server.sent(op).length)).toEqual([1, 1, 1])
+    expect(below.map((op) => app.server.sent(op).length)).toEqual([0, 0, 0, 0, 0])
     home.firstScreenPainted()
     home.firstScreenPainted()
     await app.flush()
@@ -76,7 +82,11 @@ describe('home tab loading', () => {
     vi.useFakeTimers()
     const unpainted = createTestApp({ storage: { location: '禁止' } })
     await unpainted.boot()
-    await vi.advanceTimersByTimeAsync(1499)
+    await vi.advanceTimersByTimeAsync(299)
+    expect(unpainted.server.sent('kingkongdistrict')).toHaveLength(0)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(firstRest.map((op) => unpainted.server.sent(op).length)).toEqual([1, 1, 1])
+    await vi.advanceTimersByTimeAsync(1199)
     expect(unpainted.server.sent('getHomeServices')).toHaveLength(0)
     await vi.advanceTimersByTimeAsync(1)
     expect(below.map((op) => unpainted.server.sent(op).length)).toEqual([1, 1, 1, 1, 1])

@@ -30,7 +30,9 @@ const bg = (p: Promise<unknown>) =>
 const list = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : [])
 const firstImage = (v: unknown) => list<Banner>(v)[0]?.image ?? ''
 
-/** ms after load when what lies below the first screen is asked for if no paint was reported */
+/** ms after load when the rest of the first screen, and what lies below it, are asked for if no
+ *  paint was reported */
+const FIRST_FALLBACK = 300
 const REST_FALLBACK = 1500
 
 export default definePage((ctx) => {
@@ -154,6 +156,33 @@ export default definePage((ctx) => {
     }
   }
 
+  // The banner (asked for from index.html already, src/early.ts) paints first, alone; the tiles, the
+  // live poster and the checks a show makes are asked for once it has painted, so nothing else is
+  // loaded or handled ahead of the first screen's largest picture. The view reports that paint;
+  // a timer stands in when it never comes.
+  const first = { asked: false, fallback: 0 }
+  function askFirst() {
+    if (first.asked) return
+    first.asked = true
+    ctx.timers.clear(first.fallback)
+    bg(settle(ctx.api.banner({ key: 'live' }).then((d) => (state.livePoster = firstImage(d))), 'live'))
+    bg(
+      settle(
+        ctx.api.kingkongdistrict().then((d) => {
+          state.largeTiles = list<EntryTile>(d?.mode_0).slice(0, 4)
+          state.smallTiles = list<EntryTile>(d?.mode_1)
+        }),
+        'tiles',
+      ),
+    )
+    if (shown) showChecks()
+  }
+  // the sign-in check and the live switch, on every show
+  function showChecks() {
+    bg(ctx.api.DetectToken().then((d) => (state.login = flag(d?.login))))
+    bg(settle(ctx.api.getpaystatus({ type: 2 }).then((d) => (state.liveOn = Number(d?.value) === 1)), 'liveOn'))
+  }
+
   // What lies below the first screen (and the version check) is asked for once the first screen has
   // painted with its banner and tiles, so their requests have the connection to themselves; the
   // view reports that paint, and a timer stands in when it never comes.
@@ -162,6 +191,7 @@ export default definePage((ctx) => {
     if (rest.asked) return
     rest.asked = true
     ctx.timers.clear(rest.fallback)
+    askFirst()
     bg(firstScreen())
     bg(checkVersion())
     bg(settle(ctx.api.banner({ key: 'customRecord' }).then((d) => (state.demandPoster = firstImage(d))), 'demand'))
@@ -180,17 +210,8 @@ export default definePage((ctx) => {
       // the first-screen batch's indicator is up from the first show until its loads are done
       firstLoading = true
       bg(settle(loadTop(), 'top'))
-      bg(settle(ctx.api.banner({ key: 'live' }).then((d) => (state.livePoster = firstImage(d))), 'live'))
+      first.fallback = ctx.timers.setTimeout(askFirst, FIRST_FALLBACK)
       rest.fallback = ctx.timers.setTimeout(askRest, REST_FALLBACK)
-      bg(
-        settle(
-          ctx.api.kingkongdistrict().then((d) => {
-            state.largeTiles = list<EntryTile>(d?.mode_0).slice(0, 4)
-            state.smallTiles = list<EntryTile>(d?.mode_1)
-          }),
-          'tiles',
-        ),
-      )
     },
     onShow() {
       if (!shown) {
@@ -199,7 +220,8 @@ export default definePage((ctx) => {
         if (updateDue) state.dialogShown = true
       }
       state.titleOffset = (layout?.statusBarHeight ?? 0) * 2 + 80
-      bg(ctx.api.DetectToken().then((d) => (state.login = flag(d?.login))))
+      // the first show's checks go with the rest of the first screen
+      if (first.asked) showChecks()
       const city = ctx.storage.get<string>('city')
       if (city) state.city = city
       // the first show's recommend goes with the rest of what lies below the first screen
@@ -213,7 +235,6 @@ export default definePage((ctx) => {
         )
       }
       ctx.store.commit('webviewPathChange', { type: 'init' })
-      bg(settle(ctx.api.getpaystatus({ type: 2 }).then((d) => (state.liveOn = Number(d?.value) === 1)), 'liveOn'))
       // a newer show restarts these rather than piling up one more of each
       ctx.timers.clear(measureTimer)
       measureTimer = ctx.timers.setTimeout(measure, 1000)
@@ -246,6 +267,8 @@ export default definePage((ctx) => {
       return { title: SHARE_TITLE }
     },
 
+    /** the view: its first frame (the banner) has painted */
+    firstPainted: askFirst,
     /** the view: the first screen has painted with its banner and tiles */
     firstScreenPainted: askRest,
     /** the view registers how to measure its sections */

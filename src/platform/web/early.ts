@@ -1,4 +1,4 @@
-// Requests started before the client's code has arrived (see src/early.ts). The client's own
+// Requests started before the client's code has arrived (see src/early.ts, run from index.html). The client's own
 // request for the same address with the same token takes the reply, once; anything else, or a
 // failed early request, goes to the network as usual.
 export interface EarlyReply {
@@ -6,7 +6,9 @@ export interface EarlyReply {
   text: string
 }
 
-const early = new Map<string, Promise<EarlyReply>>()
+// the early script is inlined into index.html, a bundle of its own: the handover lives on the page
+const holder = globalThis as { __helinEarly?: Map<string, Promise<EarlyReply>> }
+const early = (holder.__helinEarly ??= new Map())
 const key = (url: string, token: string) => `${token} ${url}`
 
 export function prefetch(url: string, headers: Record<string, string>, onReply?: (r: EarlyReply) => void): void {
