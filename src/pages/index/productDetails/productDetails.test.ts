@@ -46,6 +46,17 @@ describe('product details on arrival', () => {
     expect(page.state.gallery.every((g) => g.kind === 'picture')).toBe(true)
   })
 
+  it('asks for the address book beside the sign-in check once, and shows it only when signed in', async () => {
+    const { app } = await open()
+    expect(app.server.sent('addressList')).toHaveLength(1)
+    // a stored token the server no longer accepts: the early address reply is not shown
+    const refused = createTestApp({ storage: { Authorization: 'Bearer expired' } })
+    refused.server.reply('DetectToken', { data: { login: false } })
+    const page = await refused.open<Page>(PATH, { id: 1001 })
+    expect(page.state.signedIn).toBe(false)
+    expect(page.state.address.province).toBeFalsy()
+  })
+
   it('hides the masked loading indicator when the product cannot be loaded', async () => {
     const app = createTestApp({ signedInAs: '13800138000' })
     app.server.reply('goodDetail', { status: 404, error: { message: '该商品已下架' } })
@@ -223,9 +234,11 @@ describe('collect, share and the address row', () => {
     app.ui.answerModal(false)
     const page = await app.open<Page>(PATH, { id: 1001 })
     if (action === 'share') page.openShare()
+    // (with a stored token the load asks for the address book beside the sign-in check)
+    const before = app.server.sent(never).length
     await (page[action] as (x?: unknown) => Promise<unknown>)('WXSceneSession')
     expect(app.ui.modals).toEqual([expect.objectContaining({ title: '提示', content: '请登录' })])
-    expect(app.server.sent(never)).toHaveLength(0)
+    expect(app.server.sent(never)).toHaveLength(before)
     expect(app.device.share.called('share')).toHaveLength(0)
     expect(page.state.sharePopup).toBe(false)
     expect(app.nav.top()?.path).toBe(PATH)

@@ -143,11 +143,15 @@ export default definePage((ctx) => {
     async onLoad(query: Record<string, string>) {
       state.id = query.id ?? ''
       if (query.share_key) ctx.storage.set('share_key', query.share_key)
+      // with a stored token the address book is asked for beside the sign-in check, not after it;
+      // its reply counts only when the check says signed in (a refused token answers 401)
+      const early = ctx.storage.get('Authorization') ? ctx.api.addressList().catch(() => undefined) : undefined
       const signedIn = (async () => {
         const r = await ctx.api.DetectToken()
         state.signedIn = flag(r?.login)
         if (!state.signedIn) return
-        const list = (await ctx.api.addressList())?.list ?? []
+        const reply = (await early) ?? (await ctx.api.addressList())
+        const list = reply?.list ?? []
         const def = list.find((a) => flag(a.is_def))
         // an address the customer picked meanwhile wins
         if (def && !state.address.province) state.address = fromRecord(def)
