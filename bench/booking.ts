@@ -22,7 +22,7 @@ async function step(page: Page, ready: Ready[], tap: () => Promise<unknown>): Pr
   // a text, not a function: the bundler's helpers do not exist in the page
   const done = page.evaluate(`new Promise((resolve) => {
     const wants = ${JSON.stringify(ready.map((r) => (typeof r === 'string' ? { sel: r, text: '' } : r)))}
-    const shown = (e) => (e.checkVisibility ? e.checkVisibility() : true)
+    const shown = (e) => (e.checkVisibility ? e.checkVisibility({ visibilityProperty: true }) : true)
     const check = () => {
       const all = wants.every((w) => [...document.querySelectorAll(w.sel)].some((e) => shown(e) && e.textContent.includes(w.text)))
       if (window.__tap && all) resolve(performance.now() - window.__tap)
@@ -47,7 +47,7 @@ const tomorrowIn = (page: Page) =>
 const formSeen = `window.__form = new Promise((resolve) => {
   const check = () => {
     const f = document.querySelector('.page[data-page="pages/login/Login"] .login .submit')
-    if (f && f.checkVisibility()) resolve(performance.now())
+    if (f && f.checkVisibility({ visibilityProperty: true })) resolve(performance.now())
     else requestAnimationFrame(check)
   }
   requestAnimationFrame(check)
@@ -59,7 +59,7 @@ const picturesIn = `new Promise((resolve) => {
   const check = () => {
     const waiting = [...document.querySelectorAll('.page img')].some((i) => {
       const r = i.getBoundingClientRect()
-      return !i.complete && r.bottom > 0 && r.top < innerHeight && i.checkVisibility()
+      return !i.complete && r.bottom > 0 && r.top < innerHeight && i.checkVisibility({ visibilityProperty: true })
     })
     if (!waiting || performance.now() > until) requestAnimationFrame(() => setTimeout(resolve, 100))
     else requestAnimationFrame(check)

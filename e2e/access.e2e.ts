@@ -58,6 +58,22 @@ async function tabTo(client: Client, target: Locator, max = 90) {
   throw new Error(`Tab never reached ${target}`)
 }
 
+test('the pages beneath the top one are out of reach of the keyboard, the pointer and screen readers', async ({ client }) => {
+  const { page } = client
+  await client.open('pages/my/about/about')
+  // the home tab was built beneath the linked page
+  const home = page.locator('.page[data-page="pages/index/index"]')
+  await expect(home.locator('.small-tile').first()).toBeAttached()
+  await expect(home).toBeHidden()
+  for (let i = 0; i < 25; i++) {
+    await page.keyboard.press('Tab')
+    expect(await page.evaluate(() => document.activeElement?.closest('.page')?.getAttribute('data-page') ?? null)).not.toBe('pages/index/index')
+  }
+  const box = (await client.top().boundingBox())!
+  expect(await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.closest('.page')?.getAttribute('data-page'), [box.x + box.width / 2, box.y + box.height / 2])).toBe('pages/my/about/about')
+  expect(await page.locator('body').ariaSnapshot()).not.toContain('请输入商品名称查找')
+})
+
 test('the keyboard alone books 日常保洁 from product details to the payment page', async ({ client }) => {
   const { page } = client
   await quietVideo(client)
