@@ -3,7 +3,7 @@
 import { createStore } from '@/store'
 import { createPersisted } from '@/store/keys'
 import { createHttpClient } from '@/net/http'
-import { createApi } from '@/net/api'
+import { createAhead, createApi } from '@/net/api'
 import { createDirect } from '@/net/direct'
 import { createNavigator, type ModelLoader } from '@/nav/navigator'
 import type { Services } from '@/nav/context'
@@ -36,13 +36,14 @@ export function createClient(platform: Platform, settings: Settings, loadModel: 
     timeout: settings.timeout,
   })
   const api = createApi(http, settings)
+  const ahead = createAhead(http, settings)
   const direct = createDirect({ http: platform.http, persisted: storage, baseUrl2: settings.baseUrl2, timeout: settings.timeout })
 
   const network = watchNetwork(platform.device.network)
 
   const services = {} as Services
   const nav = createNavigator(registry, loadModel, () => services)
-  Object.assign(services, { api, direct, store, storage, nav, ui: platform.ui, device: platform.device, http: platform.http, settings, now })
+  Object.assign(services, { api, ahead, direct, store, storage, nav, ui: platform.ui, device: platform.device, http: platform.http, settings, now })
 
   /** The launch handler's two reads; their order of completion is not fixed. */
   function launch() {
@@ -72,7 +73,7 @@ export function createClient(platform: Platform, settings: Settings, loadModel: 
     await nav.settled()
   }
 
-  return { services, store, storage, nav, api, direct, network, launch, start, startBehind }
+  return { services, store, storage, nav, api, ahead, direct, network, launch, start, startBehind }
 }
 
 export type Client = ReturnType<typeof createClient>

@@ -1,7 +1,7 @@
 // How the client drives a payment channel, shared by every screen that pays: service and tips
 // orders (the payment page), web-store orders and visit fees. Each screen builds its own request
 // fields from the pieces below and decides what a failure says; the channel handling is one.
-import type { Api } from '@/net/api'
+import type { Ahead, Api } from '@/net/api'
 import { isReported } from '@/net/http'
 import type { Persisted } from '@/store/keys'
 import type { Device, PaymentPort, UiPort } from '@/platform/ports'
@@ -195,4 +195,23 @@ async function applePurchase(d: PayDeps, o: PayOptions): Promise<boolean> {
     d.ui.hideLoading()
   }
   return true
+}
+
+/** What the payment page reads beside the order: its product, the channels on offer for this
+ *  phone and the Apple product. One place, so the order form's ask-ahead and the page's own reads
+ *  stay the same requests. */
+export function paymentPageReads(storage: Persisted, isIos: boolean, goodsId: string | number) {
+  return {
+    product: { item_id: goodsId, city: storage.get<string>('city') ?? '' },
+    channels: { type: isIos ? 2 : 1 },
+    apple: { item_id: goodsId, type: 5 },
+  }
+}
+
+/** asks for the payment page's reads now (the order form, while it creates the order) */
+export function askPaymentPageAhead(ahead: Ahead, storage: Persisted, isIos: boolean, goodsId: string | number) {
+  const r = paymentPageReads(storage, isIos, goodsId)
+  ahead('goodDetail', r.product)
+  ahead('payment_list', r.channels)
+  ahead('getshopid', r.apple)
 }

@@ -1,5 +1,5 @@
 // What a page model receives: the client's services and its own page handle.
-import type { Api } from '@/net/api'
+import type { Ahead, Api } from '@/net/api'
 import type { Direct } from '@/net/direct'
 import type { Store } from '@/store'
 import type { Persisted } from '@/store/keys'
@@ -19,6 +19,8 @@ export interface PageTimers {
 
 export interface Services {
   api: Api
+  /** asks for a read ahead of the screen about to show it (`createAhead` in net/api.ts) */
+  ahead: Ahead
   direct: Direct
   store: Store
   storage: Persisted

@@ -30,6 +30,17 @@ export function resolveCall(op: Operation, data: Record<string, unknown>, s: Cat
   return { method: op.method, path, base: op.base, fields: op.noFields ? {} : fields }
 }
 
+/** Asks for a read (a GET operation; others are left alone) now, for a screen about to open: its
+ *  own identical call takes the reply (see `askAhead` in net/http.ts). Nothing is reported here;
+ *  the taking call reports. */
+export function createAhead(http: HttpClient, s: CatalogueSettings) {
+  return (name: OperationName, data: Record<string, any> = {}) => {
+    const call = resolveCall(operations[name], data, s)
+    http.askAhead(call.method, call.path, call.fields, call.base)
+  }
+}
+export type Ahead = ReturnType<typeof createAhead>
+
 export function createApi(http: HttpClient, s: CatalogueSettings): Api {
   const api = {} as Api
   for (const [name, op] of Object.entries(operations) as [OperationName, Operation][]) {

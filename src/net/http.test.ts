@@ -114,3 +114,47 @@ describe('loading indicator', () => {
     expect(app.ui.loadingShown).toBe(1)
   })
 })
+
+describe('reads asked for ahead', () => {
+  it('the identical call takes the reply once; another token, other fields or a write do not', async () => {
+    const app = createTestApp({ storage: { Authorization: 'Bearer a' } })
+    app.server.replyOnce('payment_list', { data: ['early'] })
+    app.ahead('payment_list', { type: 1 })
+    app.ahead('orderSimulation', { item_id: 1 })
+    expect(app.server.sent('payment_list')).toHaveLength(1)
+    expect(app.server.sent('orderSimulation')).toHaveLength(0)
+    expect(await app.api.payment_list({ type: 1 })).toEqual(['early'])
+    await app.api.payment_list({ type: 1 })
+    expect(app.server.sent('payment_list')).toHaveLength(2)
+
+    app.ahead('payment_list', { type: 1 })
+    await app.api.payment_list({ type: 2 })
+    app.storage.set('Authorization', 'Bearer b')
+    await app.api.payment_list({ type: 1 })
+    expect(app.server.sent('payment_list')).toHaveLength(5)
+  })
+
+  it('a stale reply or a failed request is asked again; a refusal is reported by the call that takes it', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const app = createTestApp()
+    app.ahead('payment_list', { type: 1 })
+    vi.setSystemTime(Date.now() + 10_001)
+    await app.api.payment_list({ type: 1 })
+    expect(app.server.sent('payment_list')).toHaveLength(2)
+
+    app.server.replyOnce('payment_list', { transportError: 'network' })
+    app.ahead('payment_list', { type: 1 })
+    await app.flush()
+    expect(app.ui.toasts).toEqual([])
+    expect(await app.api.payment_list({ type: 1 })).toEqual(expect.any(Array))
+    expect(app.server.sent('payment_list')).toHaveLength(4)
+
+    app.server.replyOnce('payment_list', { status: 500, error: { message: '服务器开小差了' } })
+    app.ahead('payment_list', { type: 1 })
+    await app.flush()
+    expect(app.ui.toasts).toEqual([])
+    await expect(app.api.payment_list({ type: 1 })).rejects.toMatchObject({ statusCode: 500 })
+    expect(app.ui.toasts).toEqual(['服务器开小差了'])
+    expect(app.server.sent('payment_list')).toHaveLength(5)
+  })
+})

@@ -1,6 +1,6 @@
 // The configured HTTP client: token header, slow-request indicator and the reply rules.
 // Only the API catalogue calls it.
-import type { HttpPort, UiPort } from '@/platform/ports'
+import type { HttpPort, HttpRequest, HttpResponse, UiPort } from '@/platform/ports'
 import type { Persisted } from '@/store/keys'
 import type { Method, Base } from './operations'
 import { encodeQuery, parseBody } from './wire'
@@ -48,8 +48,33 @@ export function wireRequest(roots: { baseUrl: string; baseUrl2: string }, token:
   return { url, headers }
 }
 
+/** ms an asked-ahead reply stays good for the request that takes it */
+export const AHEAD_FRESH = 10_000
+
 export function createHttpClient(deps: HttpDeps) {
   let slow = 0
+  // GET replies asked for ahead of the screen that shows them: that screen's identical request
+  // (same address and token) takes the reply once, while it is fresh; a failed one is asked again
+  const ahead = new Map<string, { at: number; reply: Promise<HttpResponse> }>()
+  const aheadKey = (url: string, headers: Record<string, string>) => `${headers.Authorization} ${url}`
+
+  function askAhead(method: Method, path: string, data: Record<string, unknown>, base: Base) {
+    if (method !== 'GET') return
+    const { url, headers } = wireRequest(deps, deps.persisted.get<string>('Authorization'), method, path, data, base)
+    const reply = deps.transport.request({ url, method, headers, timeout: deps.timeout })
+    reply.catch(() => undefined)
+    ahead.set(aheadKey(url, headers), { at: Date.now(), reply })
+  }
+
+  function send(req: HttpRequest): Promise<HttpResponse> {
+    if (req.method !== 'GET') return deps.transport.request(req)
+    const k = aheadKey(req.url, req.headers)
+    const hit = ahead.get(k)
+    if (!hit) return deps.transport.request(req)
+    ahead.delete(k)
+    if (Date.now() - hit.at > AHEAD_FRESH) return deps.transport.request(req)
+    return hit.reply.catch(() => deps.transport.request(req))
+  }
 
   function disabledAccount() {
     void deps.ui
@@ -75,7 +100,7 @@ export function createHttpClient(deps: HttpDeps) {
     let status: number
     let body: Record<string, any> | null
     try {
-      const res = await deps.transport.request({
+      const res = await send({
         url,
         method,
         headers,
@@ -109,5 +134,6 @@ export function createHttpClient(deps: HttpDeps) {
     put: (path: string, data: Record<string, unknown> = {}, second?: boolean) => request('PUT', path, data, second ? 'second' : 'first'),
     delete: (path: string, data: Record<string, unknown> = {}, second?: boolean) => request('DELETE', path, data, second ? 'second' : 'first'),
     request,
+    askAhead,
   }
 }

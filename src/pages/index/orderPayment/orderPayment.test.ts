@@ -189,6 +189,8 @@ describe('order payment', () => {
     await app.flush()
     expect(app.nav.top()!.path).toBe('pages/index/orderDetails/orderDetails')
     expect(app.nav.top()!.query).toEqual({ id: ORDER })
+    // asked for with the tap, taken by the page: one read
+    expect(app.server.sent('orderDetail')).toHaveLength(1)
     // the success page was replaced too: back leads to the list
     await app.nav.back(1)
     expect(app.nav.top()!.path).toBe('pages/my/allOrders/allOrders')

@@ -4,7 +4,7 @@ import { reactive } from 'vue'
 import { definePage } from '@/nav/page'
 import { inFlight } from '@/lib/inFlight'
 import { yuan } from '@/lib/money'
-import { channelRow, payOrder, type ChannelCode } from '@/lib/payment'
+import { channelRow, payOrder, paymentPageReads, type ChannelCode } from '@/lib/payment'
 
 interface PayProduct {
   pics?: string[]
@@ -41,21 +41,22 @@ export default definePage((ctx) => {
       const quiet = () => undefined
       // nothing to pay without an order
       if (!state.orderNo) return
+      const reads = paymentPageReads(ctx.storage, ctx.store.state.isIos, state.goodsId)
       void ctx.api
-        .goodDetail({ item_id: state.goodsId, city: ctx.storage.get<string>('city') ?? '' })
+        .goodDetail(reads.product)
         .then((p) => {
           if (p && typeof p === 'object') state.product = p as PayProduct
         })
         .catch(quiet)
       void ctx.api
-        .payment_list({ type: ctx.store.state.isIos ? 2 : 1 })
+        .payment_list(reads.channels)
         .then((list) => {
           state.channels = Array.isArray(list) ? list.map(String) : []
           state.selected = state.channels[0] ?? ''
         })
         .catch(quiet)
       void ctx.api
-        .getshopid({ item_id: state.goodsId, type: 5 })
+        .getshopid(reads.apple)
         .then((r: { ios_product_id?: string; payment_method?: string; data?: { payment_method?: string } } | undefined) => {
           state.appleProductId = String(r?.ios_product_id ?? '')
           if ((r?.data?.payment_method ?? r?.payment_method) === 'simulation') state.appleSimulation = true

@@ -15,6 +15,8 @@ export default definePage((ctx) => {
     },
     details() {
       const path = state.fromStatus === '1' ? 'pages/my/shopOrder/detail/detail' : 'pages/index/orderDetails/orderDetails'
+      // the order's details leave with the tap, not once their page is built (its own read, the same)
+      if (path === 'pages/index/orderDetails/orderDetails' && state.id) ctx.ahead('orderDetail', { id: state.id })
       void ctx.nav.replace(path, { id: state.id })
     },
   }

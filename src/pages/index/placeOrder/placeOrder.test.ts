@@ -198,6 +198,9 @@ describe('order form', () => {
     expect(top.query).toEqual({ id: expect.stringMatching(/^HL\d+/), goodsId: '1011' })
     // the form was replaced, not stacked under the payment page
     expect(app.nav.live().some((p) => p.path === 'pages/index/placeOrder/placeOrder')).toBe(false)
+    // the payment page's reads were asked for with the order, and it took them: one of each
+    expect((['goodDetail', 'payment_list', 'getshopid'] as const).map((op) => app.server.sent(op).length)).toEqual([1, 1, 1])
+    expect(app.server.requests.findIndex((r) => r.names.includes('payment_list'))).toBeLessThan(app.server.requests.findIndex((r) => r.names.includes('createOrder')))
   })
 
   it('keeps the share key and the form as typed when createOrder is refused', async () => {

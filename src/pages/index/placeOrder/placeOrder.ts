@@ -5,6 +5,7 @@ import { definePage } from '@/nav/page'
 import { throttle } from '@/lib/throttle'
 import { inFlight } from '@/lib/inFlight'
 import { yuan } from '@/lib/money'
+import { askPaymentPageAhead } from '@/lib/payment'
 import { createVisitCalendar, type ChosenVisit, type VisitCalendarModel } from '@/components/visitCalendar'
 import type { GoodsHandOver } from '@/store'
 
@@ -76,6 +77,8 @@ export default definePage((ctx) => {
     const a = state.address
     const p = state.product
     if (!p || !a.adrdetail) return
+    // what the payment page shows beside the order is asked for while the order is made
+    askPaymentPageAhead(ctx.ahead, ctx.storage, ctx.store.state.isIos, itemId())
     const check = await ctx.direct('areaCheck', { itemId: p.item_id, province: a.province ?? '', city: a.city ?? '', area: a.county ?? '' })
     if (!check) return
     if (check.body?.error) {
