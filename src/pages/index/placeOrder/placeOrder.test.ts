@@ -233,10 +233,37 @@ describe('order form', () => {
   ])('stops before the area check with %s', async (_name, address, toast) => {
     const { app, page } = await openForm({ goods: goods({ address }) })
     if (!toast) await chooseVisit(app, page)
+    // (a form with a full address asked for its area check on opening)
+    const asked = app.server.sent('areaCheck').length
     await page.submit()
     await app.flush()
     expect(app.ui.lastToast()).toBe(toast)
-    expect(app.server.sent('areaCheck')).toHaveLength(0)
+    expect(app.server.sent('areaCheck')).toHaveLength(asked)
+    expect(app.server.sent('createOrder')).toHaveLength(0)
+  })
+
+  it('asks for the area check on opening; the submit takes it, a changed address or a retry asks again', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const { app, page } = await openForm()
+    expect(app.server.sent('areaCheck')).toHaveLength(1)
+    await chooseVisit(app, page)
+    app.server.reply('createOrder', { status: 400, error: { message: '库存不足' } })
+    await page.submit()
+    await app.flush()
+    expect(app.server.sent('areaCheck')).toHaveLength(1)
+    // the retry checks again, and so does a submit after the address changed
+    vi.setSystemTime(Date.now() + 1500)
+    page.state.address = { ...page.state.address, county: '锦江区' }
+    await page.submit()
+    await app.flush()
+    expect(app.server.sent('areaCheck')).toHaveLength(2)
+    expect(app.server.last('areaCheck').query.area).toBe('锦江区')
+    vi.setSystemTime(Date.now() + 1500)
+    await page.submit()
+    await app.flush()
+    expect(app.server.sent('areaCheck')).toHaveLength(3)
+    expect(app.server.sent('createOrder')).toHaveLength(3)
+    vi.useRealTimers()
   })
 
   it('sends one area check and creates one order for two taps within a second', async () => {
@@ -252,11 +279,11 @@ describe('order form', () => {
     expect(app.server.sent('createOrder')).toHaveLength(1)
   })
 
-  it('holds while the area check is slow: a second tap 1.2 s later creates no second order', async () => {
+  it('holds while the order is slow: a second tap 1.2 s later creates no second order', async () => {
     vi.useFakeTimers({ toFake: ['Date'] })
     const { app, page } = await openForm()
     await chooseVisit(app, page)
-    const hold = app.server.hold('areaCheck')
+    const hold = app.server.hold('createOrder')
     const first = page.submit()
     await app.flush()
     vi.setSystemTime(Date.now() + 1200)

@@ -69,6 +69,24 @@ export default definePage((ctx) => {
 
   const itemId = () => state.product?.item_id ?? ''
 
+  // The area check for the address on the form is asked for when the form opens, so submitting
+  // waits only for the order; a submit takes that reply once, for the same product and area, and
+  // asks again otherwise (a changed address, a retry, a failed early check).
+  let areaAhead: { key: string; reply: ReturnType<typeof ctx.direct> } | undefined
+  const areaFields = (itemId: unknown, a: OrderAddress) => ({ itemId, province: a.province ?? '', city: a.city ?? '', area: a.county ?? '' })
+  function checkAreaAhead() {
+    const p = state.product
+    if (!p || !state.address.adrdetail) return
+    const fields = areaFields(p.item_id, state.address)
+    areaAhead = { key: JSON.stringify(fields), reply: ctx.direct('areaCheck', fields) }
+  }
+  async function areaCheck(itemId: unknown, a: OrderAddress) {
+    const fields = areaFields(itemId, a)
+    const early = areaAhead?.key === JSON.stringify(fields) ? areaAhead.reply : undefined
+    areaAhead = undefined
+    return (early && (await early)) || ctx.direct('areaCheck', fields)
+  }
+
   async function submitNow() {
     if (!state.visits.length) {
       ctx.ui.toast({ title: '请选择上门日期', icon: 'none', duration: 3000 })
@@ -79,7 +97,7 @@ export default definePage((ctx) => {
     if (!p || !a.adrdetail) return
     // what the payment page shows beside the order is asked for while the order is made
     askPaymentPageAhead(ctx.ahead, ctx.storage, ctx.store.state.isIos, itemId())
-    const check = await ctx.direct('areaCheck', { itemId: p.item_id, province: a.province ?? '', city: a.city ?? '', area: a.county ?? '' })
+    const check = await areaCheck(p.item_id, a)
     if (!check) return
     if (check.body?.error) {
       ctx.ui.toast({ title: String(check.body.error.message ?? ''), icon: 'none', duration: 3000 })
@@ -137,6 +155,7 @@ export default definePage((ctx) => {
       state.product = { ...(goods.data as OrderProduct) }
       state.address = { ...((goods.address as OrderAddress) ?? {}) }
       state.demand = Array.isArray(goods.demand) ? goods.demand.map(String) : []
+      checkAreaAhead()
       const config = await ctx.api.getCalendarConfig({ item_id: itemId() })
       state.calendarSetting = Array.isArray(config) ? config : []
     },
