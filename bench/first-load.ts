@@ -158,6 +158,10 @@ const totalJs = assets.filter((f) => /\.(js|css)$/.test(f)).reduce((n, f) => n +
 console.log('first load of the home tab with its data (4× CPU slowdown):')
 for (const f of files.sort((a, b) => b.gz - a.gz)) console.log(`  ${(f.gz / 1024).toFixed(1).padStart(6)} KB  ${f.url}`)
 console.log(`  JavaScript + CSS: ${(bytes / 1024).toFixed(1)} KB gzip (must hold 90)`)
+// the page itself carries the start's early-request script inline
+const html = readFileSync(join(served.dist, 'index.html'), 'utf8')
+const inline = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1]).join('')
+console.log(`  index.html: ${(gzipSync(html, { level: 9 }).length / 1024).toFixed(1)} KB gzip, of which its inline script ${(gzipSync(inline, { level: 9 }).length / 1024).toFixed(1)} KB`)
 console.log(`  requests: ${requests}`)
 for (const [name, key, unit] of [
   ['first contentful paint', 'fcp', ' ms'],
