@@ -1,0 +1,28 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { ref } from 'vue'
+import { mount } from '@vue/test-utils'
+import RichText from './RichText.vue'
+import { PAGE_SHOWN } from './pageShown'
+
+afterEach(() => vi.useRealTimers())
+
+describe('deferred rich text', () => {
+  it('is laid out once the browser is idle after the first paint, and waits while its page is out of sight', async () => {
+    vi.useFakeTimers()
+    const shown = ref(true)
+    const html = '<p>服务内容</p>'
+    const onTop = mount(RichText, { props: { html, defer: true }, global: { provide: { [PAGE_SHOWN as symbol]: shown } } })
+    expect(onTop.html()).not.toContain('服务内容')
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(onTop.html()).toContain('服务内容')
+
+    const beneath = ref(false)
+    const hidden = mount(RichText, { props: { html, defer: true }, global: { provide: { [PAGE_SHOWN as symbol]: beneath } } })
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(hidden.html()).not.toContain('服务内容')
+    beneath.value = true
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(hidden.html()).toContain('服务内容')
+  })
+})
