@@ -86,9 +86,12 @@ describe('choosing a spec option', () => {
     page.openSpecs()
     expect(page.state.videoShowing).toBe(false)
     page.chooseValue(1, 1) // → 1011
+    // (the ordering switch was asked for ahead as the page opened)
+    const asked = app.server.sent('getpaystatus').length
     await page.confirmSpecs()
     expect(page.state.specPopup).toBe(false)
-    expect(app.server.sent('getpaystatus')).toHaveLength(0)
+    expect(app.server.sent('getpaystatus')).toHaveLength(asked)
+    expect(app.server.sent('addCart')).toHaveLength(0)
   })
 })
 
@@ -99,6 +102,8 @@ describe('buy now', () => {
     await page.buyNow()
     await app.flush()
     expect(app.server.last('getpaystatus').query).toEqual({ type: '1' })
+    // asked for ahead as the page opened, and taken by the buy: one ask
+    expect(app.server.sent('getpaystatus')).toHaveLength(1)
     expect(app.server.last('addCart').body).toEqual({
       cart_type: 'fastbuy',
       item_id: 1011,
@@ -129,12 +134,14 @@ describe('buy now', () => {
 
   it('signed out by the stored member record: "请先登录" and the sign-in screen', async () => {
     const { app, page } = await open({ id: 1001 }, {})
+    const switchAsks = () => app.server.sent('getpaystatus').filter((r) => r.query.type === '1').length
+    const asked = switchAsks()
     await page.buyNow()
     await app.flush()
     expect(app.ui.toasts).toEqual(['请先登录'])
     expect(app.nav.top()?.path).toBe('pages/login/Login')
-    // the ordering switch is not asked (the sign-in screen asks its own, type 4)
-    expect(app.server.sent('getpaystatus').filter((r) => r.query.type === '1')).toHaveLength(0)
+    // the ordering switch is not asked again (the sign-in screen asks its own, type 4)
+    expect(switchAsks()).toBe(asked)
   })
 
   it('without an address: "请选择地址" and the address book in select mode', async () => {

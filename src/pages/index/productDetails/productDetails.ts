@@ -2,7 +2,7 @@
 // share and buy now (which hands the product, address and choice to the order form).
 import { reactive, toRaw } from 'vue'
 import { definePage } from '@/nav/page'
-import { orderingOpen } from '@/lib/ordering'
+import { askOrderingAhead, orderingOpen } from '@/lib/ordering'
 import { promptSignIn, LOGIN_PAGE } from '@/lib/signin'
 import type { AddressRecord } from '@/lib/types'
 import { flag } from '@/lib/read'
@@ -158,6 +158,7 @@ export default definePage((ctx) => {
       })()
       // a link without a product shows nothing
       const details = state.id ? loadDetails().finally(() => (state.settled = true)) : Promise.resolve()
+      if (state.id) askOrderingAhead(ctx.ahead)
       if (state.id && ctx.store.hasMember()) void ctx.api.savebrowsingRecords({ item_id: query.id }).catch(() => undefined)
       ctx.timers.setTimeout(() => {
         const tops = headingTops?.()
