@@ -63,7 +63,10 @@ export function createHttpClient(deps: HttpDeps) {
     const { url, headers } = wireRequest(deps, deps.persisted.get<string>('Authorization'), method, path, data, base)
     const reply = deps.transport.request({ url, method, headers, timeout: deps.timeout })
     reply.catch(() => undefined)
-    ahead.set(aheadKey(url, headers), { at: Date.now(), reply })
+    const now = Date.now()
+    // replies nobody took are dropped once stale
+    for (const [k, v] of ahead) if (now - v.at > AHEAD_FRESH) ahead.delete(k)
+    ahead.set(aheadKey(url, headers), { at: now, reply })
   }
 
   function send(req: HttpRequest): Promise<HttpResponse> {
