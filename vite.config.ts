@@ -72,7 +72,8 @@ export default defineConfig({
     earlyEntry(),
     inlineFavicon,
     shellGuard(),
-    vue(),
+    // every component is written with setup (ours and the kit's): Vue's options API code is dropped
+    vue({ features: { optionsAPI: false } }),
     Components({
       dts: false,
       dirs: [],
