@@ -5,7 +5,7 @@
 // travel inside the page.
 import { settings } from '@/settings'
 import { resolveCall } from '@/net/api'
-import { banner, type Operation } from '@/net/operations'
+import { banner } from '@/net/operations'
 import { parseBody } from '@/net/wire'
 import { wireRequest } from '@/net/http'
 import type { Banner } from '@/net/replies'
@@ -25,11 +25,8 @@ function preloadPicture(text: string) {
 
 // the home tab is where an address naming no page starts
 if (!location.hash.replace(/^#\/?/, '') && !inShell()) {
+  const call = resolveCall(banner, { key: 'home_top' }, settings)
   const token = createPersisted(webStorage()).get<string>('Authorization')
-  const ask = (op: Operation, data: Record<string, unknown>, onReply?: (r: { status: number; text: string }) => void) => {
-    const call = resolveCall(op, data, settings)
-    const { url, headers } = wireRequest(settings, token, call.method, call.path, call.fields, call.base)
-    prefetch(url, headers, onReply)
-  }
-  ask(banner, { key: 'home_top' }, (r) => r.status === 200 && preloadPicture(r.text))
+  const { url, headers } = wireRequest(settings, token, call.method, call.path, call.fields, call.base)
+  prefetch(url, headers, (r) => r.status === 200 && preloadPicture(r.text))
 }

@@ -49,7 +49,7 @@ export function wireRequest(roots: { baseUrl: string; baseUrl2: string }, token:
 }
 
 /** ms an asked-ahead reply stays good for the request that takes it */
-export const AHEAD_FRESH = 10_000
+const AHEAD_FRESH = 10_000
 
 export function createHttpClient(deps: HttpDeps) {
   let slow = 0
