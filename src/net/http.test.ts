@@ -120,6 +120,8 @@ describe('reads asked for ahead', () => {
     const app = createTestApp({ storage: { Authorization: 'Bearer a' } })
     app.server.replyOnce('payment_list', { data: ['early'] })
     app.ahead('payment_list', { type: 1 })
+    // asked for again while the first is fresh: still one request
+    app.ahead('payment_list', { type: 1 })
     app.ahead('orderSimulation', { item_id: 1 })
     expect(app.server.sent('payment_list')).toHaveLength(1)
     expect(app.server.sent('orderSimulation')).toHaveLength(0)

@@ -61,12 +61,15 @@ export function createHttpClient(deps: HttpDeps) {
   function askAhead(method: Method, path: string, data: Record<string, unknown>, base: Base) {
     if (method !== 'GET') return
     const { url, headers } = wireRequest(deps, deps.persisted.get<string>('Authorization'), method, path, data, base)
-    const reply = deps.transport.request({ url, method, headers, timeout: deps.timeout })
-    reply.catch(() => undefined)
     const now = Date.now()
     // replies nobody took are dropped once stale
     for (const [k, v] of ahead) if (now - v.at > AHEAD_FRESH) ahead.delete(k)
-    ahead.set(aheadKey(url, headers), { at: now, reply })
+    const key = aheadKey(url, headers)
+    // the same read asked for a moment ago is on its way already
+    if (ahead.has(key)) return
+    const reply = deps.transport.request({ url, method, headers, timeout: deps.timeout })
+    reply.catch(() => undefined)
+    ahead.set(key, { at: now, reply })
   }
 
   function send(req: HttpRequest): Promise<HttpResponse> {

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { createTestApp } from '@/testkit'
 import { reject } from '@/platform/fake'
 import { SEEDED_ORDER_NOS } from '../../../../sandbox/fixtures/orders'
@@ -184,15 +184,30 @@ describe('order payment', () => {
     await page.pay()
     await app.flush()
     const succ = app.top<ModelOf<typeof succModel>>()!
+    // asked for while the success page is read, taken by the details page: one read
+    expect(app.server.sent('orderDetail')).toHaveLength(1)
     succ.details()
     await app.nav.settled()
     await app.flush()
     expect(app.nav.top()!.path).toBe('pages/index/orderDetails/orderDetails')
     expect(app.nav.top()!.query).toEqual({ id: ORDER })
-    // asked for with the tap, taken by the page: one read
     expect(app.server.sent('orderDetail')).toHaveLength(1)
+    expect(app.top<{ state: { order: unknown } }>()!.state.order).toMatchObject({ order_id: ORDER })
     // the success page was replaced too: back leads to the list
     await app.nav.back(1)
     expect(app.nav.top()!.path).toBe('pages/my/allOrders/allOrders')
+  })
+
+  it('a tap on the success page long after it showed asks for the details again', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const { app, page } = await openPayment()
+    await page.pay()
+    await app.flush()
+    vi.setSystemTime(Date.now() + 10_001)
+    app.top<ModelOf<typeof succModel>>()!.details()
+    await app.nav.settled()
+    await app.flush()
+    expect(app.server.sent('orderDetail')).toHaveLength(2)
+    expect(app.top<{ state: { order: unknown } }>()!.state.order).toMatchObject({ order_id: ORDER })
   })
 })
