@@ -5,7 +5,7 @@ import { createApp } from 'vue'
 import { settings } from '@/settings'
 import { createClient } from '@/app/client'
 import { loadModelAndView, viewLoader } from '@/app/loaders'
-import { idle } from '@/app/warm'
+import { whenQuiet } from '@/components/whenQuiet'
 import App from '@/app/App.vue'
 import StepButton from '@/components/StepButton.vue'
 import { vTap } from '@/components/tap'
@@ -60,9 +60,9 @@ async function start() {
     await painted()
     await client.startBehind()
   }
-  // the first screen shows no toast: the kit comes once the start has settled and the browser is
-  // idle, so a toast still shows when the network has gone since
-  setTimeout(() => idle(warmToasts), WARM_TOASTS_AFTER)
+  // the first screen shows no toast: the kit comes once the start has settled, in a quiet moment,
+  // so a toast still shows when the network has gone since
+  setTimeout(() => whenQuiet(warmToasts), WARM_TOASTS_AFTER)
 }
 
 void start().catch((e: unknown) => {

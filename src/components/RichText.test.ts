@@ -25,4 +25,24 @@ describe('deferred rich text', () => {
     await vi.advanceTimersByTimeAsync(2000)
     expect(hidden.html()).toContain('服务内容')
   })
+
+  it('waits for a quiet moment after a tap, and comes at once when the page scrolls or the block is no longer deferred', async () => {
+    vi.useFakeTimers()
+    const html = '<p>常见问题</p>'
+    window.dispatchEvent(new Event('pointerdown'))
+    const block = mount(RichText, { props: { html, defer: true }, attachTo: document.body })
+    await vi.advanceTimersByTimeAsync(700)
+    expect(block.html()).not.toContain('常见问题')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(block.html()).toContain('常见问题')
+
+    window.dispatchEvent(new Event('pointerdown'))
+    const scrolled = mount(RichText, { props: { html, defer: true }, attachTo: document.body })
+    const untabbed = mount(RichText, { props: { html, defer: true }, attachTo: document.body })
+    await vi.advanceTimersByTimeAsync(50)
+    document.body.dispatchEvent(new Event('scroll'))
+    await untabbed.setProps({ defer: false })
+    expect(scrolled.html()).toContain('常见问题')
+    expect(untabbed.html()).toContain('常见问题')
+  })
 })
