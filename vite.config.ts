@@ -53,6 +53,22 @@ const earlyEntry = (): Plugin => {
 
 // The favicon travels inside the page (Chromium otherwise asks for it up to three times while the
 // first screen loads); public/favicon.svg stays its one source
+/** The entry chunk runs nearly every function it holds during start-up. With this comment first in
+ *  the file, the browser compiles them all on the background thread that streams the chunk in,
+ *  instead of each one on the main thread at its first call (browsers without the hint ignore it) */
+export const COMPILE_HINT = '//# allFunctionsCalledOnLoad'
+const compileHints: Plugin = {
+  name: 'compile-hints',
+  apply: 'build',
+  // after minifying, which drops comments; the chunk's name stays what its code made it
+  generateBundle: {
+    order: 'post',
+    handler(_options, bundle) {
+      for (const chunk of Object.values(bundle)) if (chunk.type === 'chunk' && chunk.isEntry) chunk.code = `${COMPILE_HINT}\n${chunk.code}`
+    },
+  },
+}
+
 const inlineFavicon: Plugin = {
   name: 'inline-favicon',
   apply: 'build',
@@ -71,6 +87,7 @@ export default defineConfig({
     noFontCdn,
     earlyEntry(),
     inlineFavicon,
+    compileHints,
     shellGuard(),
     // every component is written with setup (ours and the kit's): Vue's options API code is dropped
     vue({ features: { optionsAPI: false } }),
