@@ -53,10 +53,12 @@ const earlyEntry = (): Plugin => {
 
 // The favicon travels inside the page (Chromium otherwise asks for it up to three times while the
 // first screen loads); public/favicon.svg stays its one source
-/** The entry chunk runs nearly every function it holds during start-up. With this comment first in
- *  the file, the browser compiles them all on the background thread that streams the chunk in,
- *  instead of each one on the main thread at its first call (browsers without the hint ignore it) */
-export const COMPILE_HINT = '//# allFunctionsCalledOnLoad'
+/** A chunk runs most of what it holds once it has loaded: the entry chunk at start-up, a page's
+ *  chunk its setup and render as the page opens (often ahead of the tap, when the page is warmed),
+ *  a kit component's as it mounts. With this comment first in the file, the browser compiles its
+ *  functions while the chunk streams in, on a background thread, instead of each one on the main
+ *  thread at its first call, often inside a tap's handling (browsers without the hint ignore it) */
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad'
 const compileHints: Plugin = {
   name: 'compile-hints',
   apply: 'build',
@@ -64,7 +66,7 @@ const compileHints: Plugin = {
   generateBundle: {
     order: 'post',
     handler(_options, bundle) {
-      for (const chunk of Object.values(bundle)) if (chunk.type === 'chunk' && chunk.isEntry) chunk.code = `${COMPILE_HINT}\n${chunk.code}`
+      for (const chunk of Object.values(bundle)) if (chunk.type === 'chunk') chunk.code = `${COMPILE_HINT}\n${chunk.code}`
     },
   },
 }

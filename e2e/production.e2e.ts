@@ -23,11 +23,10 @@ test('index.html is never cached, hashed assets are immutable, text is compresse
   const asset = await get(script, 'gzip')
   expect(asset.headers()).toMatchObject({ 'cache-control': 'public, max-age=31536000, immutable', 'content-encoding': 'gzip' })
   expect(asset.headers()['content-security-policy']).toBeTruthy()
-  // the entry chunk asks to be compiled whole as it streams in; a page's chunk, run later, does not
+  // the entry chunk and a page's chunk ask to be compiled whole as they stream in
   const entry = await asset.text()
-  expect(entry.startsWith('//# allFunctionsCalledOnLoad\n')).toBe(true)
   const lazy = /assets\/Login-[\w-]+\.js/.exec(entry)![0]
-  expect((await (await get('/' + lazy)).text()).includes('allFunctionsCalledOnLoad')).toBe(false)
+  for (const text of [entry, await (await get('/' + lazy)).text()]) expect(text.startsWith('//# allFunctionsCalledOnLoad\n')).toBe(true)
   // a lost hashed asset is missing, not the page in its place
   expect((await get('/assets/gone-0000.js')).status()).toBe(404)
   // an address of the client's own falls back to the page
