@@ -20,6 +20,9 @@ describe('deferred rich text', () => {
     const beneath = ref(false)
     const hidden = mount(RichText, { props: { html, defer: true }, global: { provide: { [PAGE_SHOWN as symbol]: beneath } } })
     await vi.advanceTimersByTimeAsync(5000)
+    // a scroll of the page above leaves it waiting too
+    document.dispatchEvent(new Event('scroll'))
+    await vi.advanceTimersByTimeAsync(0)
     expect(hidden.html()).not.toContain('服务内容')
     beneath.value = true
     await vi.advanceTimersByTimeAsync(2000)

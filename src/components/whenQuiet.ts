@@ -3,7 +3,7 @@
 // for what the tap asked for, and work started in it holds up the screen that answers the tap.
 
 /** how long after a tap or a key the customer counts as acting */
-export const QUIET_MS = 1000
+const QUIET_MS = 1000
 
 let lastInput = -Infinity
 if (typeof addEventListener === 'function') {
