@@ -2,11 +2,16 @@
 // sign in on the sign-in screen, product details from the home tab, buy now, the order form and
 // its visit calendar, submit, the payment page, the sandbox cashier, the success page and the order
 // details. Each figure is the time from a tap to the next screen's content (median of the runs).
+//   npx tsx bench/booking.ts                  builds the client and measures it
+//   npx tsx bench/booking.ts distA distB …    compares builds (made with VITE_SERVER_ROOT=/), their
+//                                             runs interleaved so the machine's load falls on all
 import type { Page } from 'playwright-core'
+import { serveClient } from '../e2e/serve'
 import { buildAndServe, launch, phone } from './browser'
 
 const runs = Number(process.env.BENCH_RUNS || 5)
-const served = await buildAndServe()
+const dists = process.argv.slice(2)
+const builds = dists.length ? await Promise.all(dists.map((d) => serveClient(d))) : [await buildAndServe()]
 const browser = await launch()
 
 /** what counts as a screen's content: an element, optionally with a text in it */
@@ -80,10 +85,21 @@ const names = [
   'tap 模拟支付成功 → 支付成功',
   'tap 订单详情 → order details content',
 ]
-const results: number[][] = names.map(() => [])
+const perBuild = builds.map(() => names.map((): number[] => []))
 const on = (path: string, sel: string) => `.page[data-page="${path}"] ${sel}`
 
-for (let i = 0; i < runs; i++) {
+// one unmeasured start per build: the server reads and compresses each file on its first request
+for (const b of builds) {
+  const ctx = await browser.newContext(phone)
+  const page = await ctx.newPage()
+  await page.goto(`${b.url}/#/pages/login/Login`)
+  await page.locator('.login .submit').waitFor()
+  await ctx.close()
+}
+
+for (let i = 0; i < runs * builds.length; i++) {
+  const served = builds[i % builds.length]
+  const results = perBuild[i % builds.length]
   served.sandbox.reset()
   const ctx = await browser.newContext({ ...phone, timezoneId: 'Asia/Shanghai' })
   const page = await ctx.newPage()
@@ -128,7 +144,10 @@ for (let i = 0; i < runs; i++) {
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
 console.log(`booking flow, tap → next screen's content (4× CPU slowdown, ${runs} runs; median, then every run):`)
-names.forEach((n, i) => console.log(`  ${String(median(results[i])).padStart(5)} ms  ${n}   [${results[i].join(', ')}]`))
+perBuild.forEach((results, b) => {
+  if (dists.length) console.log(dists[b])
+  names.forEach((n, i) => console.log(`  ${String(median(results[i])).padStart(5)} ms  ${n}   [${results[i].join(', ')}]`))
+})
 
 await browser.close()
-await served.close()
+for (const b of builds) await b.close()
