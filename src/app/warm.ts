@@ -1,6 +1,7 @@
 // The booking flow's next screen: its chunks are fetched and run while the customer reads this
 // one, so the tap that opens it waits only for its data.
 import { loadModelAndView } from './loaders'
+import { requestIdle } from '@/components/whenQuiet'
 
 /** after the page has shown */
 const ON_SHOW: Record<string, string> = {
@@ -15,14 +16,11 @@ const ON_SCROLL: Record<string, string> = {
 }
 
 const warmed = new Set<string>()
-/** runs `fn` when the browser is idle (within 2 s) */
-export const idle = (fn: () => void) =>
-  typeof requestIdleCallback === 'function' ? requestIdleCallback(fn, { timeout: 2000 }) : setTimeout(fn, 500)
-
 /** loads the likely next screen's chunks when the browser is idle */
 export function warmNext(path: string, on: 'show' | 'scroll') {
   const next = (on === 'show' ? ON_SHOW : ON_SCROLL)[path]
   if (!next || warmed.has(next)) return
   warmed.add(next)
-  idle(() => void loadModelAndView(next).catch(() => warmed.delete(next)))
+  // at the first idle moment, not a quiet one: the tap that opens it needs it
+  requestIdle(() => void loadModelAndView(next).catch(() => warmed.delete(next)), 2000)
 }

@@ -11,7 +11,8 @@ if (typeof addEventListener === 'function') {
   for (const type of ['pointerdown', 'keydown']) addEventListener(type, note, { capture: true, passive: true })
 }
 
-const requestIdle = (fn: () => void, timeout: number): number =>
+/** the browser's idle callback, within `timeout` ms (a short timer where there is none) */
+export const requestIdle = (fn: () => void, timeout: number): number =>
   typeof requestIdleCallback === 'function' ? requestIdleCallback(fn, { timeout }) : (setTimeout(fn, Math.min(timeout, 300)) as unknown as number)
 const cancelIdle = (id: number) => (typeof cancelIdleCallback === 'function' ? cancelIdleCallback(id) : clearTimeout(id))
 
