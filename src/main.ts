@@ -9,6 +9,7 @@ import { whenQuiet } from '@/components/whenQuiet'
 import App from '@/app/App.vue'
 import StepButton from '@/components/StepButton.vue'
 import { vTap } from '@/components/tap'
+import { watchDialogs } from '@/components/dialogs'
 import { afterPaint } from '@/components/afterPaint'
 import { formatDate } from '@/lib/date'
 import { webUi, warmToasts } from '@/platform/web/ui'
@@ -49,6 +50,7 @@ async function start() {
   const started = client.start(link ?? undefined)
   await new Promise((r) => setTimeout(r))
   app.mount(root)
+  watchDialogs()
   await started
   // the system back and the address are wired once the first screen has painted
   await painted()
