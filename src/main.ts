@@ -9,7 +9,6 @@ import { whenQuiet } from '@/components/whenQuiet'
 import App from '@/app/App.vue'
 import StepButton from '@/components/StepButton.vue'
 import { vTap } from '@/components/tap'
-import { watchDialogs } from '@/components/dialogs'
 import { afterPaint } from '@/components/afterPaint'
 import { formatDate } from '@/lib/date'
 import { webUi, warmToasts } from '@/platform/web/ui'
@@ -23,6 +22,19 @@ const root = document.getElementById('app')!
 /** ms after the start when the toast kit is fetched ahead */
 const WARM_TOASTS_AFTER = 3000
 const painted = () => new Promise<void>((r) => afterPaint(r))
+
+/** The dialog watcher (components/dialogs.ts) is no part of the first load: it comes with the first
+ *  dialog the document shows (it takes that one over as it starts), or ahead in a quiet moment. */
+let dialogs: Promise<unknown> | undefined
+const loadDialogs = () => (dialogs ??= import('@/components/dialogs').then((m) => m.watchDialogs()))
+function watchFirstDialog() {
+  const seen = new MutationObserver(() => {
+    if (!document.querySelector('[role="dialog"]')) return
+    seen.disconnect()
+    void loadDialogs()
+  })
+  seen.observe(document.body, { childList: true, subtree: true })
+}
 
 async function start() {
   const platform = await selectPlatform(settings, root, registry)
@@ -50,7 +62,7 @@ async function start() {
   const started = client.start(link ?? undefined)
   await new Promise((r) => setTimeout(r))
   app.mount(root)
-  watchDialogs()
+  watchFirstDialog()
   await started
   // the system back and the address are wired once the first screen has painted
   await painted()
@@ -64,7 +76,14 @@ async function start() {
   }
   // the first screen shows no toast: the kit comes once the start has settled, in a quiet moment,
   // so a toast still shows when the network has gone since
-  setTimeout(() => whenQuiet(warmToasts), WARM_TOASTS_AFTER)
+  setTimeout(
+    () =>
+      whenQuiet(() => {
+        warmToasts()
+        void loadDialogs()
+      }),
+    WARM_TOASTS_AFTER,
+  )
 }
 
 void start().catch((e: unknown) => {
