@@ -300,6 +300,11 @@ export interface ModalOptions {
   confirmText?: string
   cancelText?: string
   showCancel?: boolean
+  /**
+   * Runs on confirm with the modal still open (its confirm button busy). The modal closes when it
+   * answers true; on false it stays open, unchanged, for another try or the cancel button.
+   */
+  confirmAction?: () => Promise<boolean>
 }
 
 /** Toasts, modals, loading indicator and action sheets. */
