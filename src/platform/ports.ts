@@ -173,6 +173,9 @@ export interface SharePort {
     summary?: string
     imageUrl?: string
   }): Promise<void>
+  /** a plain text for a person of the customer's choice: through WeChat in the app, the system
+   *  share sheet or the clipboard in the browser ('copied'); a cancel rejects with `fail cancel` */
+  shareText(text: string): Promise<'shared' | 'copied'>
 }
 
 /** the run-time phone-call permission; 'deniedForever' when the phone will not ask again */
