@@ -164,7 +164,9 @@ export function createNavigator(registry: Registry, loadModel: ModelLoader, serv
     tabs: shallowReactive(new Map<PagePath, PageInstance>()),
     currentTab: null as PagePath | null,
     stack: [],
-  }) as { tabs: Map<PagePath, PageInstance>; currentTab: PagePath | null; stack: PageInstance[] }
+    /** a tab page has hidden the tab bar (a dialog that covers the screen) */
+    tabBarHidden: false,
+  }) as { tabs: Map<PagePath, PageInstance>; currentTab: PagePath | null; stack: PageInstance[]; tabBarHidden: boolean }
   const cleanups = new Map<number, (() => void)[]>()
   const listeners = new Set<() => void>()
   /** non-tab pages built by `underlay` (the entry page): never shown, closed by the tab they hand over to */
@@ -321,6 +323,7 @@ export function createNavigator(registry: Registry, loadModel: ModelLoader, serv
       for (const t of [...view.tabs.values()]) unload(t)
       view.tabs.clear()
       view.currentTab = null
+      view.tabBarHidden = false
       if (entry.tab) return showTab(entry.path)
       return (await push(entry, q, {}, false)).page
     })
@@ -393,6 +396,12 @@ export function createNavigator(registry: Registry, loadModel: ModelLoader, serv
     underlay,
     back,
     systemBack,
+    hideTabBar() {
+      view.tabBarHidden = true
+    },
+    showTabBar() {
+      view.tabBarHidden = false
+    },
     /** the page just below the top, as its model */
     pageBelow(): PageModel | undefined {
       const all = [...(view.currentTab ? [view.tabs.get(view.currentTab)!] : []), ...view.stack]

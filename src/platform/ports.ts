@@ -168,6 +168,9 @@ export interface SharePort {
     summary?: string
     imageUrl?: string
   }): Promise<void>
+  /** a plain text for a person of the customer's choice: through WeChat in the app, the system
+   *  share sheet or the clipboard in the browser ('copied'); a cancel rejects with `fail cancel` */
+  shareText(text: string): Promise<'shared' | 'copied'>
 }
 
 /** the run-time phone-call permission; 'deniedForever' when the phone will not ask again */
@@ -322,6 +325,11 @@ export interface ModalOptions {
   confirmText?: string
   cancelText?: string
   showCancel?: boolean
+  /**
+   * Runs on confirm with the modal still open (its confirm button busy). The modal closes when it
+   * answers true; on false it stays open, unchanged, for another try or the cancel button.
+   */
+  confirmAction?: () => Promise<boolean>
 }
 
 /** Toasts, modals, loading indicator and action sheets. */
