@@ -162,3 +162,23 @@ test('a granted location turns the position into the city', async ({ client }) =
   await expect(home.locator('.city-name')).toHaveText('上海')
   expect(await page.evaluate(() => [localStorage.getItem('location'), localStorage.getItem('city')])).toEqual(['"同意"', '"上海"'])
 })
+
+test('the update dialog hides the tab bar while it is shown, forced or not', async ({ client }) => {
+  const { page } = client
+  const tabBar = page.locator('.tab-bar')
+  const dialog = page.locator('[data-dialog="update"]')
+  client.sandbox.config.offerVersion = { code: 150, name: '1.5.0', forced: false }
+  await client.signIn()
+  await client.open()
+  await expect(dialog.getByText('发现新版本')).toBeVisible()
+  await expect(tabBar).toBeHidden()
+  await dialog.getByRole('button', { name: '稍后更新' }).click()
+  await expect(dialog).toHaveCount(0)
+  await expect(tabBar.getByText('个人中心')).toBeVisible()
+
+  client.sandbox.config.offerVersion = { code: 150, name: '1.5.0', forced: true }
+  await page.reload()
+  await expect(dialog.getByRole('button', { name: '立即更新' })).toBeVisible()
+  await expect(dialog.getByRole('button', { name: '稍后更新' })).toHaveCount(0)
+  await expect(tabBar).toBeHidden()
+})
