@@ -32,6 +32,8 @@ export const persistedKeys = {
   // the visit-reminder switch: { on, asked } — absent until the first booking turns it on;
   // asked: the notification permission was requested once by the client itself
   visitReminder: 'object',
+  // the last answers of the reads a customer needs offline (net/offline.ts), for one member
+  offlineReplies: 'object',
 } as const satisfies Record<string, Form>
 
 export type PersistedKey = keyof typeof persistedKeys
