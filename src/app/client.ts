@@ -14,6 +14,7 @@ import type { Device, HttpPort, StoragePort, UiPort } from '@/platform/ports'
 import type { Settings } from '@/settings'
 import { ENTRY, registry } from './pages'
 import { watchNetwork } from './network'
+import { watchAppearance } from './appearance'
 
 export interface Platform {
   storage: StoragePort
@@ -50,6 +51,7 @@ export function createClient(platform: Platform, settings: Settings, loadModel: 
   const api = offline.api(createApi(http, settings))
   const ahead = createAhead(http, settings)
   const direct = offline.direct(createDirect({ http: platform.http, persisted: storage, baseUrl2: settings.baseUrl2, timeout: settings.timeout }))
+  watchAppearance(store, platform.device.appearance)
 
   const services = {} as Services
   const nav = createNavigator(registry, loadModel, () => services)
