@@ -90,8 +90,9 @@ export default defineConfig(
       'no-undef': 'off',
       // `any` marks the untyped edges (server replies, the page model's open shape) on purpose
       '@typescript-eslint/no-explicit-any': 'off',
-      // a leading underscore names what a destructuring leaves out on purpose
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', ignoreRestSiblings: true }],
+      // a leading underscore names what a destructuring leaves out on purpose; parameters are
+      // not checked (as in tsconfig.json: a handler's signature may name what it ignores)
+      '@typescript-eslint/no-unused-vars': ['error', { args: 'none', varsIgnorePattern: '^_', ignoreRestSiblings: true }],
       // tests show a compile error with a bare expect-error line
       '@typescript-eslint/ban-ts-comment': ['error', { 'ts-expect-error': false }],
       // test fixtures that take no other fixture destructure nothing
