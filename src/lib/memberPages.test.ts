@@ -6,7 +6,7 @@ const signedIn = (token: string | undefined) => ({ get: () => token }) as unknow
 const fresh = (): MemberPagesState<number> => ({ page: 1, list: [], loading: false, loaded: false, finished: false })
 
 describe('member pages', () => {
-  it('replaces on page 1, appends later pages and ends on an empty one without counting it', async () => {
+  it('replaces on page 1, appends later pages, ends on an empty one without counting it and asks for it again', async () => {
     const replies: Record<number, number[]> = { 1: [1, 2], 2: [3], 3: [] }
     const asked: number[] = []
     const s = fresh()
@@ -16,7 +16,7 @@ describe('member pages', () => {
     await p.next()
     await p.next()
     expect(s).toMatchObject({ list: [1, 2, 3], page: 2, finished: true, loading: false, loaded: true })
-    expect(asked).toEqual([1, 2, 3])
+    expect(asked).toEqual([1, 2, 3, 3])
     // starting over replaces the list
     replies[1] = [9]
     s.page = 1

@@ -1,6 +1,7 @@
 // A member's own list (collection, browsing history) grown a page at a time on the page's own
 // state: page 1 replaces the list, a later page is appended, and an empty page ends the list
-// without counting, so `page` stays on the last page that had entries. Signed out there is no list
+// without counting, so `page` stays on the last page that had entries and the next bottom reach
+// asks for that page again (entries added since then show up). Signed out there is no list
 // to ask for. (Lists that can switch tabs or keywords use `createPager`, which drops stale replies.)
 import type { Persisted } from '@/store/keys'
 
@@ -10,7 +11,7 @@ export interface MemberPagesState<T> {
   loading: boolean
   /** true once page 1 has answered, or there was nothing to ask (for the empty state) */
   loaded: boolean
-  /** no further page */
+  /** the last page asked for came back empty (the list-end text) */
   finished: boolean
 }
 
@@ -29,8 +30,10 @@ export function memberPages<T>(storage: Persisted, state: MemberPagesState<T>, a
       if (page === 1) {
         state.list = got
         state.finished = got.length === 0
-      } else if (got.length) state.list.push(...got)
-      else {
+      } else if (got.length) {
+        state.list.push(...got)
+        state.finished = false
+      } else {
         state.page -= 1
         state.finished = true
       }
@@ -46,9 +49,9 @@ export function memberPages<T>(storage: Persisted, state: MemberPagesState<T>, a
 
   return {
     load,
-    /** the next page on reaching the bottom, unless one is loading or the list has ended */
+    /** the next page on reaching the bottom, unless one is loading; past the end that same page again */
     next() {
-      if (state.loading || state.finished) return
+      if (state.loading || !storage.get('Authorization')) return
       state.page += 1
       return load()
     },

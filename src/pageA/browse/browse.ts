@@ -45,19 +45,17 @@ export default definePage((ctx) => {
     },
     async confirmClear() {
       if (state.clearing) return
+      // the dialog closes 3 s after the tap, however soon or late the reply comes; until then its
+      // confirm button stays disabled, so one tap sends one clear
       state.clearing = true
-      // the dialog never outstays a slow reply
-      const closer = ctx.timers.setTimeout(() => (state.confirmShown = false), 3000)
-      try {
-        await ctx.api.browsingDelete()
-        ctx.ui.toast({ title: '删除成功', icon: 'none' })
-        state.page = 1
-        await pages.load()
-      } finally {
-        state.clearing = false
+      ctx.timers.setTimeout(() => {
         state.confirmShown = false
-        ctx.timers.clear(closer)
-      }
+        state.clearing = false
+      }, 3000)
+      await ctx.api.browsingDelete()
+      ctx.ui.toast({ title: '删除成功', icon: 'none' })
+      state.page = 1
+      await pages.load()
     },
   }
 })
