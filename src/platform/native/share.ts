@@ -1,7 +1,7 @@
 // Sharing to WeChat through its SDK.
 import type { SharePort } from '../ports'
 import type { Settings } from '@/settings'
-import { failure, pluginError } from './failure'
+import { failure } from './failure'
 import { isWechatCancel, wechat } from './wechat'
 
 // the share request's `type`: 0 a link with picture and text, 1 text, 2 a picture
