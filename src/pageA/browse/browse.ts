@@ -1,31 +1,37 @@
 // Browsing history: paged, cleared only as a whole.
 import { reactive } from 'vue'
 import { definePage } from '@/nav/page'
-import { pageLoad } from '@/lib/pageLoad'
-import { memberPages } from '@/lib/memberPages'
+import { createPager } from '@/lib/pager'
 import type { HistoryEntry } from '@/net/replies'
 import { productId } from '@/lib/read'
 
 export type { HistoryEntry }
 
 export default definePage((ctx) => {
+  // signed out there is nothing to ask; an empty page ends the list
+  const pages = createPager<HistoryEntry>(async (page) => (await ctx.api.browsingRecords({ page }))?.list ?? [], {
+    ready: () => !!ctx.storage.get('Authorization'),
+    endStops: true,
+  })
   const state = reactive({
-    page: 1,
-    list: [] as HistoryEntry[],
+    entries: pages.state,
     confirmShown: false,
     clearing: false,
-    loading: false,
-    loaded: false,
-    failed: false,
-    finished: false,
+    get list() {
+      return pages.state.list
+    },
+    get page() {
+      return pages.state.page
+    },
+    get finished() {
+      return pages.state.finished
+    },
+    get loaded() {
+      return pages.state.loaded
+    },
   })
 
-  const pages = memberPages(ctx.storage, state, async (page) => {
-    const r = await ctx.api.browsingRecords({ page })
-    return r?.list ?? []
-  })
-
-  const first = pageLoad(state, () => ((state.page = 1), pages.load()))
+  const first = () => pages.reload()
 
   return {
     state,
@@ -51,8 +57,7 @@ export default definePage((ctx) => {
       try {
         await ctx.api.browsingDelete()
         ctx.ui.toast({ title: '删除成功', icon: 'none' })
-        state.page = 1
-        await pages.load()
+        await pages.reload()
       } finally {
         state.clearing = false
         state.confirmShown = false
