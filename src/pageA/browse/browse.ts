@@ -29,6 +29,9 @@ export default definePage((ctx) => {
     get loaded() {
       return pages.state.loaded
     },
+    get failed() {
+      return pages.state.failed
+    },
   })
 
   const first = () => pages.reload()
