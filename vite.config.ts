@@ -80,10 +80,13 @@ const inlineFavicon: Plugin = {
   },
 }
 
+// the app's version (package.json), which the shells carry too (npm run test:native keeps them equal)
+const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string; versionCode: number }
+
 export default defineConfig({
   define: {
-    __APP_VERSION_NAME__: JSON.stringify(process.env.APP_VERSION_NAME || '1.4.3'),
-    __APP_VERSION_CODE__: JSON.stringify(Number(process.env.APP_VERSION_CODE || 143)),
+    __APP_VERSION_NAME__: JSON.stringify(process.env.APP_VERSION_NAME || pkg.version),
+    __APP_VERSION_CODE__: JSON.stringify(Number(process.env.APP_VERSION_CODE || pkg.versionCode)),
   },
   plugins: [
     noFontCdn,

@@ -36,7 +36,7 @@ describe('pager', () => {
 
   it.each([
     ['a short page ends the list but the next bottom still asks', { pageSize: 2 }, [[1, 2], [3]], [1, 2, 3]],
-    ['with endStops nothing is asked once the list has ended', { endStops: true }, [[1], []], [1, 2]],
+    ['an empty page ends the list and the next bottom asks it again', {}, [[1], []], [1, 2, 2]],
   ])('%s', async (_, opts, replies, asked) => {
     const sent: number[] = []
     const p = createPager<number>(async (page) => (sent.push(page), replies[page - 1] ?? []), opts)

@@ -40,8 +40,6 @@ export interface PagerState<T, V = undefined> {
 export interface PagerOptions<T, V> {
   /** a page shorter than this is the last */
   pageSize?: number
-  /** once the list has ended a bottom reach asks nothing more (default: it asks for the next page again) */
-  endStops?: boolean
   /** false: there is nothing to ask (signed out); the list is then empty and loaded */
   ready?: () => boolean
   /** a card's display values, computed once when its page arrives */
@@ -58,7 +56,7 @@ export type PageReply<T> = T[] | { items: T[]; more: boolean }
 
 export interface Pager<T, V = undefined> {
   state: PagerState<T, V>
-  /** the page after the last that had entries, unless one is loading (or the list ended, with `endStops`) */
+  /** the page after the last that had entries, unless one is loading (past the end: that page again) */
   next(): Promise<void>
   /** page 1 again; what is shown stays until it answers and is then replaced */
   reload(): Promise<void>
@@ -133,7 +131,7 @@ export function createPager<T, V = undefined>(load: (page: number) => Promise<Pa
   return {
     state,
     next() {
-      if (state.loading || (opts.endStops && state.finished)) return Promise.resolve()
+      if (state.loading) return Promise.resolve()
       if (opts.ready && !opts.ready()) return Promise.resolve()
       return ask(state.page + 1, generation)
     },

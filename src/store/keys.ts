@@ -1,6 +1,5 @@
 // Every key the client keeps on the device, with the form its value must have to be used.
 // A value of the wrong form (corrupted, written by an older build) reads back as absent.
-import type { StoragePort } from '@/platform/ports'
 
 type Form = 'text' | 'number' | 'boolean' | 'list' | 'object' | 'any' | 'token'
 
@@ -70,7 +69,16 @@ export interface Persisted {
   clearAll(): void
 }
 
-export function createPersisted(storage: StoragePort): Persisted {
+/** the raw key-value store the persisted keys sit on (the storage port, which extends it) */
+export interface KeyValueStore {
+  get(key: string): unknown
+  set(key: string, value: unknown): void
+  remove(key: string): void
+  clear(): void
+  keys(): string[]
+}
+
+export function createPersisted(storage: KeyValueStore): Persisted {
   return {
     get<T>(key: PersistedKey): T | undefined {
       let v: unknown

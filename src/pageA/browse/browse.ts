@@ -8,10 +8,10 @@ import { productId } from '@/lib/read'
 export type { HistoryEntry }
 
 export default definePage((ctx) => {
-  // signed out there is nothing to ask; an empty page ends the list
+  // signed out there is nothing to ask; an empty page ends the list, and the next bottom reach asks
+  // for that page again (entries added since then show up)
   const pages = createPager<HistoryEntry>(async (page) => (await ctx.api.browsingRecords({ page }))?.list ?? [], {
     ready: () => !!ctx.storage.get('Authorization'),
-    endStops: true,
   })
   const state = reactive({
     entries: pages.state,
@@ -54,18 +54,16 @@ export default definePage((ctx) => {
     },
     async confirmClear() {
       if (state.clearing) return
+      // the dialog closes 3 s after the tap, however soon or late the reply comes; until then its
+      // confirm button stays disabled, so one tap sends one clear
       state.clearing = true
-      // the dialog never outstays a slow reply
-      const closer = ctx.timers.setTimeout(() => (state.confirmShown = false), 3000)
-      try {
-        await ctx.api.browsingDelete()
-        ctx.ui.toast({ title: '删除成功', icon: 'none' })
-        await pages.reload()
-      } finally {
-        state.clearing = false
+      ctx.timers.setTimeout(() => {
         state.confirmShown = false
-        ctx.timers.clear(closer)
-      }
+        state.clearing = false
+      }, 3000)
+      await ctx.api.browsingDelete()
+      ctx.ui.toast({ title: '删除成功', icon: 'none' })
+      await pages.reload()
     },
   }
 })

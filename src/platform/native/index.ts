@@ -1,5 +1,5 @@
 // The phone shells' adapters, one per port, assembled like the browser's. Loaded only in a shell
-// (platform/select.ts), so the browser's first load carries none of this. A new port is one line.
+// (app/select.ts), so the browser's first load carries none of this. A new port is one line.
 import type { Device, HttpPort } from '../ports'
 import type { Settings } from '@/settings'
 import { nativeStorage, type NativeStorage } from './storage'

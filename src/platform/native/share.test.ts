@@ -27,4 +27,10 @@ describe('native WeChat sharing', () => {
     wx.share.mockRejectedValue({ code, message: '' })
     await expect(share.share({ ...req, scene: 'WXSceneSession' })).rejects.toEqual({ errMsg })
   })
+
+  it('a plain text goes to a WeChat chat as text', async () => {
+    wx.share.mockResolvedValue(undefined)
+    expect(await share.shareText('上门时间：12月20日')).toBe('shared')
+    expect(wx.share).toHaveBeenLastCalledWith(expect.objectContaining({ scene: 0, type: 'text', text: '上门时间：12月20日' }))
+  })
 })

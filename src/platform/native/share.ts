@@ -8,7 +8,7 @@ import { WECHAT_CANCEL, wechat } from './wechat'
 const KIND = { 0: 'link', 1: 'text', 2: 'image' } as const
 
 export function nativeShare(s: Settings): SharePort {
-  return {
+  const port: SharePort = {
     async share(req) {
       const type = KIND[req.type as keyof typeof KIND] ?? 'link'
       try {
@@ -26,5 +26,11 @@ export function nativeShare(s: Settings): SharePort {
         throw failure('share', pluginError(e).code === WECHAT_CANCEL ? 'cancel' : 'fail')
       }
     },
+    async shareText(text) {
+      // to a chat: a family member, not the timeline
+      await port.share({ provider: 'weixin', scene: 'WXSceneSession', type: 1, summary: text })
+      return 'shared'
+    },
   }
+  return port
 }

@@ -55,6 +55,9 @@ export function webUi(sheet: (items: string[], opts?: { title?: string; cancelTe
             confirmButtonText: opts.confirmText ?? '确定',
             cancelButtonText: opts.cancelText ?? '取消',
             showCancelButton: opts.showCancel ?? true,
+            beforeClose: opts.confirmAction
+              ? (action) => (action === 'confirm' ? opts.confirmAction!().catch(() => false) : true)
+              : undefined,
           })
           .then(() => ({ confirm: true, cancel: false }))
           .catch(() => ({ confirm: false, cancel: true })),

@@ -47,6 +47,16 @@ describe('live rooms', () => {
     await app.nav.settled()
     expect(app.deviceStorage.get('liveutl')).toBe('http://sandbox.test/sandbox/live/2')
     expect(app.nav.top()?.path).toBe('pages/index/livePlay/webview')
-    expect(app.top<ModelOf<typeof webModel>>()!.state.src).toBe('http://sandbox.test/sandbox/live/2')
+    expect(app.top<ModelOf<typeof webModel>>()!.state).toEqual({ url: 'http://sandbox.test/sandbox/live/2', foreign: '' })
+  })
+
+  it('a room on an origin the client does not trust is only offered to the system browser', async () => {
+    const app = createTestApp()
+    await app.boot()
+    app.deviceStorage.set('liveutl', 'https://live.elsewhere.example/room/9')
+    const web = await app.open<ModelOf<typeof webModel>>('pages/index/livePlay/webview')
+    expect(web.state).toEqual({ url: '', foreign: 'https://live.elsewhere.example/room/9' })
+    await web.openOutside()
+    expect(app.device.app.called('openURL').map((c) => c.args[0])).toEqual(['https://live.elsewhere.example/room/9'])
   })
 })

@@ -7,6 +7,8 @@ import { ACTION_TEXT, DEFAULT_REMINDER, listActions, listStateText, reviewLabel,
 import { createPager } from '@/lib/pager'
 import { isState } from '@/lib/read'
 import { syncReminders } from '@/lib/reminderSync'
+import { orderAgain } from '@/lib/reorder'
+import { inFlight } from '@/lib/inFlight'
 
 export const TABS = ['全部', '待付款', '服务中', '待评价', '已完成', '已取消']
 
@@ -54,6 +56,12 @@ export default definePage((ctx) => {
   })
   const reload = () => orders.reload()
 
+  // the list entry lacks the option and address: the order's details carry them
+  const reorder = inFlight(async (o: OrderEntry) => {
+    const r = await ctx.api.orderDetail({ id: o.order_no })
+    if (r?.orderInfo) await orderAgain(ctx, r.orderInfo, !o.info?.item_name)
+  })
+
   return {
     state,
     tabs: TABS,
@@ -94,6 +102,8 @@ export default definePage((ctx) => {
           return void ctx.nav.open('pages/my/evaluate/index', { item: JSON.stringify(o) })
         case 'buyAgain':
           return void ctx.nav.open('pages/index/productDetails/productDetails', { id: o.item_id })
+        case 'reorder':
+          return reorder(o)
         case 'remind':
           state.reminder.orderNo = o.order_no
           state.reminder.show = true

@@ -16,13 +16,14 @@ export interface CollectEntry {
 const PAGE_SIZE = 20
 
 export default definePage((ctx) => {
-  // signed out there is nothing to ask; an empty page ends the list (the marks change in place)
+  // signed out there is nothing to ask; an empty page ends the list, and the next bottom reach asks
+  // for that page again (entries added since then show up) (the marks change in place)
   const pages = createPager<CollectEntry>(
     async (page) => {
       const r = await ctx.api.favoritesList({ page, pageSize: PAGE_SIZE, type: 4 })
       return (r?.list ?? []).map((e) => ({ ...e, is_select: false }))
     },
-    { ready: () => !!ctx.storage.get('Authorization'), endStops: true, live: true },
+    { ready: () => !!ctx.storage.get('Authorization'), live: true },
   )
   const state = reactive({
     entries: pages.state,
@@ -36,6 +37,9 @@ export default definePage((ctx) => {
     },
     get loaded() {
       return pages.state.loaded
+    },
+    get finished() {
+      return pages.state.finished
     },
     get failed() {
       return pages.state.failed

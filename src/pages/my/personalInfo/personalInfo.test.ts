@@ -100,11 +100,36 @@ describe('profile', () => {
     expect(app.ui.lastToast()).toBe('微信解绑成功')
   })
 
-  it('sends no binding when the WeChat sign-in is cancelled', async () => {
+  it('a failed or cancelled WeChat sign-in leaves the modal open: a second confirm binds, cancel leaves it', async () => {
     const { app, page } = await openProfile()
     app.device.auth.next('login', new Error('cancel'))
-    await page.wechat()
+    const done = page.wechat()
+    await app.flush()
+    expect(app.ui.openModal?.content).toBe('绑定用于提现的微信账号')
     expect(app.server.sent('paybind')).toHaveLength(0)
+    expect(app.ui.toasts).toEqual([])
+    // the same modal, confirmed again
+    app.device.auth.next('login', { unionId: 'u-7', openId: 'o-7', nickName: '小禾', avatarUrl: '' })
+    app.ui.tapOpenModal(true)
+    await done
+    await app.flush()
+    expect(app.ui.modals).toHaveLength(1)
+    expect(app.ui.openModal).toBeNull()
+    expect(app.server.sent('paybind')).toHaveLength(1)
+    expect(app.ui.toasts).toEqual(['微信绑定成功'])
+
+    // unbound again, a refused sign-in, then cancel: nothing sent, no toast
+    await page.wechat()
+    await app.flush()
+    app.device.auth.next('login', new Error('login:fail auth deny'))
+    const again = page.wechat()
+    await app.flush()
+    expect(app.ui.openModal?.content).toBe('绑定用于提现的微信账号')
+    app.ui.tapOpenModal(false)
+    await again
+    expect(app.ui.openModal).toBeNull()
+    expect(app.server.sent('paybind')).toHaveLength(1)
+    expect(app.ui.lastToast()).toBe('微信解绑成功')
   })
 
   it('clears the cache two seconds after confirming and reads the size again', async () => {

@@ -159,11 +159,18 @@ export default definePage((ctx) => {
         ctx.ui.toast({ title: '微信解绑成功', icon: 'success' })
         return refreshBinding()
       }
-      const r = await ctx.ui.modal({ content: '绑定用于提现的微信账号', showCancel: true })
+      // the modal stays open through the WeChat sign-in: a failed or cancelled one leaves it as it was
+      const r = await ctx.ui.modal({
+        content: '绑定用于提现的微信账号',
+        showCancel: true,
+        confirmAction: async () => {
+          const profile = await ctx.device.auth.login('weixin').catch(() => null)
+          if (!profile) return false
+          await ctx.api.paybind({ user_id: info.value.user_id, type: '1', data: { ...profile, openid: profile.openId, unionid: profile.unionId } })
+          return true
+        },
+      })
       if (!r.confirm) return
-      const profile = await ctx.device.auth.login('weixin').catch(() => null)
-      if (!profile) return
-      await ctx.api.paybind({ user_id: info.value.user_id, type: '1', data: { ...profile, openid: profile.openId, unionid: profile.unionId } })
       ctx.ui.toast({ title: '微信绑定成功', icon: 'success' })
       return refreshBinding()
     }),
