@@ -13,6 +13,7 @@ import type { Device, HttpPort, StoragePort, UiPort } from '@/platform/ports'
 import type { Settings } from '@/settings'
 import { ENTRY, registry } from './pages'
 import { watchNetwork } from './network'
+import { watchAppearance } from './appearance'
 
 export interface Platform {
   storage: StoragePort
@@ -40,6 +41,7 @@ export function createClient(platform: Platform, settings: Settings, loadModel: 
   const direct = createDirect({ http: platform.http, persisted: storage, baseUrl2: settings.baseUrl2, timeout: settings.timeout })
 
   const network = watchNetwork(platform.device.network)
+  watchAppearance(store, platform.device.appearance)
 
   const services = {} as Services
   const nav = createNavigator(registry, loadModel, () => services)

@@ -231,6 +231,16 @@ export interface NetworkPort {
   onChange(listener: (online: boolean) => void): () => void
 }
 
+/** How the client looks: the system's light or dark appearance, and the page's own. */
+export interface AppearancePort {
+  /** the system shows a dark appearance now */
+  systemDark(): boolean
+  /** calls `listener` on every change of the system's appearance; answers the function that stops */
+  onSystemChange(listener: (dark: boolean) => void): () => void
+  /** shows the page dark or light, in the care scale or not (and the shell's bars to match) */
+  apply(look: { dark: boolean; care: boolean }): void
+}
+
 /** where tapping a reminder leads */
 export interface ReminderTarget {
   path: string
@@ -311,6 +321,7 @@ export interface Device {
   push: PushPort
   reminders: RemindersPort
   calendar: CalendarPort
+  appearance: AppearancePort
 }
 
 export interface ToastOptions {
