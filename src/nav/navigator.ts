@@ -5,6 +5,7 @@ import { normalisePath, type PageEntry, type PagePath, type PageUrl, type PathOf
 import { EventChannel, type Channel } from './channel'
 import type { Ahead, Api } from '@/net/api'
 import type { Direct } from '@/net/direct'
+import type { OfflineReads } from '@/net/offline'
 import type { Store } from '@/store'
 import type { Persisted } from '@/store/keys'
 import type { Device, HttpPort, UiPort } from '@/platform/ports'
@@ -26,6 +27,8 @@ export interface Services {
   /** asks for a read ahead of the screen about to show it (`createAhead` in net/api.ts) */
   ahead: Ahead
   direct: Direct
+  /** which shown answers came from the device, and when the network is back */
+  offline: OfflineReads
   store: Store
   storage: Persisted
   nav: Navigator

@@ -9,6 +9,7 @@ import { isState } from '@/lib/read'
 import { syncReminders } from '@/lib/reminderSync'
 import { orderAgain } from '@/lib/reorder'
 import { inFlight } from '@/lib/inFlight'
+import { createOfflineMark } from '@/lib/offlineMark'
 
 export const TABS = ['全部', '待付款', '服务中', '待评价', '已完成', '已取消']
 
@@ -42,7 +43,14 @@ export default definePage((ctx) => {
   // ends the list, and a later bottom reach asks for that page again
   const orders = createPager<OrderEntry, OrderCard>(
     async (page) => {
-      const r = await ctx.api.orderList({ page, type: state.tab - 1 })
+      let r
+      try {
+        r = await ctx.api.orderList({ page, type: state.tab - 1 })
+      } catch (e) {
+        if (page === 1) offline.took(undefined)
+        throw e
+      }
+      if (page === 1) offline.took(r)
       const list = Array.isArray(r) ? r : Array.isArray(r?.list) ? r!.list! : []
       void syncReminders(ctx, { from: 'orderList', list })
       return list
@@ -55,6 +63,7 @@ export default definePage((ctx) => {
     reminder: { show: false, text: '', orderNo: '' },
   })
   const reload = () => orders.reload()
+  const offline = createOfflineMark(ctx, () => reload())
 
   // the list entry lacks the option and address: the order's details carry them
   const reorder = inFlight(async (o: OrderEntry) => {
@@ -64,6 +73,7 @@ export default definePage((ctx) => {
 
   return {
     state,
+    offline,
     tabs: TABS,
     stateText: listStateText,
     reviewLabel,
@@ -93,6 +103,8 @@ export default definePage((ctx) => {
       void ctx.nav.open('pages/index/orderDetails/orderDetails', { id: o.order_no, ...(o.info?.item_name ? {} : { show: 1 }) })
     },
     async act(o: OrderEntry, a: ListAction) {
+      // what only opens a kept screen works offline; the rest needs the server
+      if (a !== 'appointment' && offline.blocked()) return
       switch (a) {
         case 'pay':
           return void ctx.nav.open('pages/index/orderPayment/orderPayment', { id: o.order_no, goodsId: o.item_id })
