@@ -5,7 +5,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
 import { readFileSync } from 'node:fs'
-import { shellGuard } from './scripts/shell-guard.ts'
+import { shellCsp, shellGuard } from './scripts/shell-guard.ts'
 
 // Vant's icon font is inlined as woff2; its fallback is a remote address, which the client's
 // content security policy refuses (and which would learn of every visitor): drop the fallback
@@ -80,10 +80,13 @@ const inlineFavicon: Plugin = {
   },
 }
 
+// the app's version (package.json), which the shells carry too (npm run test:native keeps them equal)
+const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string; versionCode: number }
+
 export default defineConfig({
   define: {
-    __APP_VERSION_NAME__: JSON.stringify(process.env.APP_VERSION_NAME || '1.4.3'),
-    __APP_VERSION_CODE__: JSON.stringify(Number(process.env.APP_VERSION_CODE || 143)),
+    __APP_VERSION_NAME__: JSON.stringify(process.env.APP_VERSION_NAME || pkg.version),
+    __APP_VERSION_CODE__: JSON.stringify(Number(process.env.APP_VERSION_CODE || pkg.versionCode)),
   },
   plugins: [
     noFontCdn,
@@ -91,6 +94,8 @@ export default defineConfig({
     inlineFavicon,
     compileHints,
     shellGuard(),
+    // after earlyEntry: the policy names the inlined script by its hash
+    shellCsp(),
     // every component is written with setup (ours and the kit's): Vue's options API code is dropped
     vue({ features: { optionsAPI: false } }),
     Components({

@@ -8,7 +8,7 @@ import { pages } from '../src/app/pages'
 
 // the sample video belongs to another area's sandbox; an empty clip keeps the console clean
 async function quietVideo(client: Client) {
-  await client.page.route('**/sandbox/media/**', (r) => r.fulfill({ status: 200, contentType: 'video/webm', body: '' }))
+  await client.page.route('**/sandbox/media/**', (r) => r.fulfill({ status: 200, contentType: 'video/mp4', body: '' }))
 }
 
 /** what the focused control's ring looks like: its style, width and contrast with what it is drawn on

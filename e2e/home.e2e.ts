@@ -94,6 +94,9 @@ test('a search adds its keyword to the history once and shows results', async ({
   await client.open('pages/index/productSearch/productSearch')
   const search = client.top()
   await expect(search.getByText('热门服务')).toBeVisible()
+  // both sections before the first search, the history's heading with no keyword yet
+  await expect(search.getByRole('heading', { name: '搜索历史' })).toBeVisible()
+  await expect(search.locator('.chip:not(.hot)')).toHaveCount(0)
   await search.getByPlaceholder('请输入商品名称查找').fill('保洁')
   await search.getByRole('button', { name: '搜索' }).click()
   await expect(search.locator('.item').first()).toBeVisible()
@@ -161,4 +164,24 @@ test('a granted location turns the position into the city', async ({ client }) =
   await home.locator('.consent').getByRole('button', { name: '同意' }).click()
   await expect(home.locator('.city-name')).toHaveText('上海')
   expect(await page.evaluate(() => [localStorage.getItem('location'), localStorage.getItem('city')])).toEqual(['"同意"', '"上海"'])
+})
+
+test('the update dialog hides the tab bar while it is shown, forced or not', async ({ client }) => {
+  const { page } = client
+  const tabBar = page.locator('.tab-bar')
+  const dialog = page.locator('[data-dialog="update"]')
+  client.sandbox.config.offerVersion = { code: 150, name: '1.5.0', forced: false }
+  await client.signIn()
+  await client.open()
+  await expect(dialog.getByText('发现新版本')).toBeVisible()
+  await expect(tabBar).toBeHidden()
+  await dialog.getByRole('button', { name: '稍后更新' }).click()
+  await expect(dialog).toHaveCount(0)
+  await expect(tabBar.getByText('个人中心')).toBeVisible()
+
+  client.sandbox.config.offerVersion = { code: 150, name: '1.5.0', forced: true }
+  await page.reload()
+  await expect(dialog.getByRole('button', { name: '立即更新' })).toBeVisible()
+  await expect(dialog.getByRole('button', { name: '稍后更新' })).toHaveCount(0)
+  await expect(tabBar).toBeHidden()
 })

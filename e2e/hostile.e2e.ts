@@ -63,3 +63,15 @@ test('an address followed while the client runs opens its page above the current
   await page.goBack()
   await expect(page$(client, 'pages/index/index')).toBeVisible()
 })
+
+test('a live room on a foreign address is not loaded in the app, only offered to the system browser', async ({ client }) => {
+  const { page } = client
+  let fetched = false
+  await page.route('https://live.elsewhere.example/**', (r) => ((fetched = true), r.fulfill({ body: 'room' })))
+  await page.addInitScript(() => localStorage.setItem('liveutl', JSON.stringify('https://live.elsewhere.example/room/9')))
+  await client.open('pages/index/livePlay/webview')
+  await expect(client.top().getByText('该网页不在禾邻悦舍内，请在浏览器中查看')).toBeVisible()
+  await expect(client.top().getByText('https://live.elsewhere.example/room/9')).toBeVisible()
+  await expect(client.top().locator('iframe')).toHaveCount(0)
+  expect(fetched).toBe(false)
+})

@@ -36,6 +36,25 @@ test('withdrawing asks for a binding; binding WeChat in the consent sheet then a
   await expect(client.top().getByText('￥0', { exact: true })).toBeVisible()
 })
 
+test('the profile WeChat binding modal stays open through a refused WeChat sign-in and binds on the next confirm', async ({ client }) => {
+  await client.signIn()
+  await client.open('pages/my/personalInfo/personalInfo')
+  const top = client.top()
+  await top.getByText('未绑定').click()
+  const modal = client.page.locator('.van-dialog:visible', { hasText: '绑定用于提现的微信账号' })
+  await modal.getByRole('button', { name: '确定' }).click()
+  await client.page.locator('[data-sheet="oauth"]').getByRole('button', { name: '拒绝' }).click()
+  await expect(client.page.locator('[data-sheet="oauth"]')).toHaveCount(0)
+  await expect(modal).toBeVisible()
+  await expect(top.getByText('未绑定')).toBeVisible()
+
+  await modal.getByRole('button', { name: '确定' }).click()
+  await client.page.locator('[data-sheet="oauth"]').getByRole('button', { name: '同意' }).click()
+  await expect(toast(client, '微信绑定成功')).toBeVisible()
+  await expect(modal).toHaveCount(0)
+  await expect(top.getByText('已绑定')).toBeVisible()
+})
+
 test('the rebate list shows fen as yuan and when a rebate can be applied for', async ({ client }) => {
   await client.signIn()
   await client.open('pageA/wallet/wallet')

@@ -17,10 +17,12 @@ if (e2e) {
   passed += e2e.stats.expected + (e2e.stats.flaky ?? 0)
   failed += e2e.stats.unexpected
 }
-const shell = read('shell.json')
-if (shell) {
-  passed += shell.passed
-  failed += shell.failed
+for (const f of ['native.json', 'shell.json']) {
+  const checks = read(f)
+  if (checks) {
+    passed += checks.passed
+    failed += checks.failed
+  }
 }
 // a failing step that ran no counted test (the type check, a crashed runner) still counts
 if (exitCode !== '0' && failed === 0) failed = 1

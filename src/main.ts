@@ -5,15 +5,15 @@ import { createApp } from 'vue'
 import { settings } from '@/settings'
 import { createClient } from '@/app/client'
 import { loadModelAndView, viewLoader } from '@/app/loaders'
-import { whenQuiet } from '@/components/whenQuiet'
+import { whenQuiet } from '@/view/whenQuiet'
 import App from '@/app/App.vue'
 import StepButton from '@/components/StepButton.vue'
 import { vTap } from '@/components/tap'
-import { afterPaint } from '@/components/afterPaint'
+import { afterPaint } from '@/view/afterPaint'
 import { formatDate } from '@/lib/date'
 import { webUi, warmToasts } from '@/platform/web/ui'
 import { openSheet } from '@/platform/web/sheet'
-import { selectPlatform, StartRefused } from '@/platform/select'
+import { selectPlatform, StartRefused } from '@/app/select'
 import { registry } from '@/app/pages'
 import 'vant/es/pull-refresh/style'
 import './app/global.css'
@@ -68,7 +68,7 @@ async function start() {
   await painted()
   await platform.attach(client.nav)
   // a tapped reminder opens its visit or order; the rules load only then
-  platform.device.reminders.onOpen((t) => void import('@/lib/reminderOpen').then((m) => m.openReminderTarget(client.services, t)))
+  platform.device.reminders.onOpen((t) => void import('@/lib/reminderOpen').then((m) => m.openReminderTarget(client.services, t)).catch(() => undefined))
   if (link) {
     await viewLoader(link.path)?.().catch(() => undefined)
     await painted()

@@ -1,7 +1,7 @@
 // The booking flow's next screen: its chunks are fetched and run while the customer reads this
 // one, so the tap that opens it waits only for its data.
 import { loadModelAndView } from './loaders'
-import { requestIdle } from '@/components/whenQuiet'
+import { requestIdle } from '@/view/whenQuiet'
 
 /** after the page has shown */
 const ON_SHOW: Record<string, string> = {

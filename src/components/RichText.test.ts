@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { ref } from 'vue'
 import { mount } from '@vue/test-utils'
 import RichText from './RichText.vue'
-import { PAGE_SHOWN } from './pageShown'
+import { PAGE_SHOWN } from '@/view/pageShown'
 
 afterEach(() => vi.useRealTimers())
 

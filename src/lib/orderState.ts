@@ -5,7 +5,7 @@ import { isState, num } from './read'
 
 export type { OrderEntry }
 
-export type ListAction = 'cancel' | 'pay' | 'appointment' | 'refund' | 'remind' | 'evaluate' | 'buyAgain'
+export type ListAction = 'cancel' | 'pay' | 'appointment' | 'refund' | 'remind' | 'evaluate' | 'buyAgain' | 'reorder'
 
 export const ACTION_TEXT: Record<ListAction | 'progress', string> = {
   cancel: '取消订单',
@@ -15,6 +15,7 @@ export const ACTION_TEXT: Record<ListAction | 'progress', string> = {
   remind: '催单',
   evaluate: '去评价',
   buyAgain: '再次购买',
+  reorder: '再来一单',
   progress: '查看进度',
 }
 
@@ -47,13 +48,16 @@ export function listActions(o: OrderEntry): ListAction[] {
     case 4:
       return reviewed(o) ? ['appointment'] : ['appointment', 'evaluate']
     case 5:
-      return reviewed(o) ? ['buyAgain'] : ['evaluate', 'buyAgain']
+      return reviewed(o) ? ['buyAgain', 'reorder'] : ['evaluate', 'buyAgain', 'reorder']
+    // the same product, option and address again, with a new first visit
+    case 7:
+      return ['reorder']
     default:
       return []
   }
 }
 
-export type DetailAction = 'cancel' | 'pay' | 'refund' | 'remind' | 'evaluate' | 'buyAgain' | 'progress'
+export type DetailAction = 'cancel' | 'pay' | 'refund' | 'remind' | 'evaluate' | 'buyAgain' | 'reorder' | 'progress'
 
 /** the bottom bar of the order details */
 export function detailActions(status: number, evaluation: unknown): DetailAction[] {
@@ -66,9 +70,11 @@ export function detailActions(status: number, evaluation: unknown): DetailAction
     case 3:
       return ['refund', 'remind']
     case 5:
-      return reviewed({ evaluation }) ? ['buyAgain'] : ['evaluate', 'buyAgain']
+      return reviewed({ evaluation }) ? ['buyAgain', 'reorder'] : ['evaluate', 'buyAgain', 'reorder']
     case 6:
       return ['progress']
+    case 7:
+      return ['reorder']
     default:
       return []
   }

@@ -4,38 +4,12 @@
 // phone's own zone.
 import { splitAddress } from './address'
 import { num } from './read'
+import type { ReminderMeta, ReminderNote, ReminderTarget, VisitKind } from '@/platform/ports'
+
+export type { ReminderMeta, ReminderNote, ReminderTarget, VisitKind }
 
 const CHINA = 8 * 3600_000
 const HOUR = 3600_000
-
-/** where tapping a reminder leads */
-export interface ReminderTarget {
-  path: string
-  query: Record<string, string>
-}
-
-/** 'first': an order's first visit; 'visit': a booked visit of a package; 'calendar': a visit
- *  known only from the service calendar */
-export type VisitKind = 'first' | 'visit' | 'calendar'
-
-/** what a scheduled reminder carries, so a later reply can tell whether it still holds */
-export interface ReminderMeta {
-  order_no: string
-  kind: VisitKind
-  /** YYYY-MM-DD of the visit */
-  day: string
-  /** the visit's stable key */
-  key: string
-  target: ReminderTarget
-}
-
-export interface ReminderNote {
-  id: number
-  at: Date
-  title: string
-  body: string
-  meta: ReminderMeta
-}
 
 /** a visit still to come, as every source reduces it */
 export interface UpcomingVisit {

@@ -3,8 +3,82 @@
 import { reactive, shallowReactive, markRaw } from 'vue'
 import { normalisePath, type PageEntry, type PagePath, type PageUrl, type PathOf, type QueryOf, type Registry } from './registry'
 import { EventChannel, type Channel } from './channel'
-import type { PageContext, PageTimers, Services } from './context'
-import type { PageDefinition, PageModel, Query } from './page'
+import type { Ahead, Api } from '@/net/api'
+import type { Direct } from '@/net/direct'
+import type { OfflineReads } from '@/net/offline'
+import type { Store } from '@/store'
+import type { Persisted } from '@/store/keys'
+import type { Device, HttpPort, UiPort } from '@/platform/ports'
+import type { Settings } from '@/settings'
+
+// What a page model receives (re-exported by context.ts) and what a page is (page.ts): declared
+// here, with the navigator that builds them, so the three modules do not import each other.
+
+export interface PageTimers {
+  setTimeout(fn: () => void, ms: number): number
+  setInterval(fn: () => void, ms: number): number
+  clear(id: number): void
+  /** clears every timer this page started */
+  clearAll(): void
+}
+
+export interface Services {
+  api: Api
+  /** asks for a read ahead of the screen about to show it (`createAhead` in net/api.ts) */
+  ahead: Ahead
+  direct: Direct
+  /** which shown answers came from the device, and when the network is back */
+  offline: OfflineReads
+  store: Store
+  storage: Persisted
+  nav: Navigator
+  ui: UiPort
+  device: Device
+  http: HttpPort
+  settings: Settings
+  /** the current time; tests fix it */
+  now: () => Date
+}
+
+export interface PageContext extends Services {
+  query: Query
+  /** the opener's event channel */
+  channel: Channel
+  /** this page's own timers, cleared when it is unloaded */
+  timers: PageTimers
+  /** sets this page's title-bar text */
+  setTitle(text: string): void
+  /** ends this page's pull-down refresh animation */
+  stopPullDownRefresh(): void
+  /** scrolls this page (the view registers how) */
+  pageScrollTo(top: number): void
+  /** runs fn when the page is unloaded */
+  onCleanup(fn: () => void): void
+}
+
+export type Query = Record<string, string>
+
+export interface Lifecycle {
+  onLoad?(query: Query): unknown
+  onShow?(): unknown
+  onHide?(): unknown
+  onUnload?(): unknown
+  onReachBottom?(): unknown
+  onPullDownRefresh?(): unknown
+  onPageScroll?(e: { scrollTop: number }): unknown
+  /** return true to keep the page on a system back */
+  onBackPress?(): boolean | void
+  onTitleButton?(index: number): unknown
+  onShare?(kind: 'chat' | 'timeline'): { title?: string; path?: string; imageUrl?: string } | void
+}
+
+export type PageModel = Lifecycle & { [key: string]: any }
+
+export interface PageDefinition<M extends PageModel = PageModel> {
+  setup: (ctx: PageContext) => M
+}
+
+export type ModelOf<D> = D extends PageDefinition<infer M> ? M : never
 
 export interface PageInstance {
   id: number
@@ -15,6 +89,8 @@ export interface PageInstance {
   /** run-time title; null until the page sets one */
   title: string | null
   refreshing: boolean
+  /** the page's model code could not be fetched (no network): the frame offers to load it again */
+  codeFailed: boolean
   scrollTo?: (top: number) => void
   ctx: PageContext
 }
@@ -93,7 +169,9 @@ export function createNavigator(registry: Registry, loadModel: ModelLoader, serv
     tabs: shallowReactive(new Map<PagePath, PageInstance>()),
     currentTab: null as PagePath | null,
     stack: [],
-  }) as { tabs: Map<PagePath, PageInstance>; currentTab: PagePath | null; stack: PageInstance[] }
+    /** a tab page has hidden the tab bar (a dialog that covers the screen) */
+    tabBarHidden: false,
+  }) as { tabs: Map<PagePath, PageInstance>; currentTab: PagePath | null; stack: PageInstance[]; tabBarHidden: boolean }
   const cleanups = new Map<number, (() => void)[]>()
   const listeners = new Set<() => void>()
   /** non-tab pages built by `underlay` (the entry page): never shown, closed by the tab they hand over to */
@@ -133,13 +211,16 @@ export function createNavigator(registry: Registry, loadModel: ModelLoader, serv
   }
 
   async function create(entry: PageEntry, query: Query, channel: Channel): Promise<PageInstance> {
+    // a model that cannot be fetched (offline) leaves the page without one until `reloadCode`
+    let codeFailed = false
     const def = await loadModel(entry.path).catch((e) => {
-      console.error(`[nav] cannot load ${entry.path}:`, e)
+      console.warn(`[nav] cannot load ${entry.path}: ${String(e)}`)
+      codeFailed = true
       return null
     })
     const timers = makeTimers()
     const id = ++seq
-    const inst = reactive({ id, path: entry.path, entry, query, model: {}, title: null, refreshing: false }) as unknown as PageInstance
+    const inst = reactive({ id, path: entry.path, entry, query, model: {}, title: null, refreshing: false, codeFailed }) as unknown as PageInstance
     const ctx: PageContext = {
       ...services(),
       query,
@@ -158,6 +239,26 @@ export function createNavigator(registry: Registry, loadModel: ModelLoader, serv
     inst.ctx = markRaw(ctx) as PageContext
     inst.model = markRaw(def ? def.setup(ctx) : {}) as PageModel
     return inst
+  }
+
+  /** Fetches a page's model again after it could not be fetched, then loads the page as an
+   *  opening would. Answers whether the page has its model now. */
+  function reloadCode(inst: PageInstance) {
+    return serial(async () => {
+      if (!inst.codeFailed) return true
+      const def = await loadModel(inst.path).catch(() => undefined)
+      if (def === undefined || !live().includes(inst)) return false
+      inst.model = markRaw(def ? def.setup(inst.ctx) : {}) as PageModel
+      inst.codeFailed = false
+      call(inst, 'onLoad', inst.entry.tab ? {} : inst.query)
+      if (top() === inst) call(inst, 'onShow')
+      changed()
+      return true
+    })
+  }
+
+  function live(): PageInstance[] {
+    return [...view.tabs.values(), ...view.stack]
   }
 
   function unload(inst: PageInstance) {
@@ -250,6 +351,7 @@ export function createNavigator(registry: Registry, loadModel: ModelLoader, serv
       for (const t of [...view.tabs.values()]) unload(t)
       view.tabs.clear()
       view.currentTab = null
+      view.tabBarHidden = false
       if (entry.tab) return showTab(entry.path)
       return (await push(entry, q, {}, false)).page
     })
@@ -322,15 +424,20 @@ export function createNavigator(registry: Registry, loadModel: ModelLoader, serv
     underlay,
     back,
     systemBack,
+    hideTabBar() {
+      view.tabBarHidden = true
+    },
+    showTabBar() {
+      view.tabBarHidden = false
+    },
     /** the page just below the top, as its model */
     pageBelow(): PageModel | undefined {
       const all = [...(view.currentTab ? [view.tabs.get(view.currentTab)!] : []), ...view.stack]
       return all.length >= 2 ? all[all.length - 2].model : undefined
     },
     /** every live page, bottom first */
-    live(): PageInstance[] {
-      return [...view.tabs.values(), ...view.stack]
-    },
+    live,
+    reloadCode,
     dispatch(inst: PageInstance, hook: keyof PageModel, ...args: unknown[]) {
       return call(inst, hook, ...args)
     },

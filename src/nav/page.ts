@@ -1,28 +1,8 @@
 // The page model: a page's state and behaviour, created with the client's services.
-import type { PageContext } from './context'
+import type { PageContext, PageDefinition, PageModel } from './navigator'
 import { isReported } from '@/net/http'
 
-export type Query = Record<string, string>
-
-export interface Lifecycle {
-  onLoad?(query: Query): unknown
-  onShow?(): unknown
-  onHide?(): unknown
-  onUnload?(): unknown
-  onReachBottom?(): unknown
-  onPullDownRefresh?(): unknown
-  onPageScroll?(e: { scrollTop: number }): unknown
-  /** return true to keep the page on a system back */
-  onBackPress?(): boolean | void
-  onTitleButton?(index: number): unknown
-  onShare?(kind: 'chat' | 'timeline'): { title?: string; path?: string; imageUrl?: string } | void
-}
-
-export type PageModel = Lifecycle & { [key: string]: any }
-
-export interface PageDefinition<M extends PageModel = PageModel> {
-  setup: (ctx: PageContext) => M
-}
+export type { Query, Lifecycle, PageModel, PageDefinition, ModelOf } from './navigator'
 
 /** Declares a page model. Actions that fail because the server refused (already reported by the
  *  HTTP client as a toast) settle quietly instead of surfacing as unhandled rejections. */
@@ -46,5 +26,3 @@ function quietActions<M extends PageModel>(model: M): M {
   }
   return model
 }
-
-export type ModelOf<D> = D extends PageDefinition<infer M> ? M : never

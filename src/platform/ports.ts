@@ -1,18 +1,13 @@
 // The phone's services, as the client needs them. Each port is a small interface with one file of
 // the same name in each adapter set: platform/web (the browser), platform/native (the phone shells)
 // and platform/fake (programmable fakes for tests).
-import type { ReminderMeta, ReminderNote, ReminderTarget } from '@/lib/reminders'
+import type { KeyValueStore } from '@/store/keys'
 
 export type Json = unknown
 
-/** Device key-value store. Values round-trip unchanged (texts, numbers, booleans, lists, objects). */
-export interface StoragePort {
-  get(key: string): unknown
-  set(key: string, value: unknown): void
-  remove(key: string): void
-  clear(): void
-  keys(): string[]
-}
+/** Device key-value store (its shape is the store's, `store/keys.ts`, which sits below the ports).
+ *  Values round-trip unchanged (texts, numbers, booleans, lists, objects). */
+export type StoragePort = KeyValueStore
 
 export interface HttpRequest {
   url: string
@@ -173,6 +168,9 @@ export interface SharePort {
     summary?: string
     imageUrl?: string
   }): Promise<void>
+  /** a plain text for a person of the customer's choice: through WeChat in the app, the system
+   *  share sheet or the clipboard in the browser ('copied'); a cancel rejects with `fail cancel` */
+  shareText(text: string): Promise<'shared' | 'copied'>
 }
 
 /** the run-time phone-call permission; 'deniedForever' when the phone will not ask again */
@@ -233,7 +231,44 @@ export interface NetworkPort {
   onChange(listener: (online: boolean) => void): () => void
 }
 
-export type { ReminderMeta, ReminderNote, ReminderTarget }
+/** How the client looks: the system's light or dark appearance, and the page's own. */
+export interface AppearancePort {
+  /** the system shows a dark appearance now */
+  systemDark(): boolean
+  /** calls `listener` on every change of the system's appearance; answers the function that stops */
+  onSystemChange(listener: (dark: boolean) => void): () => void
+  /** shows the page dark or light, in the care scale or not (and the shell's bars to match) */
+  apply(look: { dark: boolean; care: boolean }): void
+}
+
+/** where tapping a reminder leads */
+export interface ReminderTarget {
+  path: string
+  query: Record<string, string>
+}
+
+/** 'first': an order's first visit; 'visit': a booked visit of a package; 'calendar': a visit
+ *  known only from the service calendar */
+export type VisitKind = 'first' | 'visit' | 'calendar'
+
+/** what a scheduled reminder carries, so a later reply can tell whether it still holds */
+export interface ReminderMeta {
+  order_no: string
+  kind: VisitKind
+  /** YYYY-MM-DD of the visit */
+  day: string
+  /** the visit's stable key */
+  key: string
+  target: ReminderTarget
+}
+
+export interface ReminderNote {
+  id: number
+  at: Date
+  title: string
+  body: string
+  meta: ReminderMeta
+}
 
 /** 'prompt': not yet asked */
 export type NotifyPermission = 'granted' | 'denied' | 'prompt'
@@ -266,9 +301,13 @@ export interface CalendarEntry {
   alarmMinutes: number
 }
 
+/** the entry as a calendar file's text, built by the rules (`lib/icsFile.ts`) when a set can only
+ *  offer a file (the browser); asked for on demand, so a phone's calendar never builds it */
+export type CalendarFile = () => Promise<string>
+
 export interface CalendarPort {
   /** 'saved' in the phone's calendar, 'downloaded' as a calendar file, 'cancelled' by the customer */
-  add(entry: CalendarEntry): Promise<'saved' | 'downloaded' | 'cancelled'>
+  add(entry: CalendarEntry, file: CalendarFile): Promise<'saved' | 'downloaded' | 'cancelled'>
 }
 
 export interface Device {
@@ -286,6 +325,7 @@ export interface Device {
   push: PushPort
   reminders: RemindersPort
   calendar: CalendarPort
+  appearance: AppearancePort
 }
 
 export interface ToastOptions {
@@ -300,6 +340,11 @@ export interface ModalOptions {
   confirmText?: string
   cancelText?: string
   showCancel?: boolean
+  /**
+   * Runs on confirm with the modal still open (its confirm button busy). The modal closes when it
+   * answers true; on false it stays open, unchanged, for another try or the cancel button.
+   */
+  confirmAction?: () => Promise<boolean>
 }
 
 /** Toasts, modals, loading indicator and action sheets. */

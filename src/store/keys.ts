@@ -1,6 +1,5 @@
 // Every key the client keeps on the device, with the form its value must have to be used.
 // A value of the wrong form (corrupted, written by an older build) reads back as absent.
-import type { StoragePort } from '@/platform/ports'
 
 type Form = 'text' | 'number' | 'boolean' | 'list' | 'object' | 'any' | 'token'
 
@@ -32,6 +31,10 @@ export const persistedKeys = {
   // the visit-reminder switch: { on, asked } — absent until the first booking turns it on;
   // asked: the notification permission was requested once by the client itself
   visitReminder: 'object',
+  // the last answers of the reads a customer needs offline (net/offline.ts), for one member
+  offlineReplies: 'object',
+  // the display choices { care, dark, offered } (lib/appearance.ts): the device's, kept over sign-out
+  appearance: 'object',
 } as const satisfies Record<string, Form>
 
 export type PersistedKey = keyof typeof persistedKeys
@@ -66,11 +69,20 @@ export interface Persisted {
   remove(key: PersistedKey): void
   /** a value is stored under the key but is not of its form */
   malformed(key: PersistedKey): boolean
-  /** removes every key (sign-out, phone change) */
+  /** removes every key (sign-out, phone change) but the device's display choices */
   clearAll(): void
 }
 
-export function createPersisted(storage: StoragePort): Persisted {
+/** the raw key-value store the persisted keys sit on (the storage port, which extends it) */
+export interface KeyValueStore {
+  get(key: string): unknown
+  set(key: string, value: unknown): void
+  remove(key: string): void
+  clear(): void
+  keys(): string[]
+}
+
+export function createPersisted(storage: KeyValueStore): Persisted {
   return {
     get<T>(key: PersistedKey): T | undefined {
       let v: unknown
@@ -97,7 +109,14 @@ export function createPersisted(storage: StoragePort): Persisted {
       storage.remove(key)
     },
     clearAll() {
+      let look: unknown
+      try {
+        look = storage.get('appearance')
+      } catch {
+        look = undefined
+      }
       storage.clear()
+      if (look !== undefined && look !== null) storage.set('appearance', look)
     },
   }
 }

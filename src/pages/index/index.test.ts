@@ -360,8 +360,10 @@ describe('version check and update dialog', () => {
     ['an older version shows it too', offer(rec({ version_number: 120 })), true],
     ['no record for this platform shows none', offer(null, rec()), false],
   ])('%s', async (_, reply, shown) => {
-    const { home } = await bootHome({}, (a) => a.server.reply('version', reply))
+    const { app, home } = await bootHome({}, (a) => a.server.reply('version', reply))
     expect(home.state.dialogShown).toBe(shown)
+    // the dialog hides the tab bar while it is shown
+    expect(app.nav.view.tabBarHidden).toBe(shown)
   })
 
   it('on iOS reads the iOS record and opens the store page; an address it cannot open closes the dialog', async () => {
@@ -388,10 +390,12 @@ describe('version check and update dialog', () => {
       expect(home.state.downloading).toBe(true)
       return { status: 200, filePath: 'file://pkg.apk' }
     }
+    expect(app.nav.view.tabBarHidden).toBe(true)
     await home.updateNow()
     expect(seen).toEqual([30])
     expect(app.device.app.called('install')[0].args).toEqual(['file://pkg.apk'])
     expect(home.state.dialogShown).toBe(false)
+    expect(app.nav.view.tabBarHidden).toBe(false)
   })
 
   it.each([
@@ -409,10 +413,11 @@ describe('version check and update dialog', () => {
     expect(app.device.app.called('install')).toHaveLength(installs)
   })
 
-  it('"稍后更新" closes the dialog', async () => {
-    const { home } = await bootHome({}, (a) => a.server.reply('version', offer(rec())))
+  it('"稍后更新" closes the dialog and brings the tab bar back', async () => {
+    const { app, home } = await bootHome({}, (a) => a.server.reply('version', offer(rec())))
     home.laterUpdate()
     expect(home.state.dialogShown).toBe(false)
+    expect(app.nav.view.tabBarHidden).toBe(false)
   })
 })
 

@@ -119,9 +119,16 @@ export default definePage((ctx) => {
     if (!rec) return
     state.version = { prompt: rec.prompt, url: rec.url, status: rec.status, version_number: rec.version_number, app_version_number: rec.app_version_number }
     if (String(ctx.storage.get('APP_VERSION')) !== String(rec.version_number)) {
-      if (shown) state.dialogShown = true
+      if (shown) showDialog(true)
       else updateDue = true
     }
+  }
+
+  // the update dialog covers the whole screen, the tab bar included
+  function showDialog(on: boolean) {
+    state.dialogShown = on
+    if (on) ctx.nav.hideTabBar()
+    else ctx.nav.showTabBar()
   }
 
   async function locate() {
@@ -217,7 +224,7 @@ export default definePage((ctx) => {
       if (!shown) {
         shown = true
         if (firstLoading) ctx.ui.showLoading('加载中...')
-        if (updateDue) state.dialogShown = true
+        if (updateDue) showDialog(true)
       }
       state.titleOffset = (layout?.statusBarHeight ?? 0) * 2 + 80
       // the first show's checks go with the rest of the first screen
@@ -333,7 +340,7 @@ export default definePage((ctx) => {
     },
 
     laterUpdate() {
-      state.dialogShown = false
+      showDialog(false)
     },
     async updateNow() {
       const v = state.version
@@ -342,7 +349,7 @@ export default definePage((ctx) => {
         try {
           await ctx.device.app.openURL(v.url)
         } catch {
-          state.dialogShown = false
+          showDialog(false)
         }
         return
       }
@@ -356,7 +363,7 @@ export default definePage((ctx) => {
       }
       // a package the phone will not install (refused permission, no installer) is a failed update too
       const installed = res?.status === 200 && (await ctx.device.app.install(res.filePath).then(() => true, () => false))
-      if (installed) state.dialogShown = false
+      if (installed) showDialog(false)
       else ctx.ui.toast({ title: '安装失败，请重新下载', icon: 'none' })
     },
   }

@@ -13,6 +13,10 @@ export interface FakeUi extends UiPort {
   sheets: string[][]
   /** answers for the next modals (true = confirm); default confirm */
   answerModal(...answers: boolean[]): void
+  /** a modal kept open by its confirm action, waiting for a tap */
+  openModal: ModalOptions | null
+  /** taps confirm (true) or cancel on the open modal */
+  tapOpenModal(confirm: boolean): void
   /** answers for the next action sheets (index; -1 = cancel); default 0 */
   answerSheet(...answers: number[]): void
   lastToast(): string | undefined
@@ -20,6 +24,7 @@ export interface FakeUi extends UiPort {
 
 export function fakeUi(): FakeUi {
   const modalAnswers: boolean[] = []
+  let tapOpen: ((confirm: boolean) => void) | undefined
   const sheetAnswers: number[] = []
   const ui: FakeUi = {
     toasts: [],
@@ -37,7 +42,14 @@ export function fakeUi(): FakeUi {
     hideToast() {},
     async modal(o) {
       ui.modals.push(o)
-      const yes = modalAnswers.length ? modalAnswers.shift()! : true
+      let yes = modalAnswers.length ? modalAnswers.shift()! : true
+      // a confirm action that answers false keeps the modal open for the next answer
+      while (yes && o.confirmAction) {
+        ui.openModal = o
+        if (await o.confirmAction().catch(() => false)) break
+        yes = modalAnswers.length ? modalAnswers.shift()! : await new Promise<boolean>((r) => (tapOpen = r))
+      }
+      ui.openModal = null
       return { confirm: yes, cancel: !yes }
     },
     showLoading(title = '') {
@@ -53,6 +65,12 @@ export function fakeUi(): FakeUi {
       return sheetAnswers.length ? sheetAnswers.shift()! : 0
     },
     answerModal: (...a) => void modalAnswers.push(...a),
+    openModal: null,
+    tapOpenModal(confirm) {
+      const tap = tapOpen
+      tapOpen = undefined
+      tap?.(confirm)
+    },
     answerSheet: (...a) => void sheetAnswers.push(...a),
     lastToast: () => ui.toasts[ui.toasts.length - 1],
   }

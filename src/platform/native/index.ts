@@ -1,5 +1,5 @@
 // The phone shells' adapters, one per port, assembled like the browser's. Loaded only in a shell
-// (platform/select.ts), so the browser's first load carries none of this. A new port is one line.
+// (app/select.ts), so the browser's first load carries none of this. A new port is one line.
 import type { Device, HttpPort } from '../ports'
 import type { Settings } from '@/settings'
 import { nativeStorage, type NativeStorage } from './storage'
@@ -18,6 +18,7 @@ import { nativePush } from './push'
 import { nativeReminders } from './reminders'
 import { nativeCalendar } from './calendar'
 import { nativeNetwork } from './network'
+import { nativeAppearance } from './appearance'
 
 export { attachShell } from './shell'
 
@@ -38,6 +39,7 @@ export function nativeDevice(s: Settings, storage: NativeStorage, http: HttpPort
     reminders: nativeReminders(),
     calendar: nativeCalendar(),
     network: nativeNetwork(),
+    appearance: nativeAppearance(),
   }
 }
 

@@ -10,6 +10,8 @@ import type { PayParams } from '@/net/replies'
 import { cancelVisitReminders } from '@/lib/reminderSync'
 import { addVisitToCalendar } from '@/lib/calendarAdd'
 import { packageVisit, visitAhead } from '@/lib/reminders'
+import { createFamilyShare } from '@/lib/familyShare'
+import { OFFLINE_ACTION } from '@/lib/offlineMark'
 
 export type PayType = 'wxpayapp' | 'alipayapp'
 
@@ -72,8 +74,23 @@ export default definePage((ctx) => {
     )
   }
 
+  // the record names no service: its package does
+  async function upcoming() {
+    const v = state.visit
+    if (!v) return null
+    const res = await ctx.direct('subList', { order_no: v.order_no })
+    const name = String((res?.body?.data as { pro_name?: unknown } | undefined)?.pro_name ?? '')
+    return packageVisit(String(v.order_no), name, v)
+  }
+
+  const family = createFamilyShare(ctx, async () => {
+    const visit = await upcoming()
+    return visit && { visit, worker: state.visit?.service_name ? String(state.visit.service_name) : undefined, workerPhone: state.visit?.service_tel ? String(state.visit.service_tel) : undefined }
+  })
+
   return {
     state,
+    family,
     showCancel,
     feeCancellable,
     feeYuan,
@@ -83,6 +100,8 @@ export default definePage((ctx) => {
     },
 
     async openCancel() {
+      // cancelling is settled with the server, fee and all
+      if (!ctx.offline.online()) return void ctx.ui.toast({ title: OFFLINE_ACTION, icon: 'none' })
       state.rulesOpen = true
       const res = await ctx.direct('subCancelRules')
       const list = res?.body?.data?.list
@@ -141,12 +160,7 @@ export default definePage((ctx) => {
       return Boolean(v && (isState(v.status, 0) || isState(v.status, 1)) && visitAhead(packageVisit(String(v.order_no), '', v), ctx.now()))
     }),
     async addToCalendar() {
-      const v = state.visit
-      if (!v) return
-      // the record names no service: its package does
-      const res = await ctx.direct('subList', { order_no: v.order_no })
-      const name = String((res?.body?.data as { pro_name?: unknown } | undefined)?.pro_name ?? '')
-      const visit = packageVisit(String(v.order_no), name, v)
+      const visit = await upcoming()
       if (visit) await addVisitToCalendar(ctx, visit)
     },
 

@@ -10,6 +10,9 @@ import { payTypeName } from '@/lib/payment'
 import { ORDER_STATES } from '@/lib/types'
 import { syncReminders } from '@/lib/reminderSync'
 import { addVisitToCalendar } from '@/lib/calendarAdd'
+import { orderAgain } from '@/lib/reorder'
+import { createFamilyShare } from '@/lib/familyShare'
+import { createOfflineMark } from '@/lib/offlineMark'
 import { firstVisit, visitAhead } from '@/lib/reminders'
 import { ACTION_TEXT, DEFAULT_REMINDER, DETAIL_DESCRIPTIONS, clockText, detailActions, formatUnix, type DetailAction } from '@/lib/orderState'
 import type { OrderInfo, Pictures, Review } from '@/net/replies'
@@ -34,6 +37,7 @@ export default definePage((ctx) => {
     reminder: { show: false, text: '' },
   })
   let countdown = 0
+  const offline = createOfflineMark(ctx, () => load())
 
   function stopCountdown() {
     if (countdown) ctx.timers.clear(countdown)
@@ -63,6 +67,7 @@ export default definePage((ctx) => {
     }
     const info = reply?.orderInfo
     if (!info) return
+    offline.took(reply)
     const employment = info.personnel_extend?.certification_images?.employment
     if (info.personnel && employment) {
       for (const [k, v] of Object.entries(employment)) if (typeof v === 'string') employment[k] = [v]
@@ -104,12 +109,20 @@ export default definePage((ctx) => {
     if (list.length) void ctx.device.image.preview(list, 0)
   }
 
+  const family = createFamilyShare(ctx, () => {
+    const visit = firstVisit({ orderInfo: state.order ?? undefined })
+    if (!visit) return null
+    const w = state.order?.personnel
+    return { visit, worker: w?.nickname, workerPhone: w?.tel, shop: state.distributor?.name, shopPhone: state.distributor?.mobile }
+  })
+
   async function confirm(content: string) {
     return (await ctx.ui.modal({ content, showCancel: true })).confirm
   }
 
   return {
     state,
+    offline,
     stateName: () => ORDER_STATES[state.status] ?? '',
     description: () => DETAIL_DESCRIPTIONS[state.status] ?? '',
     countdownText: () => clockText(state.remaining),
@@ -145,6 +158,8 @@ export default definePage((ctx) => {
       const v = firstVisit({ orderInfo: state.order ?? undefined })
       return v ? `${v.day} ${v.time}` : ''
     },
+    /** "告诉家人": shown with "加入日历", for a visit still ahead */
+    family,
     addToCalendar() {
       const v = firstVisit({ orderInfo: state.order ?? undefined })
       return v ? addVisitToCalendar(ctx, v) : undefined
@@ -181,7 +196,7 @@ export default definePage((ctx) => {
 
     act: inFlight(async (a: DetailAction) => {
       const o = state.order
-      if (!o) return
+      if (!o || offline.blocked()) return
       switch (a) {
         case 'pay':
           return void ctx.nav.open('pages/index/orderPayment/orderPayment', { id: o.order_id, goodsId: o.demand?.item_id })
@@ -201,6 +216,8 @@ export default definePage((ctx) => {
         case 'buyAgain':
           if (state.gone) return ctx.ui.toast({ title: '该商品已失效', icon: 'none' })
           return void ctx.nav.open('pages/index/productDetails/productDetails', { id: o.items?.[0]?.item_id })
+        case 'reorder':
+          return orderAgain(ctx, o, state.gone)
         case 'progress':
           return void ctx.nav.open('pages/index/orderDetails/schedule/schedule', { id: o.demand?.id })
       }

@@ -1,51 +1,20 @@
 // Product details: gallery, spec option choice, service address, rich-text blocks, collect,
 // share and buy now (which hands the product, address and choice to the order form).
-import { reactive, toRaw } from 'vue'
+import { reactive } from 'vue'
 import { definePage } from '@/nav/page'
 import { askOrderingAhead, orderingOpen } from '@/lib/ordering'
 import { promptSignIn, LOGIN_PAGE } from '@/lib/signin'
 import type { AddressRecord } from '@/lib/types'
+import { emptyAddress, handOverToOrderForm, serviceAddress as fromRecord, type ServiceAddress } from '@/lib/handOver'
 import { flag } from '@/lib/read'
 import type { SpecValue, SpecGroup, SpecItem, ProductDetails } from '@/net/replies'
 
-export type { SpecValue, SpecGroup, SpecItem, ProductDetails }
-
-export interface ServiceAddress {
-  province: string
-  city: string
-  county: string
-  adrdetail: string
-  latitude: string | number
-  longitude: string | number
-  username?: string
-  telephone?: string
-  regions?: (string | number)[]
-  id?: number | string
-  [k: string]: unknown
-}
+export type { SpecValue, SpecGroup, SpecItem, ProductDetails, ServiceAddress }
 
 export type GalleryEntry = { kind: 'video' | 'picture'; src: string }
 
 const SHARE_SUMMARY = '打造优质生活，就选禾邻悦舍'
 const NO_ITEM = '该规格暂无商品'
-
-const emptyAddress = (): ServiceAddress => ({ province: '', city: '', county: '', adrdetail: '', latitude: '', longitude: '' })
-
-function fromRecord(r: Partial<AddressRecord>): ServiceAddress {
-  const text = (v: unknown) => (v === undefined || v === null ? '' : (v as string))
-  return {
-    province: text(r.province),
-    city: text(r.city),
-    county: text(r.county),
-    adrdetail: text(r.adrdetail),
-    latitude: text(r.latitude),
-    longitude: text(r.longitude),
-    username: r.username,
-    telephone: r.telephone,
-    regions: r.regions,
-    id: r.address_id,
-  }
-}
 
 const valueId = (x: SpecItem['item_spec'][number]) => String(typeof x === 'object' && x !== null ? x.spec_value_id : x)
 
@@ -120,21 +89,7 @@ export default definePage((ctx) => {
   }
 
   async function addToCartAndHandOver(): Promise<boolean> {
-    const d = state.details!
-    await ctx.api.addCart({
-      cart_type: 'fastbuy',
-      item_id: d.item_id,
-      num: 1,
-      distributor_id: 0,
-      isAccumulate: false,
-      shop_type: 'distributor',
-      company_id: 1,
-      type: d.type,
-      city: ctx.storage.get<string>('city') ?? '',
-    })
-    const plain = <T>(v: T): T => JSON.parse(JSON.stringify(toRaw(v)))
-    ctx.store.commit('setgooosinfo', { address: plain(state.address), data: plain(d), demand: demand() })
-    await ctx.nav.open('pages/index/placeOrder/placeOrder')
+    await handOverToOrderForm(ctx, state.details!, state.address, demand())
     return true
   }
 

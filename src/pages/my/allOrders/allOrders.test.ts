@@ -102,7 +102,7 @@ describe('order list', () => {
   it.each([
     ['a reviewed visit in service with a shop', { status: 4, distributor_id: 301, evaluation: 1, service_number: 2 }, '已完成', '第2次预约评价', ['appointment']],
     ['an unreviewed visit in service', { status: 4, distributor_id: 301, evaluation: 0, service_number: 2 }, '待评价', '第2次预约评价', ['appointment', 'evaluate']],
-    ['a finished order without a shop', { status: 5, evaluation: 0 }, '已完成', '', ['evaluate', 'buyAgain']],
+    ['a finished order without a shop', { status: 5, evaluation: 0 }, '已完成', '', ['evaluate', 'buyAgain', 'reorder']],
     ['a refund in progress', { status: 6 }, '取消订单中', '', []],
   ])('shows %s', async (_name, o, text, label, actions) => {
     const { page } = await openList()

@@ -23,7 +23,13 @@ describe('collection', () => {
     await page.onReachBottom()
     expect(page.state.page).toBe(2)
     expect(page.state.list).toHaveLength(3)
-    expect(app.server.sent('favoritesList').map((r) => r.query.page)).toEqual(['1', '2', '3'])
+    expect(page.state.finished).toBe(true)
+    // past the end the same page is asked again, and what has been added since is appended
+    pages['3'] = [8]
+    await page.onReachBottom()
+    expect(app.server.sent('favoritesList').map((r) => r.query.page)).toEqual(['1', '2', '3', '3'])
+    expect(page.state.list.map((e) => e.item_id)).toEqual([1, 2, 3, 8])
+    expect(page.state).toMatchObject({ page: 3, finished: false })
   })
 
   it('select-all follows the marks: one mark each, then everything flipped', async () => {

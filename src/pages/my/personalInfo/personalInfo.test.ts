@@ -16,6 +16,35 @@ async function openProfile(opts: Parameters<typeof createTestApp>[0] = {}) {
 
 afterEach(() => vi.useRealTimers())
 
+describe('display choices', () => {
+  it('长辈版 and 深色模式 change the look at once, and the choices stay on the device', async () => {
+    const { app, page } = await openProfile()
+    expect(app.device.appearance.applied).toEqual({ dark: false, care: false })
+    page.toggleCare(true)
+    await app.flush()
+    expect(app.device.appearance.applied).toEqual({ dark: false, care: true })
+    app.ui.answerSheet(2)
+    await page.chooseDark()
+    expect(app.ui.sheets.at(-1)).toEqual(['跟随系统', '浅色', '深色'])
+    expect(page.darkText()).toBe('深色')
+    await app.flush()
+    expect(app.device.appearance.applied).toEqual({ dark: true, care: true })
+    // following the system again: the system's own appearance, and each change of it
+    app.ui.answerSheet(0)
+    await page.chooseDark()
+    await app.flush()
+    expect(app.device.appearance.applied?.dark).toBe(false)
+    app.device.appearance.setSystemDark(true)
+    await app.flush()
+    expect(app.device.appearance.applied?.dark).toBe(true)
+    expect(app.deviceStorage.get('appearance')).toEqual({ care: true, dark: 'system', offered: true })
+    // a dismissed sheet changes nothing
+    app.ui.answerSheet(-1)
+    await page.chooseDark()
+    expect(page.darkText()).toBe('跟随系统')
+  })
+})
+
 describe('profile', () => {
   it('shows the mobile number in the name row when the name is empty, and the gender label', async () => {
     const { app, page } = await openProfile()
@@ -100,11 +129,36 @@ describe('profile', () => {
     expect(app.ui.lastToast()).toBe('微信解绑成功')
   })
 
-  it('sends no binding when the WeChat sign-in is cancelled', async () => {
+  it('a failed or cancelled WeChat sign-in leaves the modal open: a second confirm binds, cancel leaves it', async () => {
     const { app, page } = await openProfile()
     app.device.auth.next('login', new Error('cancel'))
-    await page.wechat()
+    const done = page.wechat()
+    await app.flush()
+    expect(app.ui.openModal?.content).toBe('绑定用于提现的微信账号')
     expect(app.server.sent('paybind')).toHaveLength(0)
+    expect(app.ui.toasts).toEqual([])
+    // the same modal, confirmed again
+    app.device.auth.next('login', { unionId: 'u-7', openId: 'o-7', nickName: '小禾', avatarUrl: '' })
+    app.ui.tapOpenModal(true)
+    await done
+    await app.flush()
+    expect(app.ui.modals).toHaveLength(1)
+    expect(app.ui.openModal).toBeNull()
+    expect(app.server.sent('paybind')).toHaveLength(1)
+    expect(app.ui.toasts).toEqual(['微信绑定成功'])
+
+    // unbound again, a refused sign-in, then cancel: nothing sent, no toast
+    await page.wechat()
+    await app.flush()
+    app.device.auth.next('login', new Error('login:fail auth deny'))
+    const again = page.wechat()
+    await app.flush()
+    expect(app.ui.openModal?.content).toBe('绑定用于提现的微信账号')
+    app.ui.tapOpenModal(false)
+    await again
+    expect(app.ui.openModal).toBeNull()
+    expect(app.server.sent('paybind')).toHaveLength(1)
+    expect(app.ui.lastToast()).toBe('微信解绑成功')
   })
 
   it('clears the cache two seconds after confirming and reads the size again', async () => {

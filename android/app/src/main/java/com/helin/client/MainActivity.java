@@ -25,17 +25,27 @@ public class MainActivity extends BridgeActivity {
     protected void load() {
         if (PrivacyConsent.accepted(this)) {
             super.load();
+            popupsOnlyFromATap();
             return;
         }
         PrivacyConsent.ask(
             this,
             () -> {
                 super.load();
+                popupsOnlyFromATap();
                 // the activity is already started and resumed: replay that to the late bridge
                 bridge.onStart();
                 bridge.onResume();
             },
             this::finishAndRemoveTask
         );
+    }
+
+    // The bridge lets scripts open windows on their own. A page in one of the client's web-view
+    // frames may open one only from the customer's tap; the web view has a single window, so the
+    // opened address comes to the bridge's link handling, which gives outside addresses to the
+    // system browser.
+    private void popupsOnlyFromATap() {
+        bridge.getWebView().getSettings().setJavaScriptCanOpenWindowsAutomatically(false);
     }
 }

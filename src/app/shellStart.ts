@@ -1,7 +1,7 @@
 // A phone shell's start-up: the build's server root is checked, then the native adapters load
 // (their storage reads every persisted key first).
 import type { Settings } from '@/settings'
-import { StartRefused, type Selected } from './select'
+import { StartRefused, type Selected } from './selected'
 
 /**
  * Why a phone-shell build cannot use this server root, or null when it can. In a shell a path
@@ -32,7 +32,7 @@ export async function shellPlatform(settings: Settings, root: HTMLElement): Prom
     showStartFailure(root, problem)
     throw new StartRefused(problem)
   }
-  const native = await import('./native')
+  const native = await import('@/platform/native')
   const loaded = await native.nativePlatform(settings).catch(() => null)
   if (!loaded) {
     // without the device store the client would start signed out and overwrite it

@@ -5,7 +5,7 @@ import { registry } from '@/app/pages'
 
 const nativeLoaded = vi.fn()
 const nativePlatform = vi.fn()
-vi.mock('./native', () => {
+vi.mock('@/platform/native', () => {
   nativeLoaded()
   return { nativePlatform, attachShell: vi.fn() }
 })
