@@ -214,6 +214,18 @@ test('the kit’s modal is a named dialog that holds the page beneath and closes
   expect(await page.locator('.tab-bar').evaluate((el) => el.closest('[inert]') === null)).toBe(true)
 })
 
+test('in the dark appearance every control the keyboard reaches shows its ring too', async ({ client }) => {
+  const { page } = client
+  await quietVideo(client)
+  await page.emulateMedia({ colorScheme: 'dark' })
+  await client.signIn()
+  await client.open('pages/index/productDetails/productDetails?id=1001')
+  await expect(page.locator('html')).toHaveClass(/van-theme-dark/)
+  await tabTo(client, client.top().getByRole('button', { name: '立即购买' }))
+  await page.keyboard.press('Enter')
+  await tabTo(client, client.top().getByRole('button', { name: '提交订单' }))
+})
+
 test('the tab bar names itself and its current tab', async ({ client }) => {
   const { page } = client
   await client.open()

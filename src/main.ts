@@ -26,10 +26,18 @@ const painted = () => new Promise<void>((r) => afterPaint(r))
 /** The dialog watcher (components/dialogs.ts) is no part of the first load: it comes with the first
  *  dialog the document shows (it takes that one over as it starts), or ahead in a quiet moment. */
 let dialogs: Promise<unknown> | undefined
-const loadDialogs = () => (dialogs ??= import('@/components/dialogs').then((m) => m.watchDialogs()))
+const loadDialogs = (): Promise<unknown> =>
+  (dialogs ??= import('@/components/dialogs').then(
+    (m) => m.watchDialogs(),
+    // offline: again once the network is back
+    () => {
+      dialogs = undefined
+      addEventListener('online', () => void loadDialogs(), { once: true })
+    },
+  ))
 function watchFirstDialog() {
   const seen = new MutationObserver(() => {
-    if (!document.querySelector('[role="dialog"]')) return
+    if (!document.querySelector('[role="dialog"]:not(.van-toast)')) return
     seen.disconnect()
     void loadDialogs()
   })
