@@ -36,7 +36,7 @@ describe("a member's screens signed out", () => {
     await app.boot()
     await app.open(LIST)
     const inst = app.nav.top()!
-    expect(inst).toMatchObject({ signedOut: true, sessionEnded: false })
+    expect(inst).toMatchObject({ signedOut: 'out' })
     expect(app.server.sent('withdrawalList')).toHaveLength(0)
     await signInOnGate(app)
     expect(app.nav.top()).toBe(inst)
@@ -53,15 +53,15 @@ describe("a member's screens signed out", () => {
     app.server.replyOnce('withdrawalList', ended)
     await app.open(LIST)
     const inst = app.nav.top()!
-    expect(inst).toMatchObject({ signedOut: true, sessionEnded: true })
+    expect(inst).toMatchObject({ signedOut: 'ended' })
     const before = inst.generation
     // back from the sign-in without signing in: the screen stays as it is
     await app.nav.open('pages/login/Login', { back: 1 })
     await app.nav.back()
     await app.flush()
-    expect(inst).toMatchObject({ signedOut: true, generation: before })
+    expect(inst).toMatchObject({ signedOut: 'ended', generation: before })
     await signInOnGate(app)
     expect(app.nav.top()).toBe(inst)
-    expect(inst).toMatchObject({ signedOut: false, sessionEnded: false, generation: before + 1 })
+    expect(inst).toMatchObject({ signedOut: false, generation: before + 1 })
   })
 })

@@ -7,7 +7,7 @@ import type { Persisted } from '@/store/keys'
 import type { Device, PaymentPort, UiPort } from '@/platform/ports'
 import type { Settings } from '@/settings'
 import type { Navigator } from '@/nav/navigator'
-import { SessionEnded, signInAgain } from './signin'
+import { SessionEnded, signInAgain } from './sessionEnded'
 import type { PaymentReply } from '@/net/replies'
 
 export type { PaymentReply }

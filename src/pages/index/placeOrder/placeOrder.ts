@@ -6,7 +6,7 @@ import { throttle } from '@/lib/throttle'
 import { inFlight } from '@/lib/inFlight'
 import { yuan } from '@/lib/money'
 import { askPaymentPageAhead } from '@/lib/payment'
-import { signInAgain } from '@/lib/signin'
+import { signInAgain } from '@/lib/sessionEnded'
 import { createVisitCalendar, type ChosenVisit, type VisitCalendarModel } from '@/components/visitCalendar'
 import type { GoodsHandOver } from '@/store'
 
