@@ -94,6 +94,9 @@ test('a search adds its keyword to the history once and shows results', async ({
   await client.open('pages/index/productSearch/productSearch')
   const search = client.top()
   await expect(search.getByText('热门服务')).toBeVisible()
+  // both sections before the first search, the history's heading with no keyword yet
+  await expect(search.getByRole('heading', { name: '搜索历史' })).toBeVisible()
+  await expect(search.locator('.chip:not(.hot)')).toHaveCount(0)
   await search.getByPlaceholder('请输入商品名称查找').fill('保洁')
   await search.getByRole('button', { name: '搜索' }).click()
   await expect(search.locator('.item').first()).toBeVisible()

@@ -54,7 +54,7 @@ async function start() {
   await painted()
   await platform.attach(client.nav)
   // a tapped reminder opens its visit or order; the rules load only then
-  platform.device.reminders.onOpen((t) => void import('@/lib/reminderOpen').then((m) => m.openReminderTarget(client.services, t)))
+  platform.device.reminders.onOpen((t) => void import('@/lib/reminderOpen').then((m) => m.openReminderTarget(client.services, t)).catch(() => undefined))
   if (link) {
     await viewLoader(link.path)?.().catch(() => undefined)
     await painted()

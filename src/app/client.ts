@@ -5,6 +5,7 @@ import { createPersisted } from '@/store/keys'
 import { createHttpClient } from '@/net/http'
 import { createAhead, createApi } from '@/net/api'
 import { createDirect } from '@/net/direct'
+import { createOfflineReads } from '@/net/offline'
 import { createNavigator, type ModelLoader } from '@/nav/navigator'
 import type { Services } from '@/nav/context'
 import type { Query } from '@/nav/page'
@@ -13,6 +14,7 @@ import type { Device, HttpPort, StoragePort, UiPort } from '@/platform/ports'
 import type { Settings } from '@/settings'
 import { ENTRY, registry } from './pages'
 import { watchNetwork } from './network'
+import { watchAppearance } from './appearance'
 
 export interface Platform {
   storage: StoragePort
@@ -35,15 +37,25 @@ export function createClient(platform: Platform, settings: Settings, loadModel: 
     baseUrl2: settings.baseUrl2,
     timeout: settings.timeout,
   })
-  const api = createApi(http, settings)
-  const ahead = createAhead(http, settings)
-  const direct = createDirect({ http: platform.http, persisted: storage, baseUrl2: settings.baseUrl2, timeout: settings.timeout })
-
   const network = watchNetwork(platform.device.network)
+  const offline = createOfflineReads({
+    storage,
+    member: () => {
+      const id = (store.state.user as { memberInfo?: { user_id?: unknown } } | undefined)?.memberInfo?.user_id
+      return id === undefined || id === null ? undefined : String(id)
+    },
+    online: () => network.online,
+    now: () => now().getTime(),
+  })
+  platform.device.network.onChange((online) => offline.networkChanged(online))
+  const api = offline.api(createApi(http, settings))
+  const ahead = createAhead(http, settings)
+  const direct = offline.direct(createDirect({ http: platform.http, persisted: storage, baseUrl2: settings.baseUrl2, timeout: settings.timeout }))
+  watchAppearance(store, platform.device.appearance)
 
   const services = {} as Services
   const nav = createNavigator(registry, loadModel, () => services)
-  Object.assign(services, { api, ahead, direct, store, storage, nav, ui: platform.ui, device: platform.device, http: platform.http, settings, now })
+  Object.assign(services, { api, ahead, direct, offline: offline.view, store, storage, nav, ui: platform.ui, device: platform.device, http: platform.http, settings, now })
 
   /** The launch handler's two reads; their order of completion is not fixed. */
   function launch() {

@@ -208,4 +208,29 @@ describe('navigator', () => {
       expect(app.nav.top()?.path, p.path).toBe('pages/index/index')
     }
   }, 30_000)
+
+  it('a page whose model could not be fetched is marked, and loads as it opens once fetched again', async () => {
+    const log: string[] = []
+    const page = logging(log, 'a')
+    let offline = true
+    const models = {} as Record<string, unknown>
+    Object.defineProperty(models, 'pages/my/about/about', {
+      get: () => {
+        if (offline) throw new TypeError('Failed to fetch dynamically imported module')
+        return page
+      },
+    })
+    const app = createTestApp({ models: models as never })
+    await app.open('pages/my/about/about', { id: '3' })
+    const inst = app.nav.top()!
+    expect(inst.codeFailed).toBe(true)
+    expect(log).toEqual([])
+    // still offline: nothing changes
+    expect(await app.nav.reloadCode(inst)).toBe(false)
+    offline = false
+    expect(await app.nav.reloadCode(inst)).toBe(true)
+    expect(inst.codeFailed).toBe(false)
+    expect(inst.model.name).toBe('a')
+    expect(log).toEqual(['a:load:{"id":"3"}', 'a:show'])
+  })
 })

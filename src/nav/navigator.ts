@@ -5,6 +5,7 @@ import { normalisePath, type PageEntry, type PagePath, type PageUrl, type PathOf
 import { EventChannel, type Channel } from './channel'
 import type { Ahead, Api } from '@/net/api'
 import type { Direct } from '@/net/direct'
+import type { OfflineReads } from '@/net/offline'
 import type { Store } from '@/store'
 import type { Persisted } from '@/store/keys'
 import type { Device, HttpPort, UiPort } from '@/platform/ports'
@@ -26,6 +27,8 @@ export interface Services {
   /** asks for a read ahead of the screen about to show it (`createAhead` in net/api.ts) */
   ahead: Ahead
   direct: Direct
+  /** which shown answers came from the device, and when the network is back */
+  offline: OfflineReads
   store: Store
   storage: Persisted
   nav: Navigator
@@ -86,6 +89,8 @@ export interface PageInstance {
   /** run-time title; null until the page sets one */
   title: string | null
   refreshing: boolean
+  /** the page's model code could not be fetched (no network): the frame offers to load it again */
+  codeFailed: boolean
   scrollTo?: (top: number) => void
   ctx: PageContext
 }
@@ -206,13 +211,16 @@ export function createNavigator(registry: Registry, loadModel: ModelLoader, serv
   }
 
   async function create(entry: PageEntry, query: Query, channel: Channel): Promise<PageInstance> {
+    // a model that cannot be fetched (offline) leaves the page without one until `reloadCode`
+    let codeFailed = false
     const def = await loadModel(entry.path).catch((e) => {
-      console.error(`[nav] cannot load ${entry.path}:`, e)
+      console.warn(`[nav] cannot load ${entry.path}: ${String(e)}`)
+      codeFailed = true
       return null
     })
     const timers = makeTimers()
     const id = ++seq
-    const inst = reactive({ id, path: entry.path, entry, query, model: {}, title: null, refreshing: false }) as unknown as PageInstance
+    const inst = reactive({ id, path: entry.path, entry, query, model: {}, title: null, refreshing: false, codeFailed }) as unknown as PageInstance
     const ctx: PageContext = {
       ...services(),
       query,
@@ -231,6 +239,26 @@ export function createNavigator(registry: Registry, loadModel: ModelLoader, serv
     inst.ctx = markRaw(ctx) as PageContext
     inst.model = markRaw(def ? def.setup(ctx) : {}) as PageModel
     return inst
+  }
+
+  /** Fetches a page's model again after it could not be fetched, then loads the page as an
+   *  opening would. Answers whether the page has its model now. */
+  function reloadCode(inst: PageInstance) {
+    return serial(async () => {
+      if (!inst.codeFailed) return true
+      const def = await loadModel(inst.path).catch(() => undefined)
+      if (def === undefined || !live().includes(inst)) return false
+      inst.model = markRaw(def ? def.setup(inst.ctx) : {}) as PageModel
+      inst.codeFailed = false
+      call(inst, 'onLoad', inst.entry.tab ? {} : inst.query)
+      if (top() === inst) call(inst, 'onShow')
+      changed()
+      return true
+    })
+  }
+
+  function live(): PageInstance[] {
+    return [...view.tabs.values(), ...view.stack]
   }
 
   function unload(inst: PageInstance) {
@@ -408,9 +436,8 @@ export function createNavigator(registry: Registry, loadModel: ModelLoader, serv
       return all.length >= 2 ? all[all.length - 2].model : undefined
     },
     /** every live page, bottom first */
-    live(): PageInstance[] {
-      return [...view.tabs.values(), ...view.stack]
-    },
+    live,
+    reloadCode,
     dispatch(inst: PageInstance, hook: keyof PageModel, ...args: unknown[]) {
       return call(inst, hook, ...args)
     },

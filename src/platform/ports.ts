@@ -231,6 +231,16 @@ export interface NetworkPort {
   onChange(listener: (online: boolean) => void): () => void
 }
 
+/** How the client looks: the system's light or dark appearance, and the page's own. */
+export interface AppearancePort {
+  /** the system shows a dark appearance now */
+  systemDark(): boolean
+  /** calls `listener` on every change of the system's appearance; answers the function that stops */
+  onSystemChange(listener: (dark: boolean) => void): () => void
+  /** shows the page dark or light, in the care scale or not (and the shell's bars to match) */
+  apply(look: { dark: boolean; care: boolean }): void
+}
+
 /** where tapping a reminder leads */
 export interface ReminderTarget {
   path: string
@@ -291,9 +301,13 @@ export interface CalendarEntry {
   alarmMinutes: number
 }
 
+/** the entry as a calendar file's text, built by the rules (`lib/icsFile.ts`) when a set can only
+ *  offer a file (the browser); asked for on demand, so a phone's calendar never builds it */
+export type CalendarFile = () => Promise<string>
+
 export interface CalendarPort {
   /** 'saved' in the phone's calendar, 'downloaded' as a calendar file, 'cancelled' by the customer */
-  add(entry: CalendarEntry): Promise<'saved' | 'downloaded' | 'cancelled'>
+  add(entry: CalendarEntry, file: CalendarFile): Promise<'saved' | 'downloaded' | 'cancelled'>
 }
 
 export interface Device {
@@ -311,6 +325,7 @@ export interface Device {
   push: PushPort
   reminders: RemindersPort
   calendar: CalendarPort
+  appearance: AppearancePort
 }
 
 export interface ToastOptions {

@@ -28,6 +28,19 @@ describe('map point picker', () => {
     expect(app.ui.toasts).toEqual(['读取当前地理位置失败'])
   })
 
+  it.each([
+    ['refused', reject({ errCode: 12, errMsg: 'getLocation:fail auth deny' }), ['读取当前地理位置失败']],
+    ['never answered', () => new Promise<never>(() => {}), []],
+    ['answered elsewhere', { latitude: 39.9, longitude: 116.4 }, []],
+  ] as const)('a given point shows at once and stays while the location is %s', async (_, reply, toasts) => {
+    const app = createTestApp()
+    app.device.location.next('getLocation', reply as never)
+    const page = await app.open<Page>(SEAT, { latitude: '30.5728', longitude: '104.0668' })
+    await app.flush()
+    expect(page.state.centre).toEqual({ latitude: 30.5728, longitude: 104.0668 })
+    expect(app.ui.toasts).toEqual(toasts)
+  })
+
   it('a map move resolves the centre and lists it first, then the nearby places with their administrative head', async () => {
     const app = createTestApp()
     const page = await app.open<Page>(SEAT)

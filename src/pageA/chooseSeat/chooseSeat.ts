@@ -85,21 +85,30 @@ export default definePage((ctx) => {
   const toPoint = (p: Position | null) => ({ latitude: p?.latitude ?? 0, longitude: p?.longitude ?? 0 })
   const same = (a: Position | null, b: Position) => !!a && Math.abs(a.latitude - b.latitude) < 1e-7 && Math.abs(a.longitude - b.longitude) < 1e-7
 
-  async function locate(query?: Record<string, string>) {
+  /** locates the phone; `move`: centre the map there once it answers */
+  async function locate(move = true) {
     try {
       const p = await ctx.device.location.getLocation()
-      const lat = Number(query?.latitude)
-      const lng = Number(query?.longitude)
-      state.centre = query?.latitude && query?.longitude && Number.isFinite(lat) && Number.isFinite(lng) ? { latitude: lat, longitude: lng } : p
+      if (move) state.centre = p
     } catch {
       ctx.ui.toast({ title: LOCATE_FAILED, icon: 'none' })
     }
   }
 
+  function givenPoint(query: Record<string, string>): Position | null {
+    const lat = Number(query.latitude)
+    const lng = Number(query.longitude)
+    return query.latitude && query.longitude && Number.isFinite(lat) && Number.isFinite(lng) ? { latitude: lat, longitude: lng } : null
+  }
+
   return {
     state,
     onLoad(query: Record<string, string>) {
-      return locate(query)
+      // the address's own point shows at once, whatever the location does (or never does)
+      const given = givenPoint(query)
+      if (!given) return locate()
+      state.centre = given
+      void locate(false)
     },
     /** a tap on the map centres it there */
     mapTapped(p: Position) {

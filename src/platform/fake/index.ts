@@ -15,6 +15,7 @@ import { fakeVideo } from './video'
 import { fakePush } from './push'
 import { fakeCalendar, fakeReminders } from './reminders'
 import { fakeNetwork } from './network'
+import { fakeAppearance } from './appearance'
 
 export { scripted, reject, type Call, type Reply, type Rejection, type Scripted } from './scripted'
 export { memoryStorage } from './storage'
@@ -38,5 +39,6 @@ export function fakeDevice() {
     reminders: fakeReminders(),
     calendar: fakeCalendar(),
     network: fakeNetwork(),
+    appearance: fakeAppearance(),
   } satisfies Device
 }

@@ -18,12 +18,23 @@ function build(): HTMLElement {
   return m
 }
 
+let noteTimer: ReturnType<typeof setTimeout> | undefined
+
 export function showLoadingMask(title: string) {
   mask ??= build()
+  clearTimeout(noteTimer)
+  mask.classList.remove('note')
   label!.textContent = title
   if (!mask.isConnected) document.body.append(mask)
 }
 
 export function hideLoadingMask() {
   mask?.remove()
+}
+
+/** a message in the same box, without the spinner, for `ms` (when the kit's toast cannot load) */
+export function showNoteMask(text: string, ms: number) {
+  showLoadingMask(text)
+  mask!.classList.add('note')
+  noteTimer = setTimeout(hideLoadingMask, ms)
 }

@@ -15,17 +15,28 @@ export function fallbackPosition(s: Settings): Position {
   return { latitude: lat, longitude: lng }
 }
 
-/** the browser's position in GCJ-02; a refusal rejects, any other failure answers the fallback */
+const LOCATE_TIMEOUT = 8000
+
+/**
+ * The browser's position in GCJ-02; a refusal rejects, any other failure answers the fallback. The
+ * browser's own time-out only starts once permission is granted, so a prompt left unanswered (some
+ * browsers keep it open for good) ends at the same 8 s, counted from the call.
+ */
 export function geolocate(s: Settings): Promise<Position> {
   return new Promise<Position>((resolve, reject) => {
     if (!('geolocation' in navigator)) return resolve(fallbackPosition(s))
+    const timer = setTimeout(() => resolve(fallbackPosition(s)), LOCATE_TIMEOUT)
     navigator.geolocation.getCurrentPosition(
-      (p) => resolve(toGcj02(p.coords.latitude, p.coords.longitude)),
+      (p) => {
+        clearTimeout(timer)
+        resolve(toGcj02(p.coords.latitude, p.coords.longitude))
+      },
       (err) => {
+        clearTimeout(timer)
         if (err.code === err.PERMISSION_DENIED) reject({ errCode: 12, errMsg: 'getLocation:fail auth deny' })
         else resolve(fallbackPosition(s))
       },
-      { timeout: 8000, maximumAge: 60000 },
+      { timeout: LOCATE_TIMEOUT, maximumAge: 60000 },
     )
   })
 }

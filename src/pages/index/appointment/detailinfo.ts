@@ -11,6 +11,7 @@ import { cancelVisitReminders } from '@/lib/reminderSync'
 import { addVisitToCalendar } from '@/lib/calendarAdd'
 import { packageVisit, visitAhead } from '@/lib/reminders'
 import { createFamilyShare } from '@/lib/familyShare'
+import { OFFLINE_ACTION } from '@/lib/offlineMark'
 
 export type PayType = 'wxpayapp' | 'alipayapp'
 
@@ -99,6 +100,8 @@ export default definePage((ctx) => {
     },
 
     async openCancel() {
+      // cancelling is settled with the server, fee and all
+      if (!ctx.offline.online()) return void ctx.ui.toast({ title: OFFLINE_ACTION, icon: 'none' })
       state.rulesOpen = true
       const res = await ctx.direct('subCancelRules')
       const list = res?.body?.data?.list

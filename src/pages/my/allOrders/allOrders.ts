@@ -8,6 +8,7 @@ import type { Pager } from '@/lib/pager'
 import { syncReminders } from '@/lib/reminderSync'
 import { orderAgain } from '@/lib/reorder'
 import { inFlight } from '@/lib/inFlight'
+import { createOfflineMark } from '@/lib/offlineMark'
 
 export const TABS = ['全部', '待付款', '服务中', '待评价', '已完成', '已取消']
 
@@ -20,8 +21,11 @@ export default definePage((ctx) => {
   // a reply for an older tab or reload is dropped
   let generation = 0
 
+  const offline = createOfflineMark(ctx, () => reload())
+
   const fetchPage = async (page: number) => {
     const r = await ctx.api.orderList({ page, type: state.tab - 1 })
+    if (page === 1) offline.took(r)
     const list = Array.isArray(r) ? r : Array.isArray(r?.list) ? r!.list! : []
     void syncReminders(ctx, { from: 'orderList', list })
     return list
@@ -47,6 +51,7 @@ export default definePage((ctx) => {
     } catch (e) {
       // the list stays as it was
       if (gen === generation) o.error = true
+      offline.took(undefined)
       throw e
     } finally {
       if (gen === generation) o.loading = false
@@ -81,6 +86,7 @@ export default definePage((ctx) => {
 
   return {
     state,
+    offline,
     tabs: TABS,
     stateText: listStateText,
     reviewLabel,
@@ -111,6 +117,8 @@ export default definePage((ctx) => {
       void ctx.nav.open('pages/index/orderDetails/orderDetails', { id: o.order_no, ...(o.info?.item_name ? {} : { show: 1 }) })
     },
     async act(o: OrderEntry, a: ListAction) {
+      // what only opens a kept screen works offline; the rest needs the server
+      if (a !== 'appointment' && offline.blocked()) return
       switch (a) {
         case 'pay':
           return void ctx.nav.open('pages/index/orderPayment/orderPayment', { id: o.order_no, goodsId: o.item_id })
