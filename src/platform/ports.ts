@@ -306,9 +306,13 @@ export interface CalendarEntry {
   alarmMinutes: number
 }
 
+/** the entry as a calendar file's text, built by the rules (`lib/icsFile.ts`) when a set can only
+ *  offer a file (the browser); asked for on demand, so a phone's calendar never builds it */
+export type CalendarFile = () => Promise<string>
+
 export interface CalendarPort {
   /** 'saved' in the phone's calendar, 'downloaded' as a calendar file, 'cancelled' by the customer */
-  add(entry: CalendarEntry): Promise<'saved' | 'downloaded' | 'cancelled'>
+  add(entry: CalendarEntry, file: CalendarFile): Promise<'saved' | 'downloaded' | 'cancelled'>
 }
 
 export interface Device {

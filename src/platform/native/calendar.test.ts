@@ -14,9 +14,11 @@ describe('shell calendar', () => {
     description: '订单编号 HL1',
     alarmMinutes: 60,
   }
+  // the phone's calendar takes the entry itself: its file is never built
+  const file = vi.fn(async () => 'BEGIN:VCALENDAR')
 
   it('fills the system’s new-event sheet with the times, place and an alarm an hour before', async () => {
-    expect(await nativeCalendar().add(entry)).toBe('saved')
+    expect(await nativeCalendar().add(entry, file)).toBe('saved')
     expect(plugin.createEventWithPrompt).toHaveBeenCalledWith({
       title: entry.title,
       startDate: entry.start.getTime(),
@@ -25,10 +27,11 @@ describe('shell calendar', () => {
       description: '订单编号 HL1\nHL1-2026-12-24-08-00@helin-visit',
       alerts: [-60],
     })
+    expect(file).not.toHaveBeenCalled()
   })
 
   it('reports a sheet the customer dismissed', async () => {
     plugin.createEventWithPrompt.mockResolvedValueOnce({ id: null })
-    expect(await nativeCalendar().add(entry)).toBe('cancelled')
+    expect(await nativeCalendar().add(entry, file)).toBe('cancelled')
   })
 })
