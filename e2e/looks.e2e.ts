@@ -7,7 +7,7 @@ import { MAIN_SCREENS, type MainScreen } from './mainScreens'
 async function show(client: Client, screen: MainScreen, appearance: Record<string, unknown>) {
   const { page } = client
   // the sample video belongs to another area's sandbox; an empty clip keeps the console clean
-  await page.route('**/sandbox/media/**', (r) => r.fulfill({ status: 200, contentType: 'video/webm', body: '' }))
+  await page.route('**/sandbox/media/**', (r) => r.fulfill({ status: 200, contentType: 'video/mp4', body: '' }))
   if (screen.signedIn) await client.signIn()
   if (screen.goods) await handOver(page, client.url)
   await page.addInitScript((a) => localStorage.setItem('appearance', JSON.stringify(a)), { offered: true, ...appearance })

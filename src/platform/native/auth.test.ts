@@ -46,6 +46,9 @@ describe('native WeChat sign-in', () => {
 
   it.each([
     ['the customer cancels', () => wx.auth.mockRejectedValue({ code: '-2', message: 'User cancelled' }), { errMsg: 'login:fail cancel' }],
+    // the iOS plugin rejects without a code
+    ['the customer cancels (iOS)', () => wx.auth.mockRejectedValue({ message: 'User cancelled the WeChat operation.' }), { errMsg: 'login:fail cancel' }],
+    ['the customer refuses (iOS)', () => wx.auth.mockRejectedValue({ message: 'Authorization denied.' }), { errMsg: 'login:fail' }],
     ['the customer refuses', () => wx.auth.mockRejectedValue({ code: '-4', message: 'Authorization denied' }), { errMsg: 'login:fail' }],
     ['an answer for another request', () => wx.auth.mockResolvedValue({ code: 'c', state: 'forged' }), { errMsg: 'login:fail' }],
     ['the server refuses the code', () => wx.auth.mockImplementation(async ({ state }: { state: string }) => ({ code: '', state })), { errMsg: 'login:fail' }],

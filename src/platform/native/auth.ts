@@ -5,7 +5,7 @@ import type { AuthPort, HttpPort, OAuthProfile } from '../ports'
 import type { Settings } from '@/settings'
 import { HelinQQ } from './plugins/qq'
 import { failure, pluginError } from './failure'
-import { WECHAT_CANCEL, wechat } from './wechat'
+import { isWechatCancel, wechat } from './wechat'
 
 async function getJson(http: HttpPort, s: Settings, url: string, init: { method: 'GET' | 'POST'; body?: unknown }): Promise<Record<string, unknown>> {
   const res = await http.request({
@@ -27,7 +27,7 @@ async function wechatCode(s: Settings): Promise<string> {
     if (r.state !== undefined && r.state !== state) throw new Error('state mismatch')
     return r.code
   } catch (e) {
-    throw failure('login', pluginError(e).code === WECHAT_CANCEL ? 'cancel' : 'fail')
+    throw failure('login', isWechatCancel(e) ? 'cancel' : 'fail')
   }
 }
 

@@ -37,6 +37,9 @@ describe('native payment', () => {
   it.each([
     ['WeChat: the customer backs out', () => wx.sendPaymentRequest.mockRejectedValue({ code: '-2', message: 'User cancelled' }), 'wxpay', cancelled],
     ['WeChat: the SDK fails', () => wx.sendPaymentRequest.mockRejectedValue({ code: '-1', message: 'WeChat error (-1)' }), 'wxpay', failed],
+    // the iOS plugin rejects with no code, only its error's text
+    ['WeChat on iOS: the customer backs out', () => wx.sendPaymentRequest.mockRejectedValue({ message: 'User cancelled the WeChat operation.' }), 'wxpay', cancelled],
+    ['WeChat on iOS: the SDK fails', () => wx.sendPaymentRequest.mockRejectedValue({ message: 'WeChat returned error code -1.' }), 'wxpay', failed],
     ['WeChat: not installed', () => wx.sendPaymentRequest.mockRejectedValue(new Error('WeChat is not installed')), 'wxpay', failed],
     ['Alipay: 9000 is paid', () => alipay.pay.mockResolvedValue({ resultStatus: '9000', result: '{}', memo: '' }), 'alipay', paid],
     ['Alipay: 6001 is cancelled', () => alipay.pay.mockResolvedValue({ resultStatus: '6001', result: '', memo: '用户中途取消' }), 'alipay', cancelled],

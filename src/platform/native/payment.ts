@@ -7,7 +7,7 @@ import type { PayFailure, PaymentPort, PayProvider, PayRequest, PayResult } from
 import type { Settings } from '@/settings'
 import { HelinAlipay } from './plugins/alipay'
 import { pluginError } from './failure'
-import { WECHAT_CANCEL, wechat } from './wechat'
+import { isWechatCancel, wechat } from './wechat'
 
 const fail = (cancelled: boolean): PayFailure => ({ errMsg: cancelled ? 'requestPayment:fail cancel' : 'requestPayment:fail', cancelled })
 
@@ -29,7 +29,7 @@ async function payWechat(s: Settings, orderInfo: unknown): Promise<PayResult> {
     await (await wechat(s)).sdk.sendPaymentRequest(wechatOrder(orderInfo))
     return {}
   } catch (e) {
-    throw fail(pluginError(e).code === WECHAT_CANCEL)
+    throw fail(isWechatCancel(e))
   }
 }
 
