@@ -156,6 +156,11 @@ export interface AuthPort {
   getCode(): Promise<string>
   /** the WeChat user information in its signed form (authorisation page) */
   userInfo(): Promise<{ encryptedData: string; signature: string; rawData: string; iv: string }>
+  /** Sign in with Apple is offered here (the iOS app only) */
+  appleAvailable(): Promise<boolean>
+  /** signs in with Apple; the platform's server checks the identity token and answers the Apple
+   *  account as a profile (`unionId` its stable id); rejects like `login` */
+  appleLogin(): Promise<OAuthProfile>
 }
 
 export interface SharePort {
