@@ -21,7 +21,7 @@ const SCREENS: [name: string, path: string, signedIn: boolean][] = [
 
 // the sample video belongs to another area's sandbox; an empty clip keeps the console clean
 async function quietVideo(client: Client) {
-  await client.page.route('**/sandbox/media/**', (r) => r.fulfill({ status: 200, contentType: 'video/webm', body: '' }))
+  await client.page.route('**/sandbox/media/**', (r) => r.fulfill({ status: 200, contentType: 'video/mp4', body: '' }))
 }
 
 for (const [name, path, signedIn] of SCREENS) {

@@ -5,7 +5,7 @@ const DETAILS = 'pages/index/productDetails/productDetails'
 
 // the sample video belongs to another area's sandbox; an empty clip keeps the console clean here
 async function quietVideo(client: Client) {
-  await client.page.route('**/sandbox/media/**', (r) => r.fulfill({ status: 200, contentType: 'video/webm', body: '' }))
+  await client.page.route('**/sandbox/media/**', (r) => r.fulfill({ status: 200, contentType: 'video/mp4', body: '' }))
 }
 
 function addresses(client: Client) {

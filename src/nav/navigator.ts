@@ -5,9 +5,11 @@ import { normalisePath, type PageEntry, type PagePath, type PageUrl, type PathOf
 import { EventChannel, type Channel } from './channel'
 import type { Ahead, Api } from '@/net/api'
 import type { Direct } from '@/net/direct'
+import type { OfflineReads } from '@/net/offline'
 import type { Store } from '@/store'
 import type { Persisted } from '@/store/keys'
-import type { Device, HttpPort, UiPort } from '@/platform/ports'
+import type { Device, HttpPort, Scheduler, UiPort } from '@/platform/ports'
+import { systemTimers } from '@/platform/timers'
 import type { Settings } from '@/settings'
 
 // What a page model receives (re-exported by context.ts) and what a page is (page.ts): declared
@@ -26,6 +28,8 @@ export interface Services {
   /** asks for a read ahead of the screen about to show it (`createAhead` in net/api.ts) */
   ahead: Ahead
   direct: Direct
+  /** which shown answers came from the device, and when the network is back */
+  offline: OfflineReads
   store: Store
   storage: Persisted
   nav: Navigator
@@ -131,32 +135,28 @@ function stringQuery(q: Record<string, unknown> = {}): Query {
   return out
 }
 
-function makeTimers(): PageTimers {
+function makeTimers(scheduler: Scheduler): PageTimers {
   const live = new Set<number>()
   return {
     setTimeout(fn, ms) {
-      const id = setTimeout(() => {
+      const id = scheduler.setTimeout(() => {
         live.delete(id)
         fn()
-      }, ms) as unknown as number
+      }, ms) as number
       live.add(id)
       return id
     },
     setInterval(fn, ms) {
-      const id = setInterval(fn, ms) as unknown as number
+      const id = scheduler.setInterval(fn, ms) as number
       live.add(id)
       return id
     },
     clear(id) {
-      clearTimeout(id)
-      clearInterval(id)
+      scheduler.clear(id)
       live.delete(id)
     },
     clearAll() {
-      for (const id of live) {
-        clearTimeout(id)
-        clearInterval(id)
-      }
+      for (const id of live) scheduler.clear(id)
       live.clear()
     },
   }
@@ -180,7 +180,8 @@ function watchSession(s: Services, ended: () => void): Pick<Services, 'api' | 'd
   return { api, direct }
 }
 
-export function createNavigator(registry: Registry, loadModel: ModelLoader, services: () => Services) {
+/** `scheduler`: where page timers run (the test kit passes its clock's) */
+export function createNavigator(registry: Registry, loadModel: ModelLoader, services: () => Services, scheduler: Scheduler = systemTimers) {
   const findPage = registry.find
   let seq = 0
   const view = reactive({
@@ -244,7 +245,7 @@ export function createNavigator(registry: Registry, loadModel: ModelLoader, serv
       codeFailed = true
       return null
     })
-    const timers = makeTimers()
+    const timers = makeTimers(scheduler)
     const id = ++seq
     const signedOut = entry.member && !token() && 'out'
     const inst = reactive({ id, path: entry.path, entry, query, model: {}, title: null, refreshing: false, codeFailed, signedOut, generation: 0 }) as unknown as PageInstance

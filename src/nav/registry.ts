@@ -30,6 +30,7 @@ export interface PageEntry<P extends string = PagePath> {
  * Filled in by app/pages.ts through declaration merging: `path` is the union of the registered
  * paths and `queries` the typed query of each page whose query is more than an `id`.
  */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- empty until app/pages.ts merges into it
 export interface Register {}
 
 /** A registered page path: a misspelt one fails type checking. */

@@ -156,6 +156,11 @@ export interface AuthPort {
   getCode(): Promise<string>
   /** the WeChat user information in its signed form (authorisation page) */
   userInfo(): Promise<{ encryptedData: string; signature: string; rawData: string; iv: string }>
+  /** Sign in with Apple is offered here (the iOS app only) */
+  appleAvailable(): Promise<boolean>
+  /** signs in with Apple; the platform's server checks the identity token and answers the Apple
+   *  account as a profile (`unionId` its stable id); rejects like `login` */
+  appleLogin(): Promise<OAuthProfile>
 }
 
 export interface SharePort {
@@ -224,11 +229,30 @@ export interface PushPort {
   init(): void
 }
 
+/** Where the client's timers run: the system's (`platform/timers.ts`), or in tests the kit's
+ *  clock (`platform/fake/clock.ts`), which moves only when the test moves it. */
+export interface Scheduler {
+  setTimeout(fn: () => void, ms: number): unknown
+  setInterval(fn: () => void, ms: number): unknown
+  /** clears a timeout or an interval */
+  clear(id: unknown): void
+}
+
 /** Whether the phone has a network connection, and word of every change. */
 export interface NetworkPort {
   online(): Promise<boolean>
   /** calls `listener` on every change; answers the function that stops listening */
   onChange(listener: (online: boolean) => void): () => void
+}
+
+/** How the client looks: the system's light or dark appearance, and the page's own. */
+export interface AppearancePort {
+  /** the system shows a dark appearance now */
+  systemDark(): boolean
+  /** calls `listener` on every change of the system's appearance; answers the function that stops */
+  onSystemChange(listener: (dark: boolean) => void): () => void
+  /** shows the page dark or light, in the care scale or not (and the shell's bars to match) */
+  apply(look: { dark: boolean; care: boolean }): void
 }
 
 /** where tapping a reminder leads */
@@ -291,9 +315,13 @@ export interface CalendarEntry {
   alarmMinutes: number
 }
 
+/** the entry as a calendar file's text, built by the rules (`lib/icsFile.ts`) when a set can only
+ *  offer a file (the browser); asked for on demand, so a phone's calendar never builds it */
+export type CalendarFile = () => Promise<string>
+
 export interface CalendarPort {
   /** 'saved' in the phone's calendar, 'downloaded' as a calendar file, 'cancelled' by the customer */
-  add(entry: CalendarEntry): Promise<'saved' | 'downloaded' | 'cancelled'>
+  add(entry: CalendarEntry, file: CalendarFile): Promise<'saved' | 'downloaded' | 'cancelled'>
 }
 
 export interface Device {
@@ -311,6 +339,7 @@ export interface Device {
   push: PushPort
   reminders: RemindersPort
   calendar: CalendarPort
+  appearance: AppearancePort
 }
 
 export interface ToastOptions {

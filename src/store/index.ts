@@ -2,6 +2,7 @@
 import { reactive, readonly } from 'vue'
 import type { Persisted } from './keys'
 import { bareToken } from './keys'
+import { readAppearance, type Appearance } from './appearance'
 
 export interface MemberInfo {
   user_id?: number | string
@@ -32,6 +33,7 @@ export interface StoreState {
   surviceList: unknown[]
   goodsifo: GoodsHandOver | unknown[]
   webviewPath: string
+  appearance: Appearance
 }
 
 export interface WebviewPathPayload {
@@ -60,6 +62,7 @@ export function createStore(persisted: Persisted, mallRoot: string) {
     surviceList: nonEmpty(persisted.get<unknown[]>('surviceList')),
     goodsifo: goods && !(Array.isArray(goods) && goods.length === 0) && typeof goods === 'object' ? goods : [],
     webviewPath: initialPath(),
+    appearance: readAppearance(persisted.get('appearance')),
   })
 
   const mutations = {
@@ -77,6 +80,10 @@ export function createStore(persisted: Persisted, mallRoot: string) {
     },
     APP_VERSION(code: number) {
       state.APP_VERSION = code
+    },
+    setAppearance(patch: Partial<Appearance>) {
+      state.appearance = readAppearance({ ...state.appearance, ...patch })
+      persisted.set('appearance', { ...state.appearance })
     },
     isIos(flag: boolean) {
       persisted.set('isios', flag)

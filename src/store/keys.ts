@@ -31,6 +31,10 @@ export const persistedKeys = {
   // the visit-reminder switch: { on, asked } — absent until the first booking turns it on;
   // asked: the notification permission was requested once by the client itself
   visitReminder: 'object',
+  // the last answers of the reads a customer needs offline (net/offline.ts), for one member
+  offlineReplies: 'object',
+  // the display choices { care, dark, offered } (lib/appearance.ts): the device's, kept over sign-out
+  appearance: 'object',
 } as const satisfies Record<string, Form>
 
 export type PersistedKey = keyof typeof persistedKeys
@@ -65,7 +69,7 @@ export interface Persisted {
   remove(key: PersistedKey): void
   /** a value is stored under the key but is not of its form */
   malformed(key: PersistedKey): boolean
-  /** removes every key (sign-out, phone change) */
+  /** removes every key (sign-out, phone change) but the device's display choices */
   clearAll(): void
 }
 
@@ -105,7 +109,14 @@ export function createPersisted(storage: KeyValueStore): Persisted {
       storage.remove(key)
     },
     clearAll() {
+      let look: unknown
+      try {
+        look = storage.get('appearance')
+      } catch {
+        look = undefined
+      }
       storage.clear()
+      if (look !== undefined && look !== null) storage.set('appearance', look)
     },
   }
 }

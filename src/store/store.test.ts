@@ -109,6 +109,16 @@ describe('webviewPathChange', () => {
     expect(store.webviewPath.endsWith('token=')).toBe(true)
   })
 
+  it('keeps the display choices, read field by field, over sign-out', () => {
+    const { store, persisted, raw } = make({ Authorization: 'Bearer t', appearance: { care: true, dark: 'night' } })
+    expect(store.state.appearance).toEqual({ care: true, dark: 'system', offered: false })
+    store.commit('setAppearance', { dark: 'dark' })
+    expect(raw.get('appearance')).toEqual({ care: true, dark: 'dark', offered: false })
+    persisted.clearAll()
+    expect(raw.keys()).toEqual(['appearance'])
+    expect(make({ appearance: raw.get('appearance') }).store.state.appearance.dark).toBe('dark')
+  })
+
   it('clear all removes the keys but leaves the fields', () => {
     const { store, persisted, raw } = make({ Authorization: 'Bearer t', user: { memberInfo: {} } })
     persisted.clearAll()

@@ -15,10 +15,12 @@ import { fakeVideo } from './video'
 import { fakePush } from './push'
 import { fakeCalendar, fakeReminders } from './reminders'
 import { fakeNetwork } from './network'
+import { fakeAppearance } from './appearance'
 
 export { scripted, reject, type Call, type Reply, type Rejection, type Scripted } from './scripted'
 export { memoryStorage } from './storage'
 export { fakeUi, type FakeUi } from './ui'
+export { fakeClock, type FakeClock } from './clock'
 
 export type FakeDevice = ReturnType<typeof fakeDevice>
 
@@ -38,5 +40,6 @@ export function fakeDevice() {
     reminders: fakeReminders(),
     calendar: fakeCalendar(),
     network: fakeNetwork(),
+    appearance: fakeAppearance(),
   } satisfies Device
 }

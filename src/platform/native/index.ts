@@ -18,6 +18,7 @@ import { nativePush } from './push'
 import { nativeReminders } from './reminders'
 import { nativeCalendar } from './calendar'
 import { nativeNetwork } from './network'
+import { nativeAppearance } from './appearance'
 
 export { attachShell } from './shell'
 
@@ -38,6 +39,7 @@ export function nativeDevice(s: Settings, storage: NativeStorage, http: HttpPort
     reminders: nativeReminders(),
     calendar: nativeCalendar(),
     network: nativeNetwork(),
+    appearance: nativeAppearance(),
   }
 }
 

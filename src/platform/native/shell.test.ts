@@ -4,7 +4,6 @@ let back: () => void = () => undefined
 vi.mock('@capacitor/app', () => ({ App: { addListener: vi.fn(async (_: string, fn: () => void) => ((back = fn), { remove: async () => undefined })) } }))
 vi.mock('@capacitor/keyboard', () => ({ Keyboard: { addListener: vi.fn(async () => ({ remove: async () => undefined })) } }))
 vi.mock('@capacitor/splash-screen', () => ({ SplashScreen: { hide: vi.fn(async () => undefined) } }))
-vi.mock('@capacitor/status-bar', () => ({ StatusBar: { setStyle: vi.fn(async () => undefined) }, Style: { Light: 'LIGHT' } }))
 
 const { attachShell } = await import('./shell')
 const { SplashScreen } = await import('@capacitor/splash-screen')

@@ -1,9 +1,8 @@
 // The shell around the page stack: the hardware back button is the system back (leaving from a
-// tab page quits), the splash screen goes after the first paint, the status bar and keyboard follow.
+// tab page quits), the splash screen goes after the first paint, the keyboard follows (the bars follow the appearance, ./appearance.ts).
 import { App } from '@capacitor/app'
 import { Keyboard } from '@capacitor/keyboard'
 import { SplashScreen } from '@capacitor/splash-screen'
-import { StatusBar, Style } from '@capacitor/status-bar'
 
 export interface BackNavigator {
   /** answers false when the app should quit */
@@ -23,7 +22,6 @@ export function attachShell(nav: BackNavigator, quit: () => void, win: Window = 
       ),
     )
   })
-  void StatusBar.setStyle({ style: Style.Light }).catch(() => undefined)
   // a field the keyboard would cover scrolls into view
   void Keyboard.addListener('keyboardDidShow', () => {
     const el = win.document.activeElement as HTMLElement | null

@@ -7,6 +7,7 @@ import { webPhone } from './phone'
 import { webApp } from './app'
 import { webPush } from './push'
 import { webNetwork } from './network'
+import { webAppearance } from './appearance'
 import { lazyPort } from '../lazy'
 
 export function webDevice(s: Settings): Device {
@@ -25,6 +26,7 @@ export function webDevice(s: Settings): Device {
     video: lazyPort(() => import('./video').then((m) => m.webVideo())),
     push: webPush(),
     network: webNetwork(),
+    appearance: webAppearance(),
     reminders: lazyPort(() => import('./reminders').then((m) => m.webReminders()), ['onOpen']),
     calendar: lazyPort(() => import('./calendar').then((m) => m.webCalendar())),
   }

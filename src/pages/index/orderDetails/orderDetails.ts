@@ -13,6 +13,7 @@ import { syncReminders } from '@/lib/reminderSync'
 import { addVisitToCalendar } from '@/lib/calendarAdd'
 import { orderAgain } from '@/lib/reorder'
 import { createFamilyShare } from '@/lib/familyShare'
+import { createOfflineMark } from '@/lib/offlineMark'
 import { firstVisit, visitAhead } from '@/lib/reminders'
 import { ACTION_TEXT, DEFAULT_REMINDER, DETAIL_DESCRIPTIONS, clockText, detailActions, formatUnix, type DetailAction } from '@/lib/orderState'
 import type { OrderInfo, Pictures, Review } from '@/net/replies'
@@ -39,6 +40,7 @@ export default definePage((ctx) => {
     reminder: { show: false, text: '' },
   })
   let countdown = 0
+  const offline = createOfflineMark(ctx, () => load())
 
   function stopCountdown() {
     if (countdown) ctx.timers.clear(countdown)
@@ -72,6 +74,7 @@ export default definePage((ctx) => {
       if (!state.order) throw new NoAnswer()
       return
     }
+    offline.took(reply)
     const employment = info.personnel_extend?.certification_images?.employment
     if (info.personnel && employment) {
       for (const [k, v] of Object.entries(employment)) if (typeof v === 'string') employment[k] = [v]
@@ -128,6 +131,7 @@ export default definePage((ctx) => {
 
   return {
     state,
+    offline,
     stateName: () => ORDER_STATES[state.status] ?? '',
     description: () => DETAIL_DESCRIPTIONS[state.status] ?? '',
     countdownText: () => clockText(state.remaining),
@@ -202,7 +206,7 @@ export default definePage((ctx) => {
 
     act: inFlight(async (a: DetailAction) => {
       const o = state.order
-      if (!o) return
+      if (!o || offline.blocked()) return
       switch (a) {
         case 'pay':
           return void ctx.nav.open('pages/index/orderPayment/orderPayment', { id: o.order_id, goodsId: o.demand?.item_id })

@@ -59,7 +59,7 @@ export default definePage((ctx) => {
         }
         if (!token) return
         storeToken(ctx, token)
-        await ctx.api.getThirdParty({ mark: user.unionId, open_id: user.openId, type: user.type === 2 ? 'wechat' : 'qq', data: user })
+        await ctx.api.getThirdParty({ mark: user.unionId, open_id: user.openId, type: user.type === 2 ? 'wechat' : user.type === 4 ? 'apple' : 'qq', data: user })
         await loadMember(ctx)
         saveDevice(ctx, true)
         await homeOrAsker(ctx)

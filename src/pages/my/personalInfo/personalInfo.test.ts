@@ -16,6 +16,35 @@ async function openProfile(opts: Parameters<typeof createTestApp>[0] = {}) {
 
 afterEach(() => vi.useRealTimers())
 
+describe('display choices', () => {
+  it('长辈版 and 深色模式 change the look at once, and the choices stay on the device', async () => {
+    const { app, page } = await openProfile()
+    expect(app.device.appearance.applied).toEqual({ dark: false, care: false })
+    page.toggleCare(true)
+    await app.flush()
+    expect(app.device.appearance.applied).toEqual({ dark: false, care: true })
+    app.ui.answerSheet(2)
+    await page.chooseDark()
+    expect(app.ui.sheets.at(-1)).toEqual(['跟随系统', '浅色', '深色'])
+    expect(page.darkText()).toBe('深色')
+    await app.flush()
+    expect(app.device.appearance.applied).toEqual({ dark: true, care: true })
+    // following the system again: the system's own appearance, and each change of it
+    app.ui.answerSheet(0)
+    await page.chooseDark()
+    await app.flush()
+    expect(app.device.appearance.applied?.dark).toBe(false)
+    app.device.appearance.setSystemDark(true)
+    await app.flush()
+    expect(app.device.appearance.applied?.dark).toBe(true)
+    expect(app.deviceStorage.get('appearance')).toEqual({ care: true, dark: 'system', offered: true })
+    // a dismissed sheet changes nothing
+    app.ui.answerSheet(-1)
+    await page.chooseDark()
+    expect(page.darkText()).toBe('跟随系统')
+  })
+})
+
 describe('profile', () => {
   it('shows the mobile number in the name row when the name is empty, and the gender label', async () => {
     const { app, page } = await openProfile()

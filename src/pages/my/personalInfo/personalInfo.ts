@@ -1,4 +1,5 @@
-// The member's profile: avatar, name, gender, phone, WeChat withdrawal binding, cache, sign-out.
+// The member's profile: avatar, name, gender, phone, WeChat withdrawal binding, display choices,
+// cache, sign-out.
 import { computed, reactive } from 'vue'
 import { definePage } from '@/nav/page'
 import { inFlight } from '@/lib/inFlight'
@@ -6,6 +7,7 @@ import type { NotifyPermission, PickedFile } from '@/platform/ports'
 import { cancelReminders, readPref, writePref } from '@/lib/reminderSync'
 import type { MemberInfo, MemberRecord } from '@/store'
 import { cacheSizeText, genderLabel } from '@/lib/account'
+import { DARK_CHOICES, darkLabel } from '@/lib/appearance'
 import { clearSession, HOME } from '@/lib/session'
 import { storageFields, tokenByFileUpload, uploadToStorage, UploadError } from '@/net/upload'
 
@@ -55,6 +57,16 @@ export default definePage((ctx) => {
 
   return {
     state,
+    care: () => ctx.store.state.appearance.care,
+    darkText: () => darkLabel(ctx.store.state.appearance.dark),
+    toggleCare(on: boolean) {
+      ctx.store.commit('setAppearance', { care: on, offered: true })
+    },
+    chooseDark: inFlight(async () => {
+      const i = await ctx.ui.actionSheet(DARK_CHOICES.map((c) => c.label), { title: '深色模式' })
+      const c = DARK_CHOICES[i]
+      if (c) ctx.store.commit('setAppearance', { dark: c.value })
+    }),
     remindNote: () => {
       const r = state.remind
       if (r.on && r.permission === 'denied') return '通知权限已关闭，无法提醒'

@@ -1,0 +1,51 @@
+// The main screens in the dark appearance, in care mode (长辈版) and at twice the text size.
+import AxeBuilder from '@axe-core/playwright'
+import { test, expect, type Client } from './fixtures'
+import { handOver } from './booking-kit'
+import { MAIN_SCREENS, type MainScreen } from './mainScreens'
+
+async function show(client: Client, screen: MainScreen, appearance: Record<string, unknown>) {
+  const { page } = client
+  // the sample video belongs to another area's sandbox; an empty clip keeps the console clean
+  await page.route('**/sandbox/media/**', (r) => r.fulfill({ status: 200, contentType: 'video/mp4', body: '' }))
+  if (screen.signedIn) await client.signIn()
+  if (screen.goods) await handOver(page, client.url)
+  await page.addInitScript((a) => localStorage.setItem('appearance', JSON.stringify(a)), { offered: true, ...appearance })
+  await client.open(screen.path)
+  await page.waitForLoadState('networkidle')
+  await expect(page.locator('.van-toast:visible, .app-loading')).toHaveCount(0)
+  await screen.reveal?.(page)
+}
+
+test.describe('dark appearance', () => {
+  for (const screen of MAIN_SCREENS) {
+    test(`${screen.name}: follows a dark system and every text reads at 4.5:1`, async ({ client }) => {
+      await client.page.emulateMedia({ colorScheme: 'dark' })
+      await show(client, screen, {})
+      await expect(client.page.locator('html')).toHaveClass(/van-theme-dark/)
+      const { violations } = await new AxeBuilder({ page: client.page }).withRules(['color-contrast']).analyze()
+      // the tab bar's item colours are fixed by the registry
+      const nodes = violations.flatMap((v) => v.nodes.filter((n) => !/data-tab=/.test(n.target.join(' '))).map((n) => `${n.target.join(' ')}: ${n.failureSummary?.split('\n')[1] ?? ''}`))
+      expect(nodes).toEqual([])
+    })
+  }
+
+  test('the choice in the profile overrides the system, and a light choice stays light on a dark system', async ({ client }) => {
+    const { page } = client
+    await page.emulateMedia({ colorScheme: 'dark' })
+    await client.signIn()
+    await client.open('pages/my/personalInfo/personalInfo')
+    const html = page.locator('html')
+    await expect(html).toHaveClass(/van-theme-dark/)
+    const row = client.top().locator('[data-row="dark-mode"]')
+    await row.click()
+    await page.getByRole('button', { name: '浅色' }).click()
+    await expect(html).not.toHaveClass(/van-theme-dark/)
+    await expect(row).toContainText('浅色')
+    await page.reload()
+    await expect(page.locator('.page:visible').last()).toBeVisible()
+    await expect(html).not.toHaveClass(/van-theme-dark/)
+    // a picture keeps its own colours
+    expect(await page.evaluate(() => getComputedStyle(document.body).colorScheme)).toBe('light')
+  })
+})
