@@ -22,12 +22,19 @@ test('order details whose read is held keep their title bar; a failed read offer
   await expect(top.getByRole('heading', { name: '订单详情' })).toBeVisible()
   await expect(top.getByRole('button', { name: '返回' })).toBeVisible()
   await page.unroute('**/wxapp/order/HL*')
+  // a lost network (abort) shows the copy kept on the device once the order has been read; a
+  // refusal or a reply without the order offers to load again
   for (const fault of ['500', 'abort'] as const) {
     await page.route('**/wxapp/order/HL*', (r) =>
       fault === 'abort' ? r.abort() : r.fulfill({ status: 500, contentType: 'application/json', body: JSON.stringify({ error: { code: 500, message: '服务器开小差了' } }) }),
     )
     await page.goto(`${client.url}/?f=${fault}#/${DETAILS}?id=${SEEDED_ORDER_NOS.waitingService}`)
     const shown = client.top()
+    if (fault === 'abort') {
+      await expect(shown.getByText(/^离线 · 更新于/)).toBeVisible()
+      await page.unroute('**/wxapp/order/HL*')
+      continue
+    }
     await expect(shown.getByText('加载失败'), fault).toBeVisible()
     await expect(shown.getByRole('heading', { name: '订单详情' })).toBeVisible()
     await page.unroute('**/wxapp/order/HL*')
