@@ -5,9 +5,10 @@ import { operations, type OperationName } from './operations'
 const CHECK = '520131'
 
 describe('catalogue', () => {
-  it('holds 133 operations, addCart and Addcart apart, and the phone apps\' WeChat code exchange', () => {
-    expect(Object.keys(operations)).toHaveLength(134)
+  it('holds 135 operations, addCart and Addcart apart, and the phone apps\' WeChat and Apple sign-in exchanges', () => {
+    expect(Object.keys(operations)).toHaveLength(135)
     expect(operations.wxAppLogin).toMatchObject({ method: 'POST', base: 'first' })
+    expect(operations.appleAppLogin).toMatchObject({ method: 'POST', base: 'first' })
     expect(operations.addCart).toEqual(operations.Addcart)
   })
 
