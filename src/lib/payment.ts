@@ -7,6 +7,7 @@ import type { Persisted } from '@/store/keys'
 import type { Device, PaymentPort, UiPort } from '@/platform/ports'
 import type { Settings } from '@/settings'
 import type { PaymentReply } from '@/net/replies'
+import { isUnavailable, unavailableText } from './unavailable'
 
 export type { PaymentReply }
 
@@ -33,6 +34,8 @@ export function isWechatBrowser(userAgent: string): boolean {
 export function cashierReturnUrl(host: string, orderNo: string): string {
   return `${host.replace(/\/+$/, '')}/subpage/pages/cashier/cashier-result?payStatus=fail&order_id=${orderNo}`
 }
+
+const CHANNEL_NAME: Record<AppChannel, string> = { wxpay: '微信支付', alipay: '支付宝支付' }
 
 const PAY_TYPE: Record<AppChannel, 'wxpayapp' | 'alipayapp'> = { wxpay: 'wxpayapp', alipay: 'alipayapp' }
 
@@ -91,16 +94,19 @@ export function channelOrderInfo(channel: AppChannel, config: unknown): unknown 
 
 /**
  * Hands a created payment to the phone's payment service. Answers true once it is paid; false when
- * the service failed or was cancelled, or there was no order information to pay with.
+ * the service failed or was cancelled, or there was no order information to pay with; null when
+ * this app has no such service (already said to the customer).
  */
-export async function payOnChannel(payment: PaymentPort, channel: AppChannel, config: unknown): Promise<boolean> {
+export async function payOnChannel(payment: PaymentPort, channel: AppChannel, config: unknown, ui: Pick<UiPort, 'toast'>): Promise<boolean | null> {
   const orderInfo = channelOrderInfo(channel, config)
   if (orderInfo === undefined) return false
   try {
     await payment.pay({ provider: channel, orderInfo })
     return true
-  } catch {
-    return false
+  } catch (e) {
+    if (!isUnavailable(e)) return false
+    ui.toast({ title: unavailableText(CHANNEL_NAME[channel]), icon: 'none', duration: 3000 })
+    return null
   }
 }
 
@@ -113,10 +119,10 @@ async function requestPayment(api: Api, fields: Record<string, unknown>): Promis
  * `orderSimulation` when the server asks for a simulated payment. Answers like `payOnChannel`; a
  * refusal of either request rejects (the HTTP client reported it).
  */
-export async function payWithChannel(d: Pick<PayDeps, 'api' | 'device'>, channel: AppChannel, fields: Record<string, unknown>): Promise<boolean> {
+export async function payWithChannel(d: Pick<PayDeps, 'api' | 'device' | 'ui'>, channel: AppChannel, fields: Record<string, unknown>): Promise<boolean | null> {
   const reply = await requestPayment(d.api, fields)
   if (reply.payment_method === 'simulation') return simulatePayment(d, String(reply.trade_info?.trade_id ?? ''))
-  return payOnChannel(d.device.payment, channel, reply.config)
+  return payOnChannel(d.device.payment, channel, reply.config, d.ui)
 }
 
 export interface PayOptions {
@@ -156,7 +162,7 @@ async function run(d: PayDeps, o: PayOptions): Promise<boolean> {
   const fields = paymentFields(o.code, o.orderNo, env)
   if (!fields) return false
   const channel = APP_CHANNEL[o.code]
-  if (channel) return payWithChannel(d, channel, fields)
+  if (channel) return (await payWithChannel(d, channel, fields)) === true
 
   // only the WeChat browser is left
   if (!isWechatBrowser(d.device.app.userAgent())) {

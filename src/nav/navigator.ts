@@ -8,7 +8,8 @@ import type { Direct } from '@/net/direct'
 import type { OfflineReads } from '@/net/offline'
 import type { Store } from '@/store'
 import type { Persisted } from '@/store/keys'
-import type { Device, HttpPort, UiPort } from '@/platform/ports'
+import type { Device, HttpPort, Scheduler, UiPort } from '@/platform/ports'
+import { systemTimers } from '@/platform/timers'
 import type { Settings } from '@/settings'
 
 // What a page model receives (re-exported by context.ts) and what a page is (page.ts): declared
@@ -129,32 +130,28 @@ function stringQuery(q: Record<string, unknown> = {}): Query {
   return out
 }
 
-function makeTimers(): PageTimers {
+function makeTimers(scheduler: Scheduler): PageTimers {
   const live = new Set<number>()
   return {
     setTimeout(fn, ms) {
-      const id = setTimeout(() => {
+      const id = scheduler.setTimeout(() => {
         live.delete(id)
         fn()
-      }, ms) as unknown as number
+      }, ms) as number
       live.add(id)
       return id
     },
     setInterval(fn, ms) {
-      const id = setInterval(fn, ms) as unknown as number
+      const id = scheduler.setInterval(fn, ms) as number
       live.add(id)
       return id
     },
     clear(id) {
-      clearTimeout(id)
-      clearInterval(id)
+      scheduler.clear(id)
       live.delete(id)
     },
     clearAll() {
-      for (const id of live) {
-        clearTimeout(id)
-        clearInterval(id)
-      }
+      for (const id of live) scheduler.clear(id)
       live.clear()
     },
   }
@@ -162,7 +159,8 @@ function makeTimers(): PageTimers {
 
 export type Navigator = ReturnType<typeof createNavigator>
 
-export function createNavigator(registry: Registry, loadModel: ModelLoader, services: () => Services) {
+/** `scheduler`: where page timers run (the test kit passes its clock's) */
+export function createNavigator(registry: Registry, loadModel: ModelLoader, services: () => Services, scheduler: Scheduler = systemTimers) {
   const findPage = registry.find
   let seq = 0
   const view = reactive({
@@ -218,7 +216,7 @@ export function createNavigator(registry: Registry, loadModel: ModelLoader, serv
       codeFailed = true
       return null
     })
-    const timers = makeTimers()
+    const timers = makeTimers(scheduler)
     const id = ++seq
     const inst = reactive({ id, path: entry.path, entry, query, model: {}, title: null, refreshing: false, codeFailed }) as unknown as PageInstance
     const ctx: PageContext = {
