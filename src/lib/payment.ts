@@ -6,6 +6,8 @@ import { isReported } from '@/net/http'
 import type { Persisted } from '@/store/keys'
 import type { Device, PaymentPort, UiPort } from '@/platform/ports'
 import type { Settings } from '@/settings'
+import type { Navigator } from '@/nav/navigator'
+import { SessionEnded, signInAgain } from './sessionEnded'
 import type { PaymentReply } from '@/net/replies'
 import { isUnavailable, unavailableText } from './unavailable'
 
@@ -70,6 +72,7 @@ export interface PayDeps {
   api: Api
   device: Device
   ui: UiPort
+  nav: Navigator
   storage: Persisted
   settings: Settings
 }
@@ -111,7 +114,9 @@ export async function payOnChannel(payment: PaymentPort, channel: AppChannel, co
 }
 
 async function requestPayment(api: Api, fields: Record<string, unknown>): Promise<PaymentReply> {
-  return (await api.payment(fields)) ?? {}
+  const reply = await api.payment(fields)
+  if ((reply as unknown) === 401) throw new SessionEnded()
+  return reply ?? {}
 }
 
 /**
@@ -119,10 +124,17 @@ async function requestPayment(api: Api, fields: Record<string, unknown>): Promis
  * `orderSimulation` when the server asks for a simulated payment. Answers like `payOnChannel`; a
  * refusal of either request rejects (the HTTP client reported it).
  */
-export async function payWithChannel(d: Pick<PayDeps, 'api' | 'device' | 'ui'>, channel: AppChannel, fields: Record<string, unknown>): Promise<boolean | null> {
-  const reply = await requestPayment(d.api, fields)
+export async function payWithChannel(d: Pick<PayDeps, 'api' | 'device' | 'ui' | 'nav'>, channel: AppChannel, fields: Record<string, unknown>): Promise<boolean | null> {
+  const reply = await requestPayment(d.api, fields).catch((e) => (e instanceof SessionEnded ? sessionEnded(d) : Promise.reject(e)))
+  if (!reply) return false
   if (reply.payment_method === 'simulation') return simulatePayment(d, String(reply.trade_info?.trade_id ?? ''))
   return payOnChannel(d.device.payment, channel, reply.config, d.ui)
+}
+
+/** a payment refused for an ended session says so and leads to the sign-in (back here after) */
+function sessionEnded(d: Pick<PayDeps, 'ui' | 'nav'>): null {
+  void signInAgain(d.ui, d.nav)
+  return null
 }
 
 export interface PayOptions {
@@ -144,6 +156,7 @@ export async function payOrder(d: PayDeps, o: PayOptions): Promise<boolean> {
   } catch (e) {
     // failures of the payment service and refusals of the server leave the order payable
     if (isPayFailure(e) || isReported(e)) return false
+    if (e instanceof SessionEnded) return !!sessionEnded(d)
     throw e
   }
 }
