@@ -114,6 +114,8 @@ export default definePage((ctx) => {
 
   async function checkVersion() {
     const data = await ctx.api.version({ port_type: 1 })
+    // the installed version and the platform come from the launch reads
+    await ctx.launched()
     const rec = ctx.store.state.isIos ? data?.ios_version : data?.android_version
     if (!rec) return
     state.version = { prompt: rec.prompt, url: rec.url, status: rec.status, version_number: rec.version_number, app_version_number: rec.app_version_number }
