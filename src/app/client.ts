@@ -59,7 +59,10 @@ export function createClient(platform: Platform, settings: Settings, loadModel: 
 
   const services = {} as Services
   const nav = createNavigator(registry, loadModel, () => services, timers)
-  Object.assign(services, { api, ahead, direct, offline: offline.view, store, storage, nav, ui: platform.ui, device: platform.device, http: platform.http, settings, now })
+  // a shell's bridge may answer the launch reads after the home tab asked for the latest version
+  let launching: Promise<unknown> = Promise.resolve()
+  const launched = () => launching
+  Object.assign(services, { api, ahead, direct, offline: offline.view, store, storage, nav, ui: platform.ui, device: platform.device, http: platform.http, settings, now, launched })
 
   /** The launch handler's two reads; their order of completion is not fixed. */
   function launch() {
@@ -69,7 +72,8 @@ export function createClient(platform: Platform, settings: Settings, loadModel: 
       storage.set('VERSION', v.name)
     })
     const system = platform.device.app.platform().then((p) => store.commit('isIos', p === 'ios'))
-    return Promise.allSettled([version, system])
+    launching = Promise.allSettled([version, system])
+    return launching
   }
 
   /** Start-up: launch reads, then the entry page (which switches to the home tab). Started on a

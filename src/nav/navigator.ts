@@ -39,6 +39,8 @@ export interface Services {
   settings: Settings
   /** the current time; tests fix it */
   now: () => Date
+  /** settles once the launch reads (the app's version and platform) are in; compare versions after it */
+  launched: () => Promise<unknown>
 }
 
 export interface PageContext extends Services {

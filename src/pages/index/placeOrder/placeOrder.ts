@@ -10,6 +10,7 @@ import { signInAgain } from '@/lib/sessionEnded'
 import { placedSince, replyLost } from '@/lib/lostReply'
 import { createVisitCalendar, type ChosenVisit, type VisitCalendarModel } from '@/components/visitCalendar'
 import type { GoodsHandOver } from '@/store'
+import { cleanText, TEXT_LIMITS } from '@/lib/text'
 
 export interface OrderProduct {
   item_id?: number | string
@@ -153,7 +154,7 @@ export default definePage((ctx) => {
       order_type: 'normal',
       receiver_zip: '610000',
       service_time: `${v.date} ${v.start_time}/${v.date} ${v.end_time}`,
-      remark: state.note,
+      remark: cleanText(state.note, { max: TEXT_LIMITS.note }),
       contract_status: 0,
       city: ctx.storage.get<string>('city') ?? '',
       address_id: a.id ?? a.address_id,
