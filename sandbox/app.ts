@@ -137,7 +137,8 @@ function droppedReply(): Response {
       c.enqueue(new TextEncoder().encode('{"data":'))
     },
   })
-  return new Response(body, { status: 200, headers: { 'content-type': 'application/json' } })
+  // not a text type: nothing on the way reads it whole (a broken body would become a 500)
+  return new Response(body, { status: 200, headers: { 'content-type': 'application/octet-stream' } })
 }
 
 /** operations that share a method and path (getCode/getPhoneCode, addCart/Addcart…) share a handler */
