@@ -36,8 +36,7 @@ const FILE_TIMESTAMP = 'NSPrivacyAccessedAPICategoryFileTimestamp'
 export const PLUGIN_NEEDS: Record<string, Needs> = {
   // Keychain and Keystore need no declaration; but a restored backup brings the encrypted values
   // back without their Keystore key, and they can never be read again
-  // (pending: switched on with the Android shell's backup rules, which are on their way)
-  '@aparajita/capacitor-secure-storage': { noBackup: false },
+  '@aparajita/capacitor-secure-storage': { noBackup: true },
   '@capacitor-community/file-opener': {}, // opens the update package from the app's cache (its provider is the plugin's own)
   // the app's own album only: since v7 no Android permission (the README's "not a gallery app")
   '@capacitor-community/media': { usage: ['NSPhotoLibraryUsageDescription', 'NSPhotoLibraryAddUsageDescription'] },

@@ -22,6 +22,8 @@ export interface PageEntry<P extends string = PagePath> {
   buttons: TitleButton[]
   /** title-bar text fixed by the button configuration, overriding `title` */
   barTitle?: string
+  /** shows a member's own data: signed out, the page offers the sign-in instead of loading */
+  member: boolean
 }
 
 /**

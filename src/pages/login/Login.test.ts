@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp } from '@/testkit'
+import { reject } from '@/platform/fake'
 import type { ModelOf } from '@/nav/page'
 import type model from './Login'
 import type { OAuthProfile } from '@/platform/ports'
@@ -186,6 +187,16 @@ describe('WeChat and QQ sign-in', () => {
     app.device.auth.next('login', new Error('cancel'))
     await page.wechat()
     await app.flush()
+    expect(app.server.sent('getcheck')).toHaveLength(0)
+    expect(app.nav.top()?.path).toBe(PATH)
+  })
+
+  it('says so when this app has no QQ sign-in (a build without its SDK)', async () => {
+    const { app, page } = await openLogin()
+    app.device.auth.next('login', reject({ errMsg: 'login:fail unavailable' }))
+    await page.qq()
+    await app.flush()
+    expect(app.ui.toasts).toEqual(['当前版本暂不支持QQ登录'])
     expect(app.server.sent('getcheck')).toHaveLength(0)
     expect(app.nav.top()?.path).toBe(PATH)
   })

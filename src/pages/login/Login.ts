@@ -4,6 +4,7 @@ import { definePage } from '@/nav/page'
 import { isMobile } from '@/lib/patterns'
 import { isState } from '@/lib/read'
 import { throttle } from '@/lib/throttle'
+import { isUnavailable, unavailableText } from '@/lib/unavailable'
 import { createCountdown } from '@/lib/countdown'
 import { finishSignIn, loadMember, saveDevice, storeToken } from '@/lib/session'
 import type { OAuthProvider } from '@/platform/ports'
@@ -58,7 +59,10 @@ export default definePage((ctx) => {
       return signInAs({ unionId: a.unionId, openId: a.openId, nickName: a.nickName, avatarUrl: '', type: 4 })
     }
     // QQ's profile names its fields in its own way
-    const info = (await ctx.device.auth.login(provider).catch(() => null)) as Record<string, string> | null
+    const info = (await ctx.device.auth.login(provider).catch((e: unknown) => {
+      if (isUnavailable(e)) ctx.ui.toast({ title: unavailableText(provider === 'qq' ? 'QQ登录' : '微信登录'), icon: 'none', duration: 3000 })
+      return null
+    })) as Record<string, string> | null
     if (!info) return
     return signInAs(
       provider === 'weixin'

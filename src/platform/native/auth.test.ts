@@ -70,9 +70,9 @@ describe('native QQ sign-in', () => {
   const qqApi = (u: URL) =>
     u.pathname === '/oauth2.0/me'
       ? { client_id: '101234567', openid: 'qq-o', unionid: 'qq-u' }
-      : { ret: 0, nickname: '小邻', figureurl_qq_1: 'https://q/40.png', figureurl_qq_2: 'https://q/100.png' }
+      : { ret: 0, nickname: '小邻', figureurl_qq_1: 'http://q/40.png', figureurl_qq_2: 'http://q/100.png' }
 
-  it('reads the union id and the profile from the open API with the plugin\'s token', async () => {
+  it('reads the union id and the profile (its http: picture as https:) from the open API with the plugin\'s token', async () => {
     qq.login.mockResolvedValue({ openid: 'qq-o', accessToken: 'qq-token', expiresIn: 7776000 })
     const { http, sent } = transport(qqApi)
     expect(await nativeAuth(settings, http).login('qq')).toEqual({ unionId: 'qq-u', openId: 'qq-o', nickName: '小邻', avatarUrl: 'https://q/100.png' })
@@ -84,6 +84,7 @@ describe('native QQ sign-in', () => {
   it.each([
     ['the customer cancels', () => qq.login.mockRejectedValue({ code: 'CANCELLED' }), qqApi, { errMsg: 'login:fail cancel' }],
     ['the plugin fails', () => qq.login.mockRejectedValue(new Error('SDK missing')), qqApi, { errMsg: 'login:fail' }],
+    ['the app is built without the QQ SDK', () => qq.login.mockRejectedValue({ code: 'UNAVAILABLE' }), qqApi, { errMsg: 'login:fail unavailable' }],
     ['the open API refuses the token', () => qq.login.mockResolvedValue({ openid: 'o', accessToken: 't', expiresIn: 1 }), () => ({ ret: 100016, msg: 'access token check failed' }), { errMsg: 'login:fail' }],
   ])('%s: the sign-in rejects', async (_, arrange, api, expected) => {
     arrange()

@@ -50,7 +50,8 @@ async function qqLogin(http: HttpPort, s: Settings): Promise<OAuthProfile> {
   try {
     token = await HelinQQ.login({ scope: 'get_user_info' })
   } catch (e) {
-    throw failure('login', pluginError(e).code === 'CANCELLED' ? 'cancel' : 'fail')
+    const code = pluginError(e).code
+    throw failure('login', code === 'CANCELLED' ? 'cancel' : code === 'UNAVAILABLE' ? 'unavailable' : 'fail')
   }
   try {
     const q = (o: Record<string, string>) => new URLSearchParams(o).toString()
@@ -63,7 +64,8 @@ async function qqLogin(http: HttpPort, s: Settings): Promise<OAuthProfile> {
       unionId: String(me.unionid),
       openId: token.openid,
       nickName: String(info.nickname ?? ''),
-      avatarUrl: String(info.figureurl_qq_2 || info.figureurl_qq_1 || info.figureurl_qq || ''),
+      // QQ still names its pictures with http: addresses; the same pictures answer over https
+      avatarUrl: String(info.figureurl_qq_2 || info.figureurl_qq_1 || info.figureurl_qq || '').replace(/^http:\/\//i, 'https://'),
     }
   } catch {
     throw failure('login', 'fail')

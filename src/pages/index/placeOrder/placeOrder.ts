@@ -6,6 +6,7 @@ import { throttle } from '@/lib/throttle'
 import { inFlight } from '@/lib/inFlight'
 import { yuan } from '@/lib/money'
 import { askPaymentPageAhead } from '@/lib/payment'
+import { signInAgain } from '@/lib/sessionEnded'
 import { createVisitCalendar, type ChosenVisit, type VisitCalendarModel } from '@/components/visitCalendar'
 import type { GoodsHandOver } from '@/store'
 
@@ -99,6 +100,7 @@ export default definePage((ctx) => {
     askPaymentPageAhead(ctx.ahead, ctx.storage, ctx.store.state.isIos, itemId())
     const check = await areaCheck(p.item_id, a)
     if (!check) return
+    if (check.status === 401) return signInAgain(ctx.ui, ctx.nav)
     if (check.body?.error) {
       ctx.ui.toast({ title: String(check.body.error.message ?? ''), icon: 'none', duration: 3000 })
       return
@@ -135,6 +137,8 @@ export default definePage((ctx) => {
       specified_distributor_id: state.shopId,
       specified_waiter_id: state.waiterId,
     }))
+    // an ended session: the form stays as it is for after the sign-in
+    if ((created as unknown) === 401) return signInAgain(ctx.ui, ctx.nav)
     if (!created?.order_id) return
     // one shared link credits one order
     ctx.storage.remove('share_key')
