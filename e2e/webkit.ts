@@ -121,15 +121,21 @@ function steps(d: WebDriver) {
   const find = (scope: string | null, selector: string, text?: string, exact = false) => d.js<Element | null>(FIND, scope, selector, text ?? null, exact)
   return {
     find,
-    /** a real click on the element, again until it lands (a sheet still sliding, the mask over it) */
-    async tap(scope: string | null, selector: string, text?: string, exact = false) {
-      await until(`tap ${selector} "${text ?? ''}"`, async () => {
+    /** A real click on the element once it stands still (a sheet still sliding in would take
+     *  it somewhere else), then `outcome`; tapped again only while the outcome has not come. */
+    async tap(scope: string | null, selector: string, text: string | undefined, exact: boolean, outcome: () => Promise<unknown>) {
+      const label = `tap ${selector} "${text ?? ''}"`
+      await until(label, async () => {
         const el = await find(scope, selector, text, exact)
         if (!el) return false
         // inside the page's own scroller, which the driver does not scroll
         await d.js(`function (e) { e.scrollIntoView({ block: 'center' }) }`, el)
+        const rect = () => d.js<string>(`function (e) { const r = e.getBoundingClientRect(); return [r.x, r.y, r.width, r.height].join() }`, el)
+        const before = await rect()
+        await new Promise((r) => setTimeout(r, 120))
+        if ((await rect()) !== before) return false
         await d.cmd('POST', `/element/${el[ELEMENT]}/click`, {})
-        return true
+        return until(`${label}, then`, async () => (await outcome()) || false, 3000).then(() => true, () => false)
       })
     },
     async type(scope: string | null, selector: string, value: string) {
@@ -148,49 +154,43 @@ function steps(d: WebDriver) {
 
 async function bookingJourney(d: WebDriver, url: string) {
   const s = steps(d)
+  const shown = (scope: string | null, selector: string, text?: string, exact = false) => () => s.find(scope, selector, text, exact)
+  const at = (path: string) => () => d.js<boolean>(`function (p) { const e = document.querySelector('.page[data-page="' + p + '"]'); return !!e && e.offsetWidth > 0 }`, path)
+  const SPEC = '[data-test="spec-popup"]'
+  const SHEET = '.visit-calendar'
+
   await d.go(`${url}/#/pages/login/Login`)
   await s.onPage('pages/login/Login')
   await s.type('page', 'input[placeholder="请输入手机号"]', '13800138000')
-  await s.tap('page', 'button', '获取验证码')
-  await until('the code countdown', () => d.js<boolean>(`function () { return /\\d+s/.test(document.body.innerText) }`))
+  await s.tap('page', 'button', '获取验证码', false, () => d.js<boolean>(`function () { return /\\d+s/.test(document.body.innerText) }`))
   await s.type('page', 'input[placeholder="输入验证码"]', '1234')
-  await s.tap('page', 'button', '登录', true)
+  await s.tap('page', 'button', '登录', true, at('pages/index/index'))
 
-  await s.onPage('pages/index/index')
-  await s.tap('page', 'button', '日常保洁 · 3小时')
-  await s.onPage('pages/index/productDetails/productDetails')
+  await s.tap('page', 'button', '日常保洁 · 3小时', false, at('pages/index/productDetails/productDetails'))
   await s.see('page', '.bar-price', '￥9.9', true)
-  await s.tap('page', '[data-test="demand-row"]')
-  await s.tap('[data-test="spec-popup"]', 'button', '90-140㎡')
-  await s.see('[data-test="spec-popup"]', '[data-test="spec-price"]', '￥12.9', true)
-  await s.tap('[data-test="spec-popup"]', 'button', '确定', true)
-  await s.see('page', '.bar-price', '￥12.9', true)
-  await s.tap('page', 'button', '立即购买')
+  await s.tap('page', '[data-test="demand-row"]', undefined, false, shown(SPEC, 'button', '90-140㎡'))
+  await s.tap(SPEC, 'button', '90-140㎡', false, shown(SPEC, '[data-test="spec-price"]', '￥12.9', true))
+  await s.tap(SPEC, 'button', '确定', true, shown('page', '.bar-price', '￥12.9', true))
+  await s.tap('page', 'button', '立即购买', false, at('pages/index/placeOrder/placeOrder'))
 
-  await s.onPage('pages/index/placeOrder/placeOrder')
   await s.see('page', '*', '90-140㎡,单次')
   const tomorrow = await d.js<{ date: string; nextMonth: boolean }>(`function () {
     const d = new Date(), t = new Date(d.getFullYear(), d.getMonth(), d.getDate() + 1), p = (n) => String(n).padStart(2, '0')
     return { date: t.getFullYear() + '-' + p(t.getMonth() + 1) + '-' + p(t.getDate()), nextMonth: t.getMonth() !== d.getMonth() }
   }`)
-  await s.tap('page', '*', '请选择首次服务日期', true)
-  await s.see('page', '.visit-calendar .cell.selected')
-  if (tomorrow.nextMonth) await s.tap('page', '.visit-calendar button', '下月')
-  await s.tap('page', `.visit-calendar [data-date="${tomorrow.date}"]`)
-  await s.tap('page', '.visit-calendar button', '确定', true)
-  await s.see('page', '.visit-calendar *', `${tomorrow.date}/08:00`, true)
-  await s.tap('page', '.visit-calendar button', '确定', true)
-  await s.see('page', '*', '修改', true)
-  await s.tap('page', 'button', '提交订单')
+  const cell = `${SHEET} [data-date="${tomorrow.date}"]`
+  await s.tap('page', '*', '请选择首次服务日期', true, shown('page', `${SHEET} .cell.selected`))
+  if (tomorrow.nextMonth) await s.tap('page', `${SHEET} button`, '下月', false, shown('page', cell))
+  await s.tap('page', cell, undefined, false, shown('page', `${cell}.selected`))
+  await s.tap('page', `${SHEET} button`, '确定', true, shown('page', `${SHEET} *`, `${tomorrow.date}/08:00`, true))
+  await s.tap('page', `${SHEET} button`, '确定', true, shown('page', '*', '修改', true))
+  await s.tap('page', 'button', '提交订单', false, at('pages/index/orderPayment/orderPayment'))
 
-  await s.onPage('pages/index/orderPayment/orderPayment')
   await s.see('page', '*', '订单编号', true)
-  await s.tap('page', 'button', '¥12.9 确认支付')
-  await s.tap('[data-sheet="cashier"]', 'button', '模拟支付成功')
-  await s.onPage('pages/index/orderPayment/paySucc')
+  await s.tap('page', 'button', '¥12.9 确认支付', false, shown('[data-sheet="cashier"]', 'button', '模拟支付成功'))
+  await s.tap('[data-sheet="cashier"]', 'button', '模拟支付成功', false, at('pages/index/orderPayment/paySucc'))
   await s.see('page', '.pay-succ *', '支付成功', true)
-  await s.tap('page', 'button', '订单详情')
-  await s.onPage('pages/index/orderDetails/orderDetails')
+  await s.tap('page', 'button', '订单详情', false, at('pages/index/orderDetails/orderDetails'))
   await s.see('page', '*', '待接单', true)
 }
 
