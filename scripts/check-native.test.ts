@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { backupProblems, moduleBuild, rClass, versionProblems } from './check-native'
+import { backupProblems, moduleBuild, rClass, shellFolderProblems, versionProblems } from './check-native'
 
 describe('shell versions', () => {
   const pkg = { version: '1.4.3', versionCode: 143 }
@@ -77,4 +77,15 @@ describe('android backup', () => {
       'data_extraction_rules device-transfer does not leave out every domain',
     ]],
   ])('%s', (manifest, xml, problems) => expect(backupProblems(manifest, () => xml)).toEqual(problems))
+})
+
+describe('shell build folder', () => {
+  it.each([
+    ["webDir: 'dist-shell',", 'vite build --mode shell --outDir dist-shell && node scripts/cap.mjs sync', []],
+    ["webDir: 'dist',", 'vite build --mode shell && node scripts/cap.mjs sync', [
+      'capacitor.config.ts webDir "dist" is the browser build\'s folder',
+      'npm run cap:sync builds without --outDir: the shell build goes to dist/',
+    ]],
+    ["webDir: 'dist-shell',", 'vite build --mode shell --outDir out && node scripts/cap.mjs sync', ['cap:sync builds into out, Capacitor copies dist-shell']],
+  ])('%s %s', (config, script, problems) => expect(shellFolderProblems(config, script)).toEqual(problems))
 })

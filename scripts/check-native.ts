@@ -228,6 +228,17 @@ export function backupProblems(manifest: string, xml: (name: string) => string |
   return problems
 }
 
+/** Where the shell build would land in the folder `npm run serve -- --no-build` serves. */
+export function shellFolderProblems(capConfig: string, capSyncScript: string): string[] {
+  const webDir = /webDir:\s*['"]([^'"]+)['"]/.exec(capConfig)?.[1]
+  const outDir = /--outDir\s+(\S+)/.exec(capSyncScript)?.[1]
+  const problems: string[] = []
+  if (!webDir || webDir.replace(/\/+$/, '') === 'dist') problems.push(`capacitor.config.ts webDir "${webDir ?? ''}" is the browser build's folder`)
+  if (!outDir) problems.push('npm run cap:sync builds without --outDir: the shell build goes to dist/')
+  else if (webDir && outDir.replace(/\/+$/, '') !== webDir.replace(/\/+$/, '')) problems.push(`cap:sync builds into ${outDir}, Capacitor copies ${webDir}`)
+  return problems
+}
+
 function main() {
   const results: { name: string; problems: string[] }[] = []
   const check = (name: string, problems: string[]) => {
@@ -242,6 +253,7 @@ function main() {
   } finally {
     rmSync(work, { recursive: true, force: true })
   }
+  check('the shell build has its own folder', shellFolderProblems(readText('capacitor.config.ts'), JSON.parse(readText('package.json')).scripts?.['cap:sync'] ?? ''))
   const xmlDir = join(root, 'android/app/src/main/res/xml')
   check('Android backs up none of the app\'s data', backupProblems(readText('android/app/src/main/AndroidManifest.xml'), (n) => (existsSync(join(xmlDir, `${n}.xml`)) ? readFileSync(join(xmlDir, `${n}.xml`), 'utf8') : null)))
 

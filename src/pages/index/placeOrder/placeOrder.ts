@@ -9,6 +9,7 @@ import { askPaymentPageAhead } from '@/lib/payment'
 import { signInAgain } from '@/lib/sessionEnded'
 import { createVisitCalendar, type ChosenVisit, type VisitCalendarModel } from '@/components/visitCalendar'
 import type { GoodsHandOver } from '@/store'
+import { cleanText, TEXT_LIMITS } from '@/lib/text'
 
 export interface OrderProduct {
   item_id?: number | string
@@ -128,7 +129,7 @@ export default definePage((ctx) => {
       order_type: 'normal',
       receiver_zip: '610000',
       service_time: `${v.date} ${v.start_time}/${v.date} ${v.end_time}`,
-      remark: state.note,
+      remark: cleanText(state.note, { max: TEXT_LIMITS.note }),
       contract_status: 0,
       city: ctx.storage.get<string>('city') ?? '',
       address_id: a.id ?? a.address_id,
