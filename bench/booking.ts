@@ -4,12 +4,17 @@
 // details. Each figure is the time from a tap to the next screen's content (median of the runs).
 //   npx tsx bench/booking.ts                  builds the client and measures it
 //   npx tsx bench/booking.ts distA distB …    compares builds (made with VITE_SERVER_ROOT=/), their
-//                                             runs interleaved so the machine's load falls on all
+//                                             runs interleaved (A B, B A, …) so the machine's load
+//                                             falls on all; the first is the reference: each step's
+//                                             median ± spread, the ratio to it, and whether the
+//                                             spread allows a conclusion (bench/stats.ts)
+// BENCH_RUNS=N runs per build (default 7).
 import type { Page } from 'playwright-core'
 import { serveClient } from '../e2e/serve'
 import { buildAndServe, launch, phone } from './browser'
+import { report } from './stats'
 
-const runs = Number(process.env.BENCH_RUNS || 5)
+const runs = Number(process.env.BENCH_RUNS || 7)
 const dists = process.argv.slice(2)
 const builds = dists.length ? await Promise.all(dists.map((d) => serveClient(d))) : [await buildAndServe()]
 const browser = await launch()
@@ -97,9 +102,11 @@ for (const b of builds) {
   await ctx.close()
 }
 
-for (let i = 0; i < runs * builds.length; i++) {
-  const served = builds[i % builds.length]
-  const results = perBuild[i % builds.length]
+// A B, then B A, …: a build never always runs first or last in its round
+const schedule = Array.from({ length: runs }, (_, round) => (round % 2 ? builds.map((_, b) => b).reverse() : builds.map((_, b) => b))).flat()
+for (let i = 0; i < schedule.length; i++) {
+  const served = builds[schedule[i]]
+  const results = perBuild[schedule[i]]
   served.sandbox.reset()
   const ctx = await browser.newContext({ ...phone, timezoneId: 'Asia/Shanghai' })
   const page = await ctx.newPage()
@@ -142,12 +149,11 @@ for (let i = 0; i < runs * builds.length; i++) {
   await ctx.close()
 }
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
-console.log(`booking flow, tap → next screen's content (4× CPU slowdown, ${runs} runs; median, then every run):`)
-perBuild.forEach((results, b) => {
-  if (dists.length) console.log(dists[b])
-  names.forEach((n, i) => console.log(`  ${String(median(results[i])).padStart(5)} ms  ${n}   [${results[i].join(', ')}]`))
-})
+report(
+  `booking flow, tap → next screen's content (4× CPU slowdown, ${runs} runs per build; median ± half the interquartile range, every run)`,
+  dists.length ? dists : ['this build'],
+  names.map((name, i) => ({ name, runs: perBuild.map((results) => results[i]) })),
+)
 
 await browser.close()
 for (const b of builds) await b.close()

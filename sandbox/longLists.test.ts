@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp } from '@/testkit'
-import type { PagePath } from '@/app/pages'
+import type { PagePath } from '@/nav/registry'
 
 // the long-list switch grows every list screen of the demo member, page by page
 const LISTS: [PagePath, Record<string, unknown>, (s: any) => unknown[]][] = [
