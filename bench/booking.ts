@@ -77,10 +77,29 @@ const picturesIn = `new Promise((resolve) => {
   check()
 })`
 
+/** resolves with the time of the first frame that shows product details' price (a text: see `step`) */
+const priceSeen = `window.__price = new Promise((resolve) => {
+  const check = () => {
+    const f = document.querySelector('.page[data-page="pages/index/productDetails/productDetails"] .bar-price')
+    if (f && f.checkVisibility({ visibilityProperty: true }) && f.textContent.includes('9.9')) resolve(performance.now())
+    else requestAnimationFrame(check)
+  }
+  requestAnimationFrame(check)
+})`
+
+/** milliseconds from the last tap to the start of the first request whose address holds `part` */
+const requestAfterTap = (part: string) => `(() => {
+  const e = performance.getEntriesByType('resource').find((x) => x.name.includes(${JSON.stringify(part)}) && x.startTime >= window.__tap)
+  return e ? e.startTime - window.__tap : NaN
+})()`
+
 const names = [
+  'open product details by address (load → price)',
+  'price by address ÷ form by address, same run',
   'open the sign-in screen by address (load → form)',
   'tap 登录 → home tab with products',
   'tap 日常保洁 · 3小时 → product details with price and address',
+  'tap 日常保洁 · 3小时 → product request sent',
   'tap 立即购买 → order form with product and address',
   'tap 服务日期 → calendar with today selected',
   'tap 确定 → chip of the visit',
@@ -115,6 +134,18 @@ for (let i = 0; i < schedule.length; i++) {
   const top = () => page.locator('.page:visible').last()
   const r: number[] = []
 
+  // product details by address, cold, in a context of its own
+  {
+    const cold = await browser.newContext({ ...phone, timezoneId: 'Asia/Shanghai' })
+    const p = await cold.newPage()
+    await (await cold.newCDPSession(p)).send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    await p.addInitScript({ content: priceSeen })
+    await p.goto(`${served.url}/?run=${i}#/pages/index/productDetails/productDetails?id=1001`, { waitUntil: 'commit' })
+    r.push(Math.round((await p.evaluate('new Promise((r) => { const w = () => (window.__price ? window.__price.then(r) : setTimeout(w, 20)); w() })')) as number))
+    await cold.close()
+  }
+  r.push(NaN)
+
   // the form's first frame, seen from inside the page (work after it does not count)
   await page.addInitScript({ content: formSeen })
   // read before any locator runs: the driver's selector engine, injected on first use, would
@@ -134,6 +165,7 @@ for (let i = 0; i < schedule.length; i++) {
       product.click(),
     ),
   )
+  r.push(Math.round((await page.evaluate(requestAfterTap('/goods/items/'))) as number))
   r.push(await step(page, ['.place-order .product-main', { sel: '.place-order', text: '四川省成都市武侯区' }], () => top().getByRole('button', { name: '立即购买' }).click()))
   const tomorrow = await tomorrowIn(page)
   r.push(await step(page, ['.visit-calendar .cell.selected'], () => top().getByText('请选择首次服务日期').click()))
@@ -145,6 +177,8 @@ for (let i = 0; i < schedule.length; i++) {
   r.push(await step(page, ['[data-sheet="cashier"] .sbx-btn'], () => top().getByRole('button', { name: /确认支付/ }).click()))
   r.push(await step(page, ['.pay-succ .title'], () => page.locator('[data-sheet="cashier"]').getByRole('button', { name: '模拟支付成功' }).click()))
   r.push(await step(page, [{ sel: '.order-details .state-name', text: '待接单' }], () => top().getByRole('button', { name: '订单详情' }).click()))
+  // the ratio of the two starts by address, measured side by side
+  r[1] = Math.round((r[0] / r[2]) * 100) / 100
   r.forEach((ms, k) => results[k].push(ms))
   await ctx.close()
 }
@@ -152,7 +186,7 @@ for (let i = 0; i < schedule.length; i++) {
 report(
   `booking flow, tap → next screen's content (4× CPU slowdown, ${runs} runs per build; median ± half the interquartile range, every run)`,
   dists.length ? dists : ['this build'],
-  names.map((name, i) => ({ name, runs: perBuild.map((results) => results[i]) })),
+  names.map((name, i) => ({ name, runs: perBuild.map((results) => results[i]), unit: i === 1 ? '×' : undefined })),
 )
 
 await browser.close()
