@@ -11,7 +11,7 @@
 // BENCH_RUNS=N runs per build (default 7).
 import type { Page } from 'playwright-core'
 import { serveClient } from '../e2e/serve'
-import { buildAndServe, launch, phone } from './browser'
+import { buildAndServe, launch, phone, warmUp } from './browser'
 import { report } from './stats'
 
 const runs = Number(process.env.BENCH_RUNS || 7)
@@ -112,14 +112,7 @@ const names = [
 const perBuild = builds.map(() => names.map((): number[] => []))
 const on = (path: string, sel: string) => `.page[data-page="${path}"] ${sel}`
 
-// one unmeasured start per build: the server reads and compresses each file on its first request
-for (const b of builds) {
-  const ctx = await browser.newContext(phone)
-  const page = await ctx.newPage()
-  await page.goto(`${b.url}/#/pages/login/Login`)
-  await page.locator('.login .submit').waitFor()
-  await ctx.close()
-}
+await warmUp(browser, builds)
 
 // A B, then B A, …: a build never always runs first or last in its round
 const schedule = Array.from({ length: runs }, (_, round) => (round % 2 ? builds.map((_, b) => b).reverse() : builds.map((_, b) => b))).flat()

@@ -8,7 +8,7 @@
 // BENCH_RUNS=N runs per build (default 3); BENCH_ORDERS=N orders (default 1050).
 import type { CDPSession, Page } from 'playwright-core'
 import { serveClient } from '../e2e/serve'
-import { buildAndServe, launch, phone } from './browser'
+import { buildAndServe, launch, phone, warmUp } from './browser'
 import { median, report, type Row } from './stats'
 
 const runs = Number(process.env.BENCH_RUNS || 3)
@@ -63,14 +63,7 @@ const p95 = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length
 type Run = { early: number; late: number; page2: number; page100: number; ratio: number; dom2: number; domEnd: number; lis2: number; lisEnd: number; heapEnd: number; p95: number; over50: number; pages: number }
 const perBuild: Run[][] = builds.map(() => [])
 
-// one unmeasured start per build: the server compresses each file on its first request
-for (const b of builds) {
-  const ctx = await browser.newContext(phone)
-  const page = await ctx.newPage()
-  await page.goto(`${b.url}/#/pages/login/Login`)
-  await page.locator('.login .submit').waitFor()
-  await ctx.close()
-}
+await warmUp(browser, builds)
 
 for (let round = 0; round < runs; round++) {
   // A B, then B A: drift in the machine's load falls on every build alike

@@ -325,6 +325,8 @@ export function createNavigator(registry: Registry, loadModel: ModelLoader, serv
   function askFirstReads(entry: PageEntry, q: Query) {
     if (!entry.firstReads) return
     const s = services()
+    // offline the page shows what the device kept; nothing to ask ahead
+    if (!s.offline.online()) return
     try {
       for (const r of entry.firstReads(q, (k) => s.storage.get(k))) s.ahead(r.name as OperationName, r.fields)
     } catch (e) {
