@@ -64,7 +64,7 @@ function layerRules() {
     const dynamic = patterns.map((p) => ({ selector: `ImportExpression > Literal.source[value=/${p.regex.replace(/\//g, '\\/')}/]`, message: p.message }))
     return {
       files,
-      ignores: ['**/*.test.ts'],
+      ignores: ['**/*.{test,spec}.ts'],
       rules: {
         'no-restricted-imports': ['error', { patterns }],
         'no-restricted-syntax': ['error', ...dynamic],
@@ -112,12 +112,12 @@ export default defineConfig(
   {
     // page models and shared rules (views bind to the DOM and may touch it)
     files: ['src/pages/**/*.ts', 'src/pageA/**/*.ts', 'src/lib/**/*.ts', 'src/store/**/*.ts', 'src/net/**/*.ts'],
-    ignores: ['**/*.test.ts'],
+    ignores: ['**/*.{test,spec}.ts'],
     rules: { 'no-restricted-globals': ['error', ...BROWSER.map(browserMessage)] },
   },
   {
     files: ['src/pages/**/*.ts', 'src/pageA/**/*.ts', 'src/lib/**/*.ts'],
-    ignores: ['**/*.test.ts'],
+    ignores: ['**/*.{test,spec}.ts'],
     rules: {
       'no-restricted-globals': ['error', ...BROWSER.map(browserMessage), ...CLOCK.map(clockMessage)],
     },

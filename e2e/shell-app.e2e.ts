@@ -132,3 +132,35 @@ test('a shell build with a relative server root refuses to start and says why', 
     await web.close()
   }
 })
+
+test('a restored phone whose secure items cannot be read starts signed out and keeps the rest', async ({ page }) => {
+  const errors: string[] = []
+  page.on('pageerror', (e) => errors.push(e.message))
+  await page.route(SHELL_SERVER_ROOT + '**', async (route) => {
+    const url = route.request().url().replace(SHELL_SERVER_ROOT, served.url + '/')
+    await route.fulfill({ response: await route.fetch({ url }) })
+  })
+  // the install marker and the preferences came back with the restore, the Keystore key did not
+  const secureKey = (k: string) => `capacitor-storage_${k}`
+  await page.addInitScript(installShellBridge, {
+    serverRoot: SHELL_SERVER_ROOT,
+    prefs: { 'helin.installed': '1', city: '"重庆市"', location: '"禁止"' },
+    secure: { [secureKey('Authorization')]: '"Bearer restored"', [secureKey('user')]: '{"nickname":"小邻"}' },
+    unreadable: [secureKey('Authorization'), secureKey('user')],
+  })
+  await page.goto(served.url + '/')
+  const home = visiblePage(page, 'pages/index/index')
+  await expect(home).toBeVisible()
+  await expect(page.getByRole('alert')).toHaveCount(0)
+  // the city the customer chose is still there
+  await expect(home.getByText('重庆市').first()).toBeVisible()
+  // signed out: the personal centre asks to sign in
+  await page.locator('.tab-bar [data-tab="pages/my/Personal"]').click()
+  await expect(page.locator('.van-dialog:visible')).toBeVisible()
+  const after = await shell(page)
+  // the unreadable items are gone (the client may have written a fresh, empty member record since)
+  expect(after.secure[secureKey('Authorization')]).toBeUndefined()
+  expect(JSON.stringify(after.secure)).not.toContain('小邻')
+  expect(after.prefs.city).toBe('"重庆市"')
+  expect(errors).toEqual([])
+})

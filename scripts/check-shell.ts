@@ -71,7 +71,12 @@ export function nativeNeeds(rootDir: string, pkg: { dependencies?: Record<string
     infoPlist: read('ios/App/App/Info.plist'),
     entitlements: read('ios/App/App/App.entitlements'),
     privacyManifest: privacy,
-    androidManifest: read('android/app/src/main/AndroidManifest.xml'),
+    // the app's manifest and the vendor SDKs' (merged into the build that includes them; without
+    // them their plugins answer UNAVAILABLE and need nothing)
+    androidManifest: ['android/app/src/main/AndroidManifest.xml', 'android/vendor-sdks/src/main/AndroidManifest.xml']
+      .filter((p) => existsSync(join(rootDir, p)))
+      .map(read)
+      .join('\n'),
   })
   const declared = privacyReasons(privacy)
   const roots = [{ name: 'App', dir: join(rootDir, 'ios/App/App') }, ...plugins.ios.map((name) => ({ name, dir: join(rootDir, 'node_modules', name, 'ios') }))]

@@ -39,7 +39,7 @@ function importGraph(): Map<string, string[]> {
     for (const name of readdirSync(dir)) {
       const p = join(dir, name)
       if (statSync(p).isDirectory()) walk(p)
-      else if (/\.(ts|vue)$/.test(name) && !/\.(test|d)\.ts$/.test(name)) files.push(p)
+      else if (/\.(ts|vue)$/.test(name) && !/\.(test|spec|d)\.ts$/.test(name)) files.push(p)
     }
   }
   walk(src)

@@ -84,7 +84,8 @@ export const PLUGIN_NEEDS: Record<string, Needs> = {
     backgroundModes: ['remote-notification'],
     entitlements: ['aps-environment'],
     permissions: [P('POST_NOTIFICATIONS')],
-    components: ['.plugins.HelinPushPlugin$PushReceiver', '.plugins.HelinPushPlugin$PushService'],
+    // declared by the vendor SDKs' module (android/vendor-sdks), whose namespace is not the app's
+    components: ['com.helin.client.plugins.HelinPushPlugin$PushReceiver', 'com.helin.client.plugins.HelinPushPlugin$PushService'],
   },
   HelinApp: { permissions: [P('REQUEST_INSTALL_PACKAGES')], components: ['androidx.core.content.FileProvider'] },
   // the app's own Swift: the consent marker

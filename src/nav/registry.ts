@@ -22,6 +22,8 @@ export interface PageEntry<P extends string = PagePath> {
   buttons: TitleButton[]
   /** title-bar text fixed by the button configuration, overriding `title` */
   barTitle?: string
+  /** shows a member's own data: signed out, the page offers the sign-in instead of loading */
+  member: boolean
   /** the reads the page asks for first, sent as it is opened (app/firstReads.ts) */
   firstReads?: (query: Record<string, string>, get: (key: 'Authorization' | 'city') => unknown) => { name: string; fields: Record<string, unknown> }[]
 }

@@ -7,6 +7,8 @@ import type { Api } from './api'
 import type { Direct, DirectName } from './direct'
 import type { OperationName } from './operations'
 import type { Persisted } from '@/store/keys'
+import type { Scheduler } from '@/platform/ports'
+import { systemTimers } from '@/platform/timers'
 
 export const OFFLINE_READS = ['orderList', 'orderDetail', 'addressList', 'getCalendarday', 'getCalendarmonth'] as const satisfies readonly OperationName[]
 export const OFFLINE_DIRECT = ['subList'] as const satisfies readonly DirectName[]
@@ -30,6 +32,8 @@ export interface OfflineDeps {
   online: () => boolean
   now: () => number
   slowMs?: number
+  /** where the slow-read wait runs (the system's timers unless a test kit's clock) */
+  timers?: Scheduler
 }
 
 /** what screens ask of the kept answers */
@@ -109,9 +113,10 @@ export function createOfflineReads(deps: OfflineDeps) {
     // a late failure has nobody left to tell
     fresh.catch(() => undefined)
     const hit = () => kept(key) as R | undefined
-    let timer: ReturnType<typeof setTimeout> | undefined
+    const timers = deps.timers ?? systemTimers
+    let timer: unknown
     const slow = new Promise<R | undefined>((resolve) => {
-      timer = setTimeout(() => {
+      timer = timers.setTimeout(() => {
         const h = hit()
         if (h !== undefined) answered = true
         resolve(h)
@@ -125,7 +130,7 @@ export function createOfflineReads(deps: OfflineDeps) {
       if (h !== undefined) return h
       throw e
     } finally {
-      clearTimeout(timer)
+      timers.clear(timer)
     }
   }
 

@@ -4,9 +4,10 @@
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE'
 export type Base = 'first' | 'second'
 
-export interface Operation {
+export interface Operation<P extends string = string> {
   method: Method
-  path: string
+  /** `{name}` is filled from the data field of that name (a call without it does not compile) */
+  path: P
   base: Base
   fixed?: Record<string, string | number>
   /** only the path parameters travel; no fields are sent */
@@ -18,13 +19,16 @@ const sms = (type: string) => ({ token: CHECK, yzm: CHECK, type, company_id: 1 }
 
 // building a table entry has no effects, so a bundle needing one entry leaves the rest out
 /* @__NO_SIDE_EFFECTS__ */
-function op(method: Method, path: string, base: Base, extra: Partial<Operation> = {}): Operation {
-  return { method, path, base, ...extra }
+function op<P extends string>(method: Method, path: P, base: Base, extra: Partial<Operation> = {}): Operation<P> {
+  return { method, path, base, ...extra } as Operation<P>
 }
-const G = /* @__NO_SIDE_EFFECTS__ */ (path: string, base: Base = 'first', extra?: Partial<Operation>) => op('GET', path, base, extra)
-const P = /* @__NO_SIDE_EFFECTS__ */ (path: string, base: Base = 'first', extra?: Partial<Operation>) => op('POST', path, base, extra)
-const U = /* @__NO_SIDE_EFFECTS__ */ (path: string, base: Base = 'first', extra?: Partial<Operation>) => op('PUT', path, base, extra)
-const D = /* @__NO_SIDE_EFFECTS__ */ (path: string, base: Base = 'first', extra?: Partial<Operation>) => op('DELETE', path, base, extra)
+const G = /* @__NO_SIDE_EFFECTS__ */ <P extends string>(path: P, base: Base = 'first', extra?: Partial<Operation>) => op('GET', path, base, extra)
+const P = /* @__NO_SIDE_EFFECTS__ */ <P extends string>(path: P, base: Base = 'first', extra?: Partial<Operation>) => op('POST', path, base, extra)
+const U = /* @__NO_SIDE_EFFECTS__ */ <P extends string>(path: P, base: Base = 'first', extra?: Partial<Operation>) => op('PUT', path, base, extra)
+const D = /* @__NO_SIDE_EFFECTS__ */ <P extends string>(path: P, base: Base = 'first', extra?: Partial<Operation>) => op('DELETE', path, base, extra)
+
+/** the `{name}` parameters of a path */
+export type PathParams<P extends string> = P extends `${string}{${infer N}}${infer Rest}` ? N | PathParams<Rest> : never
 
 // the home tab's first request, also sent from index.html before the client's code (src/early.ts)
 export const banner = G('/wxapp/banner')
@@ -49,6 +53,9 @@ const accountAndContent = {
   // the phone apps' WeChat sign-in code → { unionId, openId, nickName, avatarUrl }; the app secret
   // stays on the server (the native sign-in adapter calls it at settings.wechatAppLoginUrl)
   wxAppLogin: P('/wxapp/app/oauth'),
+  // Sign in with Apple in the iOS app: the identity token → { unionId, openId, nickName } once the
+  // server has checked it with Apple (the native sign-in adapter calls it at settings.appleAppLoginUrl)
+  appleAppLogin: P('/wxapp/app/apple'),
   getwxBindtel: G('/wxapp/member/decryptPhone'),
   getcheck: G('/h5app/wxapp/bind/check', 'second'),
   getThirdParty: P('/h5app/wxapp/bind', 'second'),

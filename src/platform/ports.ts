@@ -156,6 +156,11 @@ export interface AuthPort {
   getCode(): Promise<string>
   /** the WeChat user information in its signed form (authorisation page) */
   userInfo(): Promise<{ encryptedData: string; signature: string; rawData: string; iv: string }>
+  /** Sign in with Apple is offered here (the iOS app only) */
+  appleAvailable(): Promise<boolean>
+  /** signs in with Apple; the platform's server checks the identity token and answers the Apple
+   *  account as a profile (`unionId` its stable id); rejects like `login` */
+  appleLogin(): Promise<OAuthProfile>
 }
 
 export interface SharePort {
@@ -222,6 +227,15 @@ export interface VideoPort {
 export interface PushPort {
   /** starts the push plugin; it stores the registration id under "registrationID" */
   init(): void
+}
+
+/** Where the client's timers run: the system's (`platform/timers.ts`), or in tests the kit's
+ *  clock (`platform/fake/clock.ts`), which moves only when the test moves it. */
+export interface Scheduler {
+  setTimeout(fn: () => void, ms: number): unknown
+  setInterval(fn: () => void, ms: number): unknown
+  /** clears a timeout or an interval */
+  clear(id: unknown): void
 }
 
 /** Whether the phone has a network connection, and word of every change. */

@@ -2,6 +2,8 @@ import { describe, expect, it, vi } from 'vitest'
 
 const plugin = vi.hoisted(() => ({ createEventWithPrompt: vi.fn(async () => ({ id: 'ev-1' as string | null })) }))
 vi.mock('@ebarooni/capacitor-calendar', () => ({ CapacitorCalendar: plugin }))
+const platform = vi.hoisted(() => ({ name: 'ios' }))
+vi.mock('@capacitor/core', () => ({ Capacitor: { getPlatform: () => platform.name } }))
 const { nativeCalendar } = await import('./calendar')
 
 describe('shell calendar', () => {
@@ -30,8 +32,13 @@ describe('shell calendar', () => {
     expect(file).not.toHaveBeenCalled()
   })
 
-  it('reports a sheet the customer dismissed', async () => {
+  it.each([
+    ['ios', 'cancelled'], // no id: the customer dismissed the sheet
+    ['android', 'saved'], // the plugin never has an id there: back from the sheet reads as added
+  ])('an answer without an id on %s reads as %s', async (name, answer) => {
+    platform.name = name
     plugin.createEventWithPrompt.mockResolvedValueOnce({ id: null })
-    expect(await nativeCalendar().add(entry, file)).toBe('cancelled')
+    expect(await nativeCalendar().add(entry, file)).toBe(answer)
+    platform.name = 'ios'
   })
 })

@@ -45,6 +45,7 @@ describe('native payment', () => {
     ['Alipay: 6001 is cancelled', () => alipay.pay.mockResolvedValue({ resultStatus: '6001', result: '', memo: '用户中途取消' }), 'alipay', cancelled],
     ['Alipay: another status failed', () => alipay.pay.mockResolvedValue({ resultStatus: '4000', result: '', memo: '订单支付失败' }), 'alipay', failed],
     ['Alipay: the plugin throws', () => alipay.pay.mockRejectedValue(new Error('SDK missing')), 'alipay', failed],
+    ['Alipay: the app is built without its SDK', () => alipay.pay.mockRejectedValue({ code: 'UNAVAILABLE' }), 'alipay', { errMsg: 'requestPayment:fail unavailable', cancelled: false }],
     ['Apple: the customer cancels', () => iap.purchaseProduct.mockRejectedValue(new Error('User cancelled')), 'appleiap', cancelled],
     ['Apple: StoreKit fails', () => iap.purchaseProduct.mockRejectedValue(new Error('Transaction pending')), 'appleiap', failed],
   ] as const)('%s', async (_, arrange, provider, expected) => {

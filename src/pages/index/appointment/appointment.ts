@@ -6,6 +6,7 @@ import { createOfflineMark } from '@/lib/offlineMark'
 import { dayText, padClock, startAccepted } from '@/lib/visitTime'
 import { syncReminders } from '@/lib/reminderSync'
 import { countVisits, hasOpenVisit, requestedFirst, ringSegments, type PackageRecord, type RingSegment, type VisitCounts, type VisitRecord } from '@/lib/visits'
+import { cleanText, TEXT_LIMITS } from '@/lib/text'
 
 const NO_DAY = '选择日期'
 const NO_TIME = '选择上门时间'
@@ -104,7 +105,7 @@ export default definePage((ctx) => {
       return true
     },
     setMemo(text: string) {
-      state.sub_memo = text
+      state.sub_memo = cleanText(text, { max: TEXT_LIMITS.note })
     },
 
     submit: inFlight(

@@ -143,7 +143,9 @@ export default definePage((ctx) => {
       const params = await payment.params
       if (!params) return
       // a fee is never simulated: its order information goes straight to the payment service
-      if (!(await payOnChannel(ctx.device.payment, CHANNEL[type], params.config))) {
+      const paid = await payOnChannel(ctx.device.payment, CHANNEL[type], params.config, ctx.ui)
+      if (paid === null) return
+      if (!paid) {
         ctx.ui.toast({ title: '用户取消支付', icon: 'none', duration: 2000 })
         return
       }

@@ -4,6 +4,7 @@ import { definePage } from '@/nav/page'
 import type { ProductSummary } from '@/lib/types'
 import { createPager } from '@/lib/pager'
 import { productId } from '@/lib/read'
+import { cleanText, TEXT_LIMITS } from '@/lib/text'
 
 const PAGE_SIZE = 10
 
@@ -41,6 +42,8 @@ export default definePage((ctx) => {
   })
 
   function search() {
+    // sent as typed, blanks included, but without bidi controls
+    state.keyword = cleanText(state.keyword, { trim: false, max: TEXT_LIMITS.search })
     if (state.keyword === '') return
     ctx.store.commit('ADDHISTORY', state.keyword)
     return results.reload()

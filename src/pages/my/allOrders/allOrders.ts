@@ -10,6 +10,7 @@ import { syncReminders } from '@/lib/reminderSync'
 import { orderAgain } from '@/lib/reorder'
 import { inFlight } from '@/lib/inFlight'
 import { createOfflineMark } from '@/lib/offlineMark'
+import { cleanText, TEXT_LIMITS } from '@/lib/text'
 
 export const TABS = ['全部', '待付款', '服务中', '待评价', '已完成', '已取消']
 
@@ -136,7 +137,7 @@ export default definePage((ctx) => {
     },
     /** the reminder modal's confirm: true closes it */
     async sendReminder(): Promise<boolean> {
-      await ctx.api.reminder({ order_id: state.reminder.orderNo, desc: state.reminder.text || DEFAULT_REMINDER })
+      await ctx.api.reminder({ order_id: state.reminder.orderNo, desc: cleanText(state.reminder.text, { max: TEXT_LIMITS.note }) || DEFAULT_REMINDER })
       ctx.ui.toast({ title: '催单成功', icon: 'success' })
       state.reminder.show = false
       void reload()

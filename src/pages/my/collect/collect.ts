@@ -4,21 +4,17 @@ import { definePage } from '@/nav/page'
 import { inFlight } from '@/lib/inFlight'
 import { createPager } from '@/lib/pager'
 import { productId } from '@/lib/read'
+import type { CollectEntry } from '@/net/replies'
 
-export interface CollectEntry {
-  item_id: number | string
-  item_name: string
-  item_image: string
-  item_infos?: { custom_attribute_value: string }[]
-  is_select: boolean
-}
+/** an entry of the collection as listed, with its mark in the management mode */
+export type MarkedEntry = CollectEntry & { is_select: boolean }
 
 const PAGE_SIZE = 20
 
 export default definePage((ctx) => {
   // signed out there is nothing to ask; an empty page ends the list, and the next bottom reach asks
   // for that page again (entries added since then show up) (the marks change in place)
-  const pages = createPager<CollectEntry>(
+  const pages = createPager<MarkedEntry>(
     async (page) => {
       const r = await ctx.api.favoritesList({ page, pageSize: PAGE_SIZE, type: 4 })
       return (r?.list ?? []).map((e) => ({ ...e, is_select: false }))
@@ -58,7 +54,7 @@ export default definePage((ctx) => {
     toggleManaging() {
       state.managing = !state.managing
     },
-    open(e: CollectEntry) {
+    open(e: MarkedEntry) {
       return ctx.nav.open('pages/index/productDetails/productDetails', { id: productId(e) })
     },
     toggle(i: number) {

@@ -3,7 +3,8 @@
 import { reactive } from 'vue'
 import { definePage } from '@/nav/page'
 import { inFlight } from '@/lib/inFlight'
-import { handAddressBack, type AddressRecord } from '@/lib/types'
+import { handAddressBack } from '@/lib/address'
+import type { AddressRecord } from '@/lib/types'
 import { flag } from '@/lib/read'
 import { createOfflineMark } from '@/lib/offlineMark'
 

@@ -1,7 +1,9 @@
 package com.helin.client.plugins;
 
+import android.Manifest;
 import android.content.Context;
 import android.content.Intent;
+import android.os.Build;
 import cn.jiguang.api.utils.JCollectionAuth;
 import cn.jpush.android.api.JPushInterface;
 import cn.jpush.android.api.NotificationMessage;
@@ -12,12 +14,13 @@ import com.getcapacitor.Plugin;
 import com.getcapacitor.PluginCall;
 import com.getcapacitor.PluginMethod;
 import com.getcapacitor.annotation.CapacitorPlugin;
+import com.getcapacitor.annotation.Permission;
 import java.util.Iterator;
 import org.json.JSONException;
 import org.json.JSONObject;
 
 /** Push registration through the JPush SDK; its receiver forwards new ids and opened notifications. */
-@CapacitorPlugin(name = "HelinPush")
+@CapacitorPlugin(name = "HelinPush", permissions = { @Permission(alias = "notifications", strings = { Manifest.permission.POST_NOTIFICATIONS }) })
 public class HelinPushPlugin extends Plugin {
 
     private static HelinPushPlugin instance;
@@ -31,6 +34,28 @@ public class HelinPushPlugin extends Plugin {
             if (pendingOpen != null) notifyListeners("notificationOpened", pendingOpen, true);
             pendingOpen = null;
         }
+    }
+
+    // the SDK's callbacks outlive the bridge (back-quitting destroys it, the process stays):
+    // they must not reach a destroyed bridge's plugin
+    @Override
+    protected void handleOnDestroy() {
+        synchronized (HelinPushPlugin.class) {
+            if (instance == this) instance = null;
+        }
+    }
+
+    /** Android 13+ asks the customer; below 13 notifications are allowed unless turned off in the settings. */
+    @Override
+    @PluginMethod
+    public void requestPermissions(PluginCall call) {
+        if (Build.VERSION.SDK_INT < Build.VERSION_CODES.TIRAMISU) {
+            JSObject ret = new JSObject();
+            ret.put("notifications", "granted");
+            call.resolve(ret);
+            return;
+        }
+        super.requestPermissions(call);
     }
 
     @PluginMethod
