@@ -10,7 +10,6 @@ import type { OfflineReads } from '@/net/offline'
 import type { Store } from '@/store'
 import type { Persisted } from '@/store/keys'
 import type { Device, HttpPort, Scheduler, UiPort } from '@/platform/ports'
-import { systemTimers } from '@/platform/timers'
 import type { Settings } from '@/settings'
 
 // What a page model receives (re-exported by context.ts) and what a page is (page.ts): declared
@@ -155,11 +154,15 @@ function makeTimers(scheduler: Scheduler): PageTimers {
       return id
     },
     clear(id) {
-      scheduler.clear(id)
+      scheduler.clearTimeout(id)
+      scheduler.clearInterval(id)
       live.delete(id)
     },
     clearAll() {
-      for (const id of live) scheduler.clear(id)
+      for (const id of live) {
+        scheduler.clearTimeout(id)
+        scheduler.clearInterval(id)
+      }
       live.clear()
     },
   }
@@ -184,7 +187,7 @@ function watchSession(s: Services, ended: () => void): Pick<Services, 'api' | 'd
 }
 
 /** `scheduler`: where page timers run (the test kit passes its clock's) */
-export function createNavigator(registry: Registry, loadModel: ModelLoader, services: () => Services, scheduler: Scheduler = systemTimers) {
+export function createNavigator(registry: Registry, loadModel: ModelLoader, services: () => Services, scheduler: Scheduler) {
   const findPage = registry.find
   let seq = 0
   const view = reactive({
