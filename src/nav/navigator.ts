@@ -4,6 +4,7 @@ import { reactive, shallowReactive, markRaw } from 'vue'
 import { normalisePath, type PageEntry, type PagePath, type PageUrl, type PathOf, type QueryOf, type Registry } from './registry'
 import { EventChannel, type Channel } from './channel'
 import type { Ahead, Api } from '@/net/api'
+import type { OperationName } from '@/net/operations'
 import type { Direct } from '@/net/direct'
 import type { OfflineReads } from '@/net/offline'
 import type { Store } from '@/store'
@@ -367,7 +368,21 @@ export function createNavigator(registry: Registry, loadModel: ModelLoader, serv
     }
     const q = { ...parsed.query, ...stringQuery(query as Record<string, unknown> | undefined) }
     if (entry.tab) return switchTab(entry.path).then(() => null)
+    askFirstReads(entry, q)
     return serial(() => push(entry, q, opts, false))
+  }
+
+  /** the page's first reads leave with the tap, beside its code; its own calls take the replies */
+  function askFirstReads(entry: PageEntry, q: Query) {
+    if (!entry.firstReads) return
+    const s = services()
+    // offline the page shows what the device kept; nothing to ask ahead
+    if (!s.offline.online()) return
+    try {
+      for (const r of entry.firstReads(q, (k) => s.storage.get(k))) s.ahead(r.name as OperationName, r.fields)
+    } catch (e) {
+      console.warn(`[nav] first reads of ${entry.path}: ${String(e)}`)
+    }
   }
 
   function replace<U extends PageUrl>(url: U, query?: QueryOf<PathOf<U>>) {
