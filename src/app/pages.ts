@@ -1,13 +1,15 @@
 // The page registry: every screen of the client with its title and window settings. The paths
 // are kept as literals, so `PagePath` (nav/registry.ts) is their union.
 import { createRegistry, type PageEntry, type PagePath, type TitleButton } from '@/nav/registry'
+import { FIRST_READS } from './firstReads'
 
 type Opts = Partial<Omit<PageEntry<string>, 'path' | 'title'>>
 
 const DEFAULT_REACH_BOTTOM = 50
 const mallBack: TitleButton[] = [{ kind: 'back', float: 'left' }]
 
-function p<const P extends string>(path: P, title: string | null, o: Opts = {}): PageEntry<P> {
+/** a registry entry with the defaults filled in */
+export function p<const P extends string>(path: P, title: string | null, o: Opts = {}): PageEntry<P> {
   return {
     path,
     title,
@@ -19,6 +21,7 @@ function p<const P extends string>(path: P, title: string | null, o: Opts = {}):
     buttons: o.buttons ?? [],
     member: o.member ?? false,
     ...(o.barTitle ? { barTitle: o.barTitle } : {}),
+    ...(FIRST_READS[path] ? { firstReads: FIRST_READS[path] } : {}),
   }
 }
 const none = { titleBar: 'none' } as const

@@ -32,6 +32,11 @@ export type PathParams<P extends string> = P extends `${string}{${infer N}}${inf
 
 // the home tab's first request, also sent from index.html before the client's code (src/early.ts)
 export const banner = G('/wxapp/banner')
+// the first reads of pages opened by address, also sent from index.html (src/app/firstReads.ts)
+export const DetectToken = G('/h5app/wxapp/member/is/login', 'second')
+export const goodDetail = G('/wxapp/goods/items/{item_id}')
+export const orderDetail = G('/wxapp/order/{id}')
+export const addressList = G('/wxapp/member/addresslist')
 
 // First table: member, device, content, catalogue and orders.
 const accountAndContent = {
@@ -54,7 +59,7 @@ const accountAndContent = {
   getwxBindtel: G('/wxapp/member/decryptPhone'),
   getcheck: G('/h5app/wxapp/bind/check', 'second'),
   getThirdParty: P('/h5app/wxapp/bind', 'second'),
-  DetectToken: G('/h5app/wxapp/member/is/login', 'second'),
+  DetectToken,
   getMember: G('/wxapp/member'),
   FixMember: U('/wxapp/member'),
   modifyAvatar: U('/wxapp/member'),
@@ -93,7 +98,7 @@ const accountAndContent = {
   searchGoods: G('/wxapp/goods/items'),
   itemsNew: G('/wxapp/goods/items/new'),
   recommend: G('/wxapp/goods/recommend'),
-  goodDetail: G('/wxapp/goods/items/{item_id}'),
+  goodDetail,
   getMerchandise: G('/h5app/wxapp/goods/circumItems/{id}', 'second', { noFields: true }),
   getdistributors: G('/distributors/getinfo', 'second'),
   getcomment: G('/comment/getcomment', 'second'),
@@ -129,7 +134,7 @@ const ordersAndWallet = {
   damagePay: G('/wxapp/payment/config_c'),
   appPayment: P('/wxapp/payment_c'),
   orderList: G('/wxapp/member/housekeeping/order'),
-  orderDetail: G('/wxapp/order/{id}'),
+  orderDetail,
   getOrderDetail_webview: G('/wxapp/order/{id}', 'first', { noFields: true }),
   orderCount: G('/wxapp/member/housekeeping/count'),
   cancel: P('/wxapp/order/cancel'),
@@ -153,7 +158,7 @@ const ordersAndWallet = {
   demand: P('/wxapp/housekeeping/demand'),
   demandList: G('/wxapp/housekeeping/demand'),
 
-  addressList: G('/wxapp/member/addresslist'),
+  addressList,
   addAddress: P('/wxapp/member/address'),
   FixAddress: U('/wxapp/member/address/{address_id}'),
   delAddress: D('/wxapp/member/address/{address_id}'),
