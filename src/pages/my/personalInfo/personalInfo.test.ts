@@ -191,7 +191,8 @@ describe('profile', () => {
     await page.signOut()
     await app.flush()
     expect(app.ui.modals[0].content).toBe('是否确认退出')
-    expect(app.deviceStorage.keys()).toEqual([])
+    // the display choices are the device's, not the member's
+    expect(app.deviceStorage.keys()).toEqual(['appearance'])
     expect(app.store.state.user).toEqual({})
     expect(app.store.webviewPath).toBe(`${app.settings.mallRoot}/pages/index?iswebview=1`)
     expect(app.nav.top()?.path).toBe('pages/index/index')
