@@ -46,8 +46,8 @@ test.describe('dark appearance', () => {
     await page.reload()
     await expect(page.locator('.page:visible').last()).toBeVisible()
     await expect(html).not.toHaveClass(/van-theme-dark/)
-    // a picture keeps its own colours
-    expect(await page.evaluate(() => getComputedStyle(document.body).colorScheme)).toBe('light')
+    // the browser's own controls (pickers, scroll bars) stay light too
+    expect(await page.evaluate(() => getComputedStyle(document.body).colorScheme)).not.toContain('dark')
   })
 })
 

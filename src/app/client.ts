@@ -41,7 +41,7 @@ export function createClient(platform: Platform, settings: Settings, loadModel: 
   const direct = createDirect({ http: platform.http, persisted: storage, baseUrl2: settings.baseUrl2, timeout: settings.timeout })
 
   const network = watchNetwork(platform.device.network)
-  watchAppearance(store, platform.device.appearance)
+  const appearance = watchAppearance(store, platform.device.appearance)
 
   const services = {} as Services
   const nav = createNavigator(registry, loadModel, () => services)
@@ -75,7 +75,7 @@ export function createClient(platform: Platform, settings: Settings, loadModel: 
     await nav.settled()
   }
 
-  return { services, store, storage, nav, api, ahead, direct, network, launch, start, startBehind }
+  return { services, store, storage, nav, api, ahead, direct, network, appearance, launch, start, startBehind }
 }
 
 export type Client = ReturnType<typeof createClient>

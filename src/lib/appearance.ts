@@ -11,22 +11,14 @@ export interface Appearance {
   offered: boolean
 }
 
-export const DARK_CHOICES: { value: DarkChoice; label: string }[] = [
-  { value: 'system', label: '跟随系统' },
-  { value: 'light', label: '浅色' },
-  { value: 'dark', label: '深色' },
-]
-
 export function readAppearance(v: unknown): Appearance {
   const o = (typeof v === 'object' && v !== null ? v : {}) as Partial<Record<keyof Appearance, unknown>>
   return {
     care: o.care === true,
-    dark: DARK_CHOICES.some((c) => c.value === o.dark) ? (o.dark as DarkChoice) : 'system',
+    dark: o.dark === 'light' || o.dark === 'dark' ? o.dark : 'system',
     offered: o.offered === true,
   }
 }
 
 /** the page shows dark: chosen, or following a dark system */
 export const showsDark = (a: Appearance, systemDark: boolean) => a.dark === 'dark' || (a.dark === 'system' && systemDark)
-
-export const darkLabel = (c: DarkChoice) => DARK_CHOICES.find((d) => d.value === c)!.label
