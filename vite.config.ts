@@ -5,7 +5,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
 import { readFileSync } from 'node:fs'
-import { shellGuard } from './scripts/shell-guard.ts'
+import { shellCsp, shellGuard } from './scripts/shell-guard.ts'
 
 // Vant's icon font is inlined as woff2; its fallback is a remote address, which the client's
 // content security policy refuses (and which would learn of every visitor): drop the fallback
@@ -94,6 +94,8 @@ export default defineConfig({
     inlineFavicon,
     compileHints,
     shellGuard(),
+    // after earlyEntry: the policy names the inlined script by its hash
+    shellCsp(),
     // every component is written with setup (ours and the kit's): Vue's options API code is dropped
     vue({ features: { optionsAPI: false } }),
     Components({
@@ -117,7 +119,7 @@ export default defineConfig({
   },
   test: {
     environment: 'node',
-    include: ['src/**/*.test.ts', 'sandbox/**/*.test.ts', 'scripts/**/*.test.ts'],
+    include: ['src/**/*.{test,spec}.ts', 'sandbox/**/*.test.ts', 'scripts/**/*.test.ts'],
     restoreMocks: true,
     reporters: process.env.TEST_SUMMARY_DIR ? ['default', ['json', { outputFile: `${process.env.TEST_SUMMARY_DIR}/unit.json` }]] : ['default'],
   },

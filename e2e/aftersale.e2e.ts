@@ -52,6 +52,8 @@ test('a paid tip not bought stops at 5 % with "试看结束" and restarts from 0
   await expect(client.top().getByRole('button', { name: '立即购买' })).toBeVisible()
   // the sample is a few seconds long: 5 % is a fraction of a second
   await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.duration)).toBeCloseTo(4, 0)
+  // the H.264 clip, which every phone plays
+  expect(await video.evaluate((v: HTMLVideoElement) => v.currentSrc)).toMatch(/\/sandbox\/media\/sample\.mp4$/)
   for (let round = 0; round < 2; round++) {
     await video.evaluate((v: HTMLVideoElement) => {
       v.muted = true

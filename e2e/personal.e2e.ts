@@ -76,3 +76,15 @@ test('articles: a markup-only article has an empty summary, and article HTML is 
   // the policy refuses the injected handlers even before sanitising drops them: a second line
   client.forget(/CSP violation: script-src-attr|inline event handler/)
 })
+
+test('the tints behind the 常用功能 icons are plain colours, drawn without color-mix() (iOS before 16.2)', async ({ client }) => {
+  await client.signIn()
+  await client.open('pages/my/Personal')
+  const icons = client.top().locator('.fn-icon')
+  await expect(icons).toHaveCount(8)
+  const seen = await icons.evaluateAll((els) => els.map((el) => [el.getAttribute('style') ?? '', getComputedStyle(el).backgroundColor]))
+  for (const [style, background] of seen) {
+    expect(style).not.toContain('color-mix')
+    expect(background).toMatch(/^rgba?\(\d+, \d+, \d+(, 0\.08)?\)$/)
+  }
+})

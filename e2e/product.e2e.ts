@@ -5,7 +5,7 @@ const DETAILS = 'pages/index/productDetails/productDetails'
 
 // the sample video belongs to another area's sandbox; an empty clip keeps the console clean here
 async function quietVideo(client: Client) {
-  await client.page.route('**/sandbox/media/**', (r) => r.fulfill({ status: 200, contentType: 'video/webm', body: '' }))
+  await client.page.route('**/sandbox/media/**', (r) => r.fulfill({ status: 200, contentType: 'video/mp4', body: '' }))
 }
 
 function addresses(client: Client) {
@@ -86,6 +86,33 @@ test('adding and editing an address round-trips its region codes', async ({ clie
   await expect(client.page.getByText('编辑成功')).toBeVisible()
   await expect(client.top().locator(`[data-address="${added.address_id}"]`)).toContainText('武侯祠东门对面3栋')
   expect(addresses(client).find((a) => a.address_id === added.address_id)).toMatchObject({ adrdetail: '武侯祠东门对面3栋', regions: ['510000', '510100', '510107'] })
+})
+
+test('the address form refuses blanks, drops bidi controls and holds the detail to its limit', async ({ client }) => {
+  await client.signIn()
+  await client.open('pages/my/myAddress/myAddress')
+  await client.top().getByRole('button', { name: '添加地址' }).click()
+  const form = client.page.locator('.page[data-page="pageA/newAddress/newAddress"]')
+  const name = form.getByPlaceholder('输入联系人姓名')
+  const detail = form.getByPlaceholder('请填写详细地址，如小区门牌号等')
+  await name.fill('   ')
+  await form.getByPlaceholder('输入联系人电话').fill('13912345678')
+  await form.locator('[data-test="pick-location"]').click()
+  await client.page.locator('[data-sheet="choose-location"]').getByRole('button', { name: /^武侯祠/ }).click()
+  await form.getByRole('button', { name: '提交' }).click()
+  await expect(client.page.locator('.van-toast:visible', { hasText: '请输入姓名' })).toBeVisible()
+  await name.fill('王\u202E小五')
+  await detail.fill(' \u2066 ')
+  await form.getByRole('button', { name: '提交' }).click()
+  await expect(client.page.locator('.van-toast:visible', { hasText: '请输入详细地址' })).toBeVisible()
+  // the field takes 50 characters and counts them
+  await detail.fill('2栋' + '号'.repeat(100))
+  await expect(detail).toHaveValue('2栋' + '号'.repeat(48))
+  await expect(form.getByText('50/50')).toBeVisible()
+  await detail.fill('武侯祠\u202E东门\u202C对面2栋 ')
+  await form.getByRole('button', { name: '提交' }).click()
+  await expect(client.page.getByText('新增成功')).toBeVisible()
+  expect(addresses(client).find((a) => a.username === '王小五')).toMatchObject({ adrdetail: '武侯祠东门对面2栋' })
 })
 
 test('the address book in select mode hands the chosen address back', async ({ client }) => {

@@ -15,9 +15,11 @@ process.env.VITE_SERVER_ROOT = '/'
 await build({ logLevel: 'warn', build: { outDir: dist, emptyOutDir: true } })
 // the phone-shell build: a shell needs an absolute https server root; the shell tests route this
 // host to their own sandbox
+// (built as `npm run cap:sync` builds it, its own content security policy included)
 const shellDist = join(work, 'dist-shell')
 process.env.VITE_SERVER_ROOT = SHELL_SERVER_ROOT
-await build({ logLevel: 'warn', build: { outDir: shellDist, emptyOutDir: true } })
+process.env.VITE_CASHIER_HOST = mall.url
+await build({ mode: 'shell', logLevel: 'warn', build: { outDir: shellDist, emptyOutDir: true } })
 
 const args = ['playwright', 'test', '-c', 'e2e/playwright.config.ts', ...process.argv.slice(2)]
 const child = spawn('npx', args, { stdio: 'inherit', env: { ...process.env, E2E_DIST: dist, E2E_SHELL_DIST: shellDist, E2E_MALL: mall.url } })

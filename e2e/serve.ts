@@ -19,11 +19,14 @@ export async function listen(fetch: (r: Request) => Response | Promise<Response>
   })
 }
 
-/** `serverRoot`: the root the build was made with (the policy lets the client reach it) */
-export async function serveClient(distDir: string, serverRoot = '/') {
+/** `serverRoot`: the root the build was made with (the policy lets the client reach it).
+ *  `appFiles`: served as a phone shell hands its bundled files to the web view, with no headers, so
+ *  only the page's own policy applies. */
+export async function serveClient(distDir: string, serverRoot = '/', { appFiles = false } = {}) {
   const { app: api, sandbox } = createSandboxApp()
   // the production web server, headers and policy included, with the platform beside it
-  const site = webSite(distDir, { serverRoot, mallRoot: process.env.E2E_MALL ?? '', mapWebRoot: serverRoot + 'sandbox/map', contentOrigins: [] }, (r) => api.fetch(r))
+  const origins = { serverRoot, mallRoot: process.env.E2E_MALL ?? '', mapWebRoot: serverRoot + 'sandbox/map', contentOrigins: [] }
+  const site = webSite(distDir, appFiles ? null : origins, (r) => api.fetch(r))
   const server = await listen(site.fetch)
   sandbox.origin = server.url
   return { ...server, sandbox }

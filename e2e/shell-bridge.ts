@@ -15,10 +15,22 @@ export interface ShellStandIn {
   fire(plugin: string, event: string, data?: unknown): void
 }
 
-export function installShellBridge(serverRoot: string) {
+/** what the phone already holds at start: the two stores, and secure items it can no longer read */
+export interface ShellSeed {
+  serverRoot: string
+  prefs?: Record<string, string>
+  secure?: Record<string, string>
+  /** prefixed secure keys whose Keystore key is gone (a restore onto another phone) */
+  unreadable?: string[]
+}
+
+export function installShellBridge(arg: string | ShellSeed) {
   type Handler = (o: Record<string, unknown>) => unknown
-  const prefs: Record<string, string> = {}
-  const secure: Record<string, string> = {}
+  const seed: ShellSeed = typeof arg === 'string' ? { serverRoot: arg } : arg
+  const serverRoot = seed.serverRoot
+  const prefs: Record<string, string> = { ...seed.prefs }
+  const secure: Record<string, string> = { ...seed.secure }
+  const unreadable = new Set(seed.unreadable ?? [])
   const calls: ShellStandIn['calls'] = []
   const missing: string[] = []
   const listeners: Record<string, ((data: unknown) => void)[]> = {}
@@ -36,9 +48,15 @@ export function installShellBridge(serverRoot: string) {
     },
     SecureStorage: {
       setSynchronizeKeychain: () => undefined,
-      internalGetItem: (o) => ({ data: secure[String(o.prefixedKey)] ?? null }),
+      internalGetItem: (o) => {
+        if (unreadable.has(String(o.prefixedKey))) throw { message: 'javax.crypto.AEADBadTagException', code: 'unknownError' }
+        return { data: secure[String(o.prefixedKey)] ?? null }
+      },
       internalSetItem: (o) => void (secure[String(o.prefixedKey)] = String(o.data)),
-      internalRemoveItem: (o) => ({ success: delete secure[String(o.prefixedKey)] }),
+      internalRemoveItem: (o) => {
+        unreadable.delete(String(o.prefixedKey))
+        return { success: delete secure[String(o.prefixedKey)] }
+      },
       internalClearItemsWithPrefix: (o) => Object.keys(secure).forEach((k) => k.startsWith(String(o.prefix)) && delete secure[k]),
       internalGetPrefixedKeys: (o) => ({ keys: Object.keys(secure).filter((k) => k.startsWith(String(o.prefix))) }),
     },

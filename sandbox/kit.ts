@@ -186,10 +186,14 @@ export class Sandbox {
   }
 }
 
-export function now(): string {
-  const d = new Date()
+/**
+ * "YYYY-MM-DD HH:mm:ss" on the platform's clock: China time (UTC+8, no daylight saving), whatever
+ * the zone of the machine the sandbox runs on, as a real server answers.
+ */
+export function now(at = Date.now()): string {
+  const d = new Date(at + 8 * 3600_000)
   const pad = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+  return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())} ${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}:${pad(d.getUTCSeconds())}`
 }
 
 /** a page of a list: `page` from 1, `pageSize` (or `page_size`, `limit`) items */

@@ -7,7 +7,7 @@ export function createMallApp(opts: { clientOrigin: string; apiRoot: string }) {
   const app = new Hono()
   const page = (title: string, body: string) => `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width,initial-scale=1"><title>${esc(title)}</title>
-<style>body{font-family:sans-serif;margin:0;padding:16px;background:#fff7f0;color:#333}h1{font-size:18px}.card{background:#fff;border-radius:8px;padding:12px;margin:12px 0}a{color:#337eff}button{background:#337eff;color:#fff;border:0;border-radius:14px;padding:4px 12px;margin-left:6px}</style>
+<style>body{font-family:sans-serif;margin:0;padding:16px;background:#fff7f0;color:#333}h1{font-size:18px}.card{background:#fff;border-radius:8px;padding:12px;margin:12px 0}a{color:#2b69d5}button{background:#2b69d5;color:#fff;border:0;border-radius:14px;padding:4px 12px;margin-left:6px}</style>
 </head><body>${body}</body></html>`
   // hands a mall order to the client's order page through the web view's message channel
   const orderLinks = `<div class="card"><h2 style="font-size:15px;margin:0 0 8px">我的商城订单</h2>

@@ -50,6 +50,9 @@ export function gradientPng(hex: string, width = 300, height = 200): Uint8Array 
   const parts = [new Uint8Array([137, 80, 78, 71, 13, 10, 26, 10]), chunk('IHDR', header), chunk('IDAT', deflateSync(rows, { level: 9 })), chunk('IEND', new Uint8Array())]
   const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0))
   let at = 0
-  for (const p of parts) (out.set(p, at), (at += p.length))
+  for (const p of parts) {
+    out.set(p, at)
+    at += p.length
+  }
   return out
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { versionProblems } from './check-native'
+import { backupProblems, moduleBuild, rClass, versionProblems } from './check-native'
 
 describe('shell versions', () => {
   const pkg = { version: '1.4.3', versionCode: 143 }
@@ -23,4 +23,58 @@ describe('shell versions', () => {
       'platform/fake/app.ts says 1.4.3 / 142, package.json 1.4.3 / 143',
     ])
   })
+})
+
+describe('android module builds', () => {
+  const app = `
+dependencies {
+    if (vendorSdks) {
+        implementation project(':helin-vendor-sdks')
+        implementation fileTree(include: ['*.jar', '*.aar'], dir: 'libs')
+    }
+    implementation "com.tencent.mm.opensdk:wechat-sdk-android-without-mta:6.8.0"
+    implementation "androidx.appcompat:appcompat:$androidxAppCompatVersion"
+    testImplementation "junit:junit:$junitVersion"
+}
+android {
+    sourceSets {
+        if (!vendorSdks) main.java.srcDirs += 'src/withoutSdks/java'
+    }
+}
+    implementation project(':capacitor-android')
+    implementation project(':capgo-capacitor-wechat')`
+
+  it.each([
+    ['sdkAlone', { libraries: ['androidx', 'capacitor-android', 'capgo-capacitor-wechat', 'wechat-sdk'], modules: [], sourceDirs: ['src/withoutSdks/java'] }],
+    ['vendorSdks', { libraries: ['alipay', 'androidx', 'capacitor-android', 'capgo-capacitor-wechat', 'push', 'qq', 'wechat-sdk'], modules: ['vendor-sdks'], sourceDirs: [] }],
+  ] as const)('%s: the classpath and source folders the Gradle file gives', (variant, build) => {
+    expect(moduleBuild(app, variant)).toEqual(build)
+  })
+
+  it('an unconditional libs tree is empty in a build with the Android SDK alone, and a plugin\'s SDK is not the app\'s', () => {
+    const old = "implementation fileTree(include: ['*.jar', '*.aar'], dir: 'libs')\n    implementation project(':capgo-capacitor-wechat')"
+    expect(moduleBuild(old, 'sdkAlone').libraries).toEqual(['capgo-capacitor-wechat'])
+    expect(moduleBuild(old, 'vendorSdks').libraries).toEqual(['alipay', 'capgo-capacitor-wechat', 'push', 'qq'])
+  })
+
+  it('generates the R class from the resource names and resValue entries', () => {
+    expect(rClass('com.helin.client', [{ type: 'string', name: 'consent_title' }, { type: 'style', name: 'AppTheme.NoActionBar' }])).toContain(
+      'public static final class style {\n    public static final int AppTheme_NoActionBar',
+    )
+  })
+})
+
+describe('android backup', () => {
+  const excludeAll = ['root', 'file', 'database', 'sharedpref', 'external'].map((d) => `<exclude domain="${d}" path="." />`).join('')
+  const rules = `<data-extraction-rules><cloud-backup>${excludeAll}</cloud-backup><device-transfer>${excludeAll}</device-transfer></data-extraction-rules>`
+  it.each([
+    ['<application android:allowBackup="false" android:dataExtractionRules="@xml/rules">', rules, []],
+    ['<application android:allowBackup="true" android:icon="@mipmap/ic_launcher">', null, [
+      'allowBackup="true": the stores are backed up',
+      'no dataExtractionRules: Android 12+ copies the data to a new phone despite allowBackup',
+    ]],
+    ['<application android:allowBackup="false" android:dataExtractionRules="@xml/rules">', rules.replace(/<device-transfer>.*<\/device-transfer>/, '<device-transfer></device-transfer>'), [
+      'data_extraction_rules device-transfer does not leave out every domain',
+    ]],
+  ])('%s', (manifest, xml, problems) => expect(backupProblems(manifest, () => xml)).toEqual(problems))
 })

@@ -1,8 +1,12 @@
-// CI check of the phone shells' own native code, as far as this machine allows: both shells carry
-// package.json's version. Prints "N passed, N failed" and, under TEST_SUMMARY_DIR, writes
-// native.json for the totals of .ci/run.
-import { existsSync, readFileSync, writeFileSync } from 'node:fs'
-import { join, resolve } from 'node:path'
+// CI check of the phone shells' own native code, as far as this machine allows: the Android app's
+// Java compiles with javac against signature stubs (android/stubs) on the classpath its Gradle files
+// give it, in a build with the Android SDK alone and in one with the vendor SDKs; nothing is backed
+// up; both shells carry package.json's version. Prints "N passed, N failed" and, under
+// TEST_SUMMARY_DIR, writes native.json for the totals of .ci/run.
+import { spawnSync } from 'node:child_process'
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join, relative, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
 const root = resolve(fileURLToPath(import.meta.url), '../..')
@@ -44,12 +48,202 @@ export function versionProblems(pkg: { version?: string; versionCode?: number },
   return problems
 }
 
+
+// ---- Android: javac against the stubs -------------------------------------------------------------
+
+/**
+ * The stub libraries under android/stubs and what each is compiled against (its own dependencies,
+ * as its Gradle file or POM declares them). A library's dependencies do not reach its users: the
+ * WeChat plugin compiles against the WeChat SDK, the app does not see the SDK through it.
+ */
+export const STUB_LIBRARIES: Record<string, string[]> = {
+  android: [], // android.jar of compileSdk: android.*, org.json
+  androidx: ['android'], // androidx.appcompat and what it exposes to its users (activity, core, fragment)
+  'capacitor-android': ['android', 'androidx'],
+  'wechat-sdk': ['android'],
+  'capgo-capacitor-wechat': ['android', 'androidx', 'capacitor-android', 'wechat-sdk'],
+  alipay: ['android'],
+  qq: ['android'],
+  push: ['android'],
+}
+
+/** What a dependency line of a module's Gradle file puts on its compile classpath. */
+const DECLARED: [RegExp, string[]][] = [
+  [/project\(':capacitor-android'\)/, ['capacitor-android']],
+  [/project\(':capgo-capacitor-wechat'\)/, ['capgo-capacitor-wechat']],
+  [/["']androidx\.appcompat:appcompat:/, ['androidx']],
+  [/["']com\.tencent\.mm\.opensdk:wechat-sdk-android[\w-]*:/, ['wechat-sdk']],
+  [/project\(':helin-vendor-sdks'\)/, ['module:vendor-sdks']],
+]
+/** the vendor SDK files in app/libs: present only in the build that has them */
+const LIBS_TREE = /fileTree\([^)]*dir:\s*['"](?:\.\.\/app\/)?libs['"]/
+const VENDOR_SDKS = ['alipay', 'qq', 'push']
+
+export type Variant = 'sdkAlone' | 'vendorSdks'
+export interface ModuleBuild {
+  libraries: string[]
+  modules: string[]
+  sourceDirs: string[]
+}
+
+/**
+ * The compile classpath and source folders one Gradle file gives a module in a variant: lines under
+ * `if (vendorSdks)` / `if (!vendorSdks)` count in their variant only; implementation, api and
+ * compileOnly count, test configurations do not.
+ */
+export function moduleBuild(gradle: string, variant: Variant): ModuleBuild {
+  const on = variant === 'vendorSdks'
+  const libraries = new Set<string>()
+  const modules = new Set<string>()
+  const sourceDirs: string[] = []
+  const stack: boolean[] = []
+  for (const raw of gradle.split('\n')) {
+    const line = raw.replace(/\/\/.*$/, '')
+    const cond = /^\s*if\s*\(\s*(!?)\s*vendorSdks\s*\)\s*(\{)?\s*(.*)$/.exec(line)
+    let body = line
+    let active = stack.every(Boolean)
+    if (cond) {
+      const holds = cond[1] ? !on : on
+      if (cond[2]) {
+        stack.push(holds)
+        body = cond[3]
+      } else {
+        active = active && holds
+        body = cond[3]
+      }
+      active = active && holds
+    }
+    if (active) {
+      if (/^\s*(implementation|api|compileOnly)\b/.test(body)) {
+        for (const [pattern, libs] of DECLARED) {
+          if (!pattern.test(body)) continue
+          for (const lib of libs) (lib.startsWith('module:') ? modules : libraries).add(lib.slice(lib.startsWith('module:') ? 7 : 0))
+        }
+        if (LIBS_TREE.test(body) && on) VENDOR_SDKS.forEach((l) => libraries.add(l))
+      }
+      const dirs = /java\.srcDirs\s*\+=\s*(.+)$/.exec(body)
+      if (dirs) sourceDirs.push(...[...dirs[1].matchAll(/['"]([^'"]+)['"]/g)].map((m) => m[1]))
+    }
+    if (!cond && /^\s*\}\s*$/.test(line) && stack.length) stack.pop()
+  }
+  return { libraries: [...libraries].sort(), modules: [...modules].sort(), sourceDirs }
+}
+
+/** An R class for a module: every resource name of res/ and the build file's resValue entries. */
+export function rClass(namespace: string, resources: { type: string; name: string }[]): string {
+  const byType = new Map<string, Set<string>>()
+  for (const r of resources) {
+    const names = byType.get(r.type) ?? new Set<string>()
+    names.add(r.name.replace(/[.:-]/g, '_'))
+    byType.set(r.type, names)
+  }
+  let id = 0x7f000000
+  const classes = [...byType].map(([type, names]) => `  public static final class ${type} {\n${[...names].map((n) => `    public static final int ${n} = ${id++};`).join('\n')}\n  }`)
+  return `package ${namespace};\n\npublic final class R {\n${classes.join('\n')}\n}\n`
+}
+
+function resources(moduleDir: string, gradle: string) {
+  const found: { type: string; name: string }[] = [...gradle.matchAll(/resValue\s+['"](\w+)['"]\s*,\s*['"](\w+)['"]/g)].map((m) => ({ type: m[1], name: m[2] }))
+  const res = join(moduleDir, 'src/main/res')
+  if (!existsSync(res)) return found
+  for (const dir of readdirSync(res)) {
+    const type = dir.split('-')[0]
+    for (const file of readdirSync(join(res, dir))) {
+      if (type !== 'values') {
+        found.push({ type, name: file.replace(/\..*$/, '') })
+        continue
+      }
+      const xml = readFileSync(join(res, dir, file), 'utf8')
+      for (const m of xml.matchAll(/<(string|color|style|dimen|bool|integer)\s+name="([^"]+)"/g)) found.push({ type: m[1], name: m[2] })
+    }
+  }
+  return found
+}
+
+const javaFiles = (dir: string): string[] =>
+  !existsSync(dir) ? [] : readdirSync(dir).flatMap((f) => (statSync(join(dir, f)).isDirectory() ? javaFiles(join(dir, f)) : f.endsWith('.java') ? [join(dir, f)] : []))
+
+/** javac's complaints, each with the file relative to the repository */
+function javac(sources: string[], classpath: string[], out: string): string[] {
+  mkdirSync(out, { recursive: true })
+  if (!sources.length) return []
+  const args = ['--release', '17', '-proc:none', '-nowarn', '-encoding', 'UTF-8', '-d', out, ...(classpath.length ? ['-cp', classpath.join(':')] : []), ...sources]
+  const r = spawnSync('javac', args, { encoding: 'utf8' })
+  if (r.error) return [`javac did not run (${r.error.message}); .ci/run installs openjdk-17-jdk-headless`]
+  if (r.status === 0) return []
+  return (r.stderr || r.stdout).split('\n').filter((l) => /: error: /.test(l)).map((l) => (l.startsWith(root) ? relative(root, l) : l))
+}
+
+/** Compiles the app module (and the vendor module when the variant includes it) against the stubs. */
+export function compileAndroid(variant: Variant, work: string): string[] {
+  const android = join(root, 'android')
+  const built = new Map<string, string>()
+  const problems: string[] = []
+  const library = (name: string): string => {
+    const done = built.get(name)
+    if (done) return done
+    const out = join(work, 'lib', name)
+    built.set(name, out)
+    const deps = (STUB_LIBRARIES[name] ?? []).map(library)
+    problems.push(...javac(javaFiles(join(android, 'stubs', name)), deps, out).map((p) => `stub ${name}: ${p}`))
+    return out
+  }
+
+  const compileModule = (dir: string, gradleFiles: string[]): string => {
+    const gradle = gradleFiles.filter((f) => existsSync(join(dir, f))).map((f) => readFileSync(join(dir, f), 'utf8')).join('\n')
+    const build = moduleBuild(gradle, variant)
+    const namespace = /namespace\s*=?\s*["']([\w.]+)["']/.exec(gradle)?.[1]
+    const gen = join(work, 'gen', relative(android, dir))
+    rmSync(gen, { recursive: true, force: true })
+    if (namespace) {
+      mkdirSync(join(gen, ...namespace.split('.')), { recursive: true })
+      writeFileSync(join(gen, ...namespace.split('.'), 'R.java'), rClass(namespace, resources(dir, gradle)))
+    }
+    const modules = build.modules.map((m) => compileModule(join(android, m), ['build.gradle']))
+    const classpath = ['android', ...build.libraries].map(library).concat(modules)
+    const sources = [join(dir, 'src/main/java'), ...build.sourceDirs.map((d) => join(dir, d)), gen].flatMap(javaFiles)
+    const out = join(work, 'out', relative(android, dir))
+    problems.push(...javac(sources, [...new Set(classpath)], out))
+    return out
+  }
+
+  compileModule(join(android, 'app'), ['build.gradle', 'capacitor.build.gradle'])
+  return problems
+}
+
+/** Where the manifest lets Android copy the app's data (cloud backup or a device transfer). */
+export function backupProblems(manifest: string, xml: (name: string) => string | null): string[] {
+  const app = /<application\b[^>]*>/s.exec(manifest)?.[0] ?? ''
+  const attr = (name: string) => new RegExp(`android:${name}="([^"]*)"`).exec(app)?.[1]
+  const problems: string[] = []
+  if (attr('allowBackup') !== 'false') problems.push(`allowBackup="${attr('allowBackup') ?? '(default true)'}": the stores are backed up`)
+  const rules = attr('dataExtractionRules')?.replace(/^@xml\//, '')
+  const text = rules ? xml(rules) : null
+  const leavesAll = (section: string) => {
+    const body = new RegExp(`<${section}[^>]*>([\\s\\S]*?)</${section}>`).exec(text ?? '')?.[1] ?? ''
+    return ['root', 'file', 'database', 'sharedpref'].every((d) => new RegExp(`<exclude\\s+domain="${d}"\\s+path="\\."`).test(body))
+  }
+  if (!text) problems.push('no dataExtractionRules: Android 12+ copies the data to a new phone despite allowBackup')
+  else for (const s of ['cloud-backup', 'device-transfer']) if (!leavesAll(s)) problems.push(`data_extraction_rules ${s} does not leave out every domain`)
+  return problems
+}
+
 function main() {
   const results: { name: string; problems: string[] }[] = []
   const check = (name: string, problems: string[]) => {
     results.push({ name, problems })
     console.log(`${problems.length ? '✗' : '✓'} ${name}${problems.map((p) => `\n    ${p}`).join('')}`)
   }
+
+  const work = mkdtempSync(join(tmpdir(), 'helin-javac-'))
+  try {
+    check('Android app compiles with the Android SDK alone (vendor SDKs off)', compileAndroid('sdkAlone', work))
+    check('Android app compiles with the vendor SDKs (helinVendorSdks=true, their files in app/libs)', compileAndroid('vendorSdks', join(work, 'vendor')))
+  } finally {
+    rmSync(work, { recursive: true, force: true })
+  }
+  const xmlDir = join(root, 'android/app/src/main/res/xml')
+  check('Android backs up none of the app\'s data', backupProblems(readText('android/app/src/main/AndroidManifest.xml'), (n) => (existsSync(join(xmlDir, `${n}.xml`)) ? readFileSync(join(xmlDir, `${n}.xml`), 'utf8') : null)))
 
   check(
     'both shells carry package.json\'s version',

@@ -1,11 +1,15 @@
 // CI check of the phone shells: `npm run cap:sync` succeeds without the plugin warnings, the
 // generated plugin lists hold exactly the Capacitor plugins of package.json, and a fresh sync leaves
-// the committed native projects unchanged. Prints "N passed, N failed" and, under TEST_SUMMARY_DIR,
-// writes shell.json for the totals of .ci/run.
+// the committed native projects unchanged; every own Swift file parses; the plugins' needs
+// (scripts/shell-needs.ts) are in Info.plist, the entitlements, the privacy manifest and the
+// Android manifest. Prints "N passed, N failed" and, under TEST_SUMMARY_DIR, writes shell.json
+// for the totals of .ci/run.
 import { spawnSync } from 'node:child_process'
-import { existsSync, readFileSync, writeFileSync } from 'node:fs'
-import { join, resolve } from 'node:path'
+import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs'
+import { join, relative, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { checkNeeds, OWN_PLUGINS, privacyReasons, requiredReasonUses } from './shell-needs'
+import { swiftSyntaxErrors } from './swift-syntax'
 
 const root = resolve(fileURLToPath(import.meta.url), '../..')
 const readText = (path: string) => readFileSync(join(root, path), 'utf8')
@@ -45,7 +49,41 @@ export function diff(expected: string[], actual: string[]): string[] {
   return problems.concat(actual.filter((x) => !expected.includes(x)).map((x) => `unexpected ${x}`))
 }
 
-function main() {
+/** the app's own Swift files (the generated web build copy and package caches left out) */
+export function ownSwiftFiles(dir: string): string[] {
+  if (!existsSync(dir)) return []
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name)
+    if (statSync(path).isDirectory()) return /^(public|build|DerivedData|\.build|\.swiftpm|Pods)$/.test(name) ? [] : ownSwiftFiles(path)
+    return name.endsWith('.swift') ? [path] : []
+  })
+}
+
+/** The iOS and Android halves of the plugin-needs check, and the privacy manifest's coverage of
+ *  the required-reason APIs the app's and the plugins' sources call. */
+export function nativeNeeds(rootDir: string, pkg: { dependencies?: Record<string, string> }, manifestOf: (name: string) => unknown) {
+  const read = (p: string) => readFileSync(join(rootDir, p), 'utf8')
+  const privacyPath = 'ios/App/App/PrivacyInfo.xcprivacy'
+  const privacy = existsSync(join(rootDir, privacyPath)) ? read(privacyPath) : null
+  const plugins = expectedPlugins(pkg, manifestOf)
+  const all = [...new Set([...plugins.ios, ...plugins.android, ...OWN_PLUGINS, 'App'])]
+  const needs = checkNeeds(all, {
+    infoPlist: read('ios/App/App/Info.plist'),
+    entitlements: read('ios/App/App/App.entitlements'),
+    privacyManifest: privacy,
+    androidManifest: read('android/app/src/main/AndroidManifest.xml'),
+  })
+  const declared = privacyReasons(privacy)
+  const roots = [{ name: 'App', dir: join(rootDir, 'ios/App/App') }, ...plugins.ios.map((name) => ({ name, dir: join(rootDir, 'node_modules', name, 'ios') }))]
+  const undeclared = requiredReasonUses(roots)
+    .filter((u) => !declared?.get(u.category)?.length)
+    .map((u) => `${u.name} calls a ${u.category} API (${relative(rootDir, u.file)}) that PrivacyInfo.xcprivacy does not declare`)
+  const pbxproj = read('ios/App/App.xcodeproj/project.pbxproj')
+  const inTarget = /\/\* PrivacyInfo\.xcprivacy in Resources \*\/,/.test(pbxproj) ? [] : ['PrivacyInfo.xcprivacy is not in the App target\'s resources (project.pbxproj)']
+  return { ios: needs.ios, android: needs.android, privacy: [...new Set(undeclared)].concat(inTarget) }
+}
+
+async function main() {
   const results: { name: string; problems: string[] }[] = []
   const check = (name: string, problems: string[]) => {
     results.push({ name, problems })
@@ -79,6 +117,13 @@ function main() {
     'android/app/build.gradle', 'android/app/src/main/res/values/strings.xml', 'ios/App/App/Info.plist', 'ios/App/App.xcodeproj/project.pbxproj']
   check('no app secret in the shell settings', settingsFiles.filter((f) => existsSync(join(root, f)) && SECRET_SETTING.test(readText(f))).map((f) => `mentions a secret: ${f}`))
 
+  const swift = ownSwiftFiles(join(root, 'ios/App'))
+  check(`the app's ${swift.length} Swift files parse`, swift.length ? await swiftSyntaxErrors(swift.map((path) => ({ path }))).then((e) => e.map((p) => relative(root, p))) : ['no Swift files found'])
+  const needs = nativeNeeds(root, pkg, manifestOf)
+  check('iOS: Info.plist and App.entitlements hold what the plugins need', needs.ios)
+  check('Android: the manifest holds what the plugins need', needs.android)
+  check('iOS: the privacy manifest declares every required-reason API in use', needs.privacy)
+
   const status = spawnSync('git', ['status', '--porcelain', 'android', 'ios'], { cwd: root, encoding: 'utf8' })
   check('sync leaves the committed native projects unchanged', status.status === 0 ? status.stdout.split('\n').filter(Boolean) : ['git status failed'])
 
@@ -89,4 +134,4 @@ function main() {
   process.exit(failed ? 1 : 0)
 }
 
-if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) main()
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) await main()

@@ -1,11 +1,14 @@
 // Records the sandbox's sample tips video: a few seconds of a drawn canvas, encoded by the
-// browser's own recorder, so no video tool is needed. Run: npx tsx scripts/make-sample-video.ts
-import { writeFileSync } from 'node:fs'
+// browser's own recorder (WebM), then re-encoded as H.264 in MP4 for the phones that play no WebM,
+// with ffmpeg (Debian: apt-get install ffmpeg). Run: npx tsx scripts/make-sample-video.ts
+import { spawnSync } from 'node:child_process'
+import { statSync, writeFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { launch } from '../bench/browser'
 
 const SECONDS = 4
 const out = fileURLToPath(new URL('../sandbox/media/sample.webm', import.meta.url))
+const mp4 = out.replace(/\.webm$/, '.mp4')
 
 const browser = await launch()
 try {
@@ -55,3 +58,12 @@ try {
 } finally {
   await browser.close()
 }
+
+// constrained baseline, level 3.0: the profile every iOS and Android phone decodes
+const args = ['-hide_banner', '-loglevel', 'error', '-y', '-i', out, '-an', '-c:v', 'libx264', '-profile:v', 'baseline', '-level', '3.0', '-pix_fmt', 'yuv420p', '-r', '25', '-b:v', '90k', '-movflags', '+faststart', mp4]
+const run = spawnSync('ffmpeg', args, { stdio: 'inherit' })
+if (run.error || run.status !== 0) {
+  console.error('ffmpeg failed or is missing (apt-get install ffmpeg): the MP4 was not written')
+  process.exit(1)
+}
+console.log(`wrote ${mp4} (${statSync(mp4).size} bytes)`)

@@ -114,7 +114,7 @@ function files(dir: string): string[] {
   return readdirSync(dir).flatMap((n) => {
     const f = join(dir, n)
     if (statSync(f).isDirectory()) return files(f)
-    return /\.(ts|vue)$/.test(n) && !/\.test\.ts$/.test(n) ? [f] : []
+    return /\.(ts|vue)$/.test(n) && !/\.(test|spec)\.ts$/.test(n) ? [f] : []
   })
 }
 

@@ -37,3 +37,17 @@ describe('inline scripts', () => {
     expect(csp['script-src']).toEqual(["'self'", ...hashes])
   })
 })
+
+describe('the shell build’s own policy', () => {
+  it('names the served policy’s origins beside the app’s own, without what a <meta> policy cannot carry', async () => {
+    const { cspOriginsFromEnv, shellContentSecurityPolicy } = await import('./csp')
+    const origins = cspOriginsFromEnv({ VITE_SERVER_ROOT: 'https://api.example.cn', VITE_MALL_ROOT: 'https://mall.example.cn', STORAGE_ORIGINS: 'https://oss.example.cn' })
+    const served = directives(contentSecurityPolicy(origins))
+    const shell = directives(shellContentSecurityPolicy(origins))
+    expect(shell['frame-ancestors']).toBeUndefined()
+    expect(shell['connect-src']).toEqual(["'self'", 'capacitor://localhost', 'https://localhost', 'https://api.example.cn', 'https://oss.example.cn', 'blob:'])
+    for (const [name, sources] of Object.entries(served)) {
+      if (name !== 'frame-ancestors') expect(shell[name].filter((s) => !/localhost$/.test(s))).toEqual(sources)
+    }
+  })
+})

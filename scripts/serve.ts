@@ -5,64 +5,12 @@
 import { Hono } from 'hono'
 import { readFile, stat } from 'node:fs/promises'
 import { existsSync, readFileSync } from 'node:fs'
-import { createHash } from 'node:crypto'
 import { extname, join, normalize, resolve } from 'node:path'
 import { brotliCompress, gzip, constants as zlib } from 'node:zlib'
 import { promisify } from 'node:util'
+import { contentSecurityPolicy, inlineScriptHashes, type CspOrigins } from './csp'
 
-export interface CspOrigins {
-  /** the platform server's root; a path ("/") means the client's own origin */
-  serverRoot: string
-  mallRoot: string
-  /** the map services' web root */
-  mapWebRoot: string
-  /** further origins trusted to show in the web views */
-  contentOrigins: string[]
-  /** object-storage hosts that uploads go to and pictures come from */
-  storageOrigins?: string[]
-  /** CSP sources of the inline scripts index.html carries (see `inlineScriptHashes`) */
-  scriptHashes?: string[]
-}
-
-/** The one inline script of a built index.html (its early requests) is allowed by its hash. */
-export function inlineScriptHashes(html: string): string[] {
-  return [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => `'sha256-${createHash('sha256').update(m[1]).digest('base64')}'`)
-}
-
-function originOf(url: string): string {
-  if (!/^https?:\/\//i.test(url)) return "'self'" // served beside the client
-  return new URL(url).origin
-}
-
-const unique = (list: string[]) => [...new Set(list.filter(Boolean))]
-
-/** The policy for the client's own pages. Styles may be inline: Vue binds style attributes and
- *  the server's rich text carries them; scripts come only from the client's origin, apart from
- *  the inline scripts named by their hashes. */
-export function contentSecurityPolicy(o: CspOrigins): string {
-  const server = originOf(o.serverRoot)
-  const mall = originOf(o.mallRoot)
-  const map = originOf(o.mapWebRoot)
-  const content = o.contentOrigins.map(originOf)
-  const storage = (o.storageOrigins ?? []).map(originOf)
-  const list = (...origins: string[]) => unique(["'self'", ...origins]).join(' ')
-  return [
-    `default-src 'self'`,
-    `script-src ${["'self'", ...(o.scriptHashes ?? [])].join(' ')}`,
-    `style-src 'self' 'unsafe-inline'`,
-    `img-src ${list(server, mall, ...storage, 'data:', 'blob:')}`,
-    `media-src ${list(server, ...storage, 'blob:')}`,
-    `font-src 'self' data:`,
-    `connect-src ${list(server, map, ...storage, 'blob:')}`,
-    `frame-src ${list(server, mall, ...content)}`,
-    `worker-src 'self' blob:`,
-    `manifest-src 'self'`,
-    `object-src 'none'`,
-    `base-uri 'none'`,
-    `form-action 'self'`,
-    `frame-ancestors 'none'`,
-  ].join('; ')
-}
+export { contentSecurityPolicy, inlineScriptHashes, type CspOrigins }
 
 export function securityHeaders(o: CspOrigins): Record<string, string> {
   return {
@@ -158,11 +106,12 @@ export function staticSite(distDir: string, headers: Record<string, string>) {
   }
 }
 
-/** The whole web site: the platform's paths (when it is served beside the client), then the files. */
-export function webSite(distDir: string, origins: CspOrigins, platform?: (r: Request) => Response | Promise<Response>) {
+/** The whole web site: the platform's paths (when it is served beside the client), then the files.
+ *  Without origins, no security headers (tests of a shell build, whose files carry their own policy). */
+export function webSite(distDir: string, origins: CspOrigins | null, platform?: (r: Request) => Response | Promise<Response>) {
   const index = join(resolve(distDir), 'index.html')
   const scriptHashes = existsSync(index) ? inlineScriptHashes(readFileSync(index, 'utf8')) : []
-  const headers = securityHeaders({ ...origins, scriptHashes })
+  const headers = origins ? securityHeaders({ ...origins, scriptHashes }) : {}
   const site = new Hono()
   if (platform) for (const p of ['/api/*', '/sandbox/*', '/upload/*']) site.all(p, (c) => platform(c.req.raw))
   const files = staticSite(distDir, headers)

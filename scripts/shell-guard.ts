@@ -1,7 +1,8 @@
 // Build-time checks of a phone-shell build (vite --mode shell). In a shell the page's own origin
 // is the app (https://localhost, capacitor://localhost): a relative server root would send every
 // request there and get index.html back, and plain http exposes the token on the network.
-import type { Plugin } from 'vite'
+import { loadEnv, type Plugin } from 'vite'
+import { cspOriginsFromEnv, inlineScriptHashes, shellContentSecurityPolicy } from './csp.ts'
 
 export const SHELL_MODE = 'shell'
 
@@ -42,3 +43,31 @@ export function shellGuard(): Plugin {
   }
 }
 
+
+/** A shell build carries its content security policy in index.html: in the app no server stands in
+ *  front of the page to send it as a header. Placed after the charset, so a bridge script that
+ *  Android's Capacitor inserts right after <head> (where the web view cannot add it at document
+ *  start) runs before the policy applies, as the native side's own scripts do on iOS. */
+export function shellCsp(): Plugin {
+  let mode = ''
+  let env: Record<string, string> = {}
+  return {
+    name: 'helin-shell-csp',
+    apply: 'build',
+    configResolved(config) {
+      mode = config.mode
+      env = loadEnv(config.mode, config.envDir || config.root, '')
+    },
+    transformIndexHtml: {
+      // after the early script is inlined: its hash belongs in the policy
+      order: 'post',
+      handler(html) {
+        if (mode !== SHELL_MODE) return html
+        const policy = shellContentSecurityPolicy({ ...cspOriginsFromEnv(env), scriptHashes: inlineScriptHashes(html) })
+        const meta = `<meta http-equiv="Content-Security-Policy" content="${policy.replace(/"/g, '&quot;')}" />`
+        if (!/<meta charset="UTF-8" \/>/i.test(html)) throw new Error('Shell build: index.html has no <meta charset> to place the policy after')
+        return html.replace(/(<meta charset="UTF-8" \/>)/i, `$1\n    ${meta}`)
+      },
+    },
+  }
+}

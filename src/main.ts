@@ -23,6 +23,27 @@ const root = document.getElementById('app')!
 const WARM_TOASTS_AFTER = 3000
 const painted = () => new Promise<void>((r) => afterPaint(r))
 
+/** The dialog watcher (components/dialogs.ts) is no part of the first load: it comes with the first
+ *  dialog the document shows (it takes that one over as it starts), or ahead in a quiet moment. */
+let dialogs: Promise<unknown> | undefined
+const loadDialogs = (): Promise<unknown> =>
+  (dialogs ??= import('@/components/dialogs').then(
+    (m) => m.watchDialogs(),
+    // offline: again once the network is back
+    () => {
+      dialogs = undefined
+      addEventListener('online', () => void loadDialogs(), { once: true })
+    },
+  ))
+function watchFirstDialog() {
+  const seen = new MutationObserver(() => {
+    if (!document.querySelector('[role="dialog"]:not(.van-toast)')) return
+    seen.disconnect()
+    void loadDialogs()
+  })
+  seen.observe(document.body, { childList: true, subtree: true })
+}
+
 async function start() {
   const platform = await selectPlatform(settings, root, registry)
   // a linked page's chunks are asked for at once, not after the entry page has run
@@ -51,6 +72,7 @@ async function start() {
   // a dark or care look shows from the first paint
   await client.appearance.ready()
   app.mount(root)
+  watchFirstDialog()
   await started
   // the system back and the address are wired once the first screen has painted
   await painted()
@@ -64,7 +86,14 @@ async function start() {
   }
   // the first screen shows no toast: the kit comes once the start has settled, in a quiet moment,
   // so a toast still shows when the network has gone since
-  setTimeout(() => whenQuiet(warmToasts), WARM_TOASTS_AFTER)
+  setTimeout(
+    () =>
+      whenQuiet(() => {
+        warmToasts()
+        void loadDialogs()
+      }),
+    WARM_TOASTS_AFTER,
+  )
 }
 
 void start().catch((e: unknown) => {

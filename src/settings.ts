@@ -31,6 +31,8 @@ export interface Settings {
   shellAllowHttp: boolean
   /** the platform's exchange of a WeChat app sign-in code for the user record (`wxAppLogin`) */
   wechatAppLoginUrl: string
+  /** the platform's check of a Sign in with Apple identity token (`appleAppLogin`) */
+  appleAppLoginUrl: string
   /** first base path: root + "api/h5app" */
   baseUrl: string
   /** second base path: root + "api" */
@@ -81,6 +83,7 @@ export const settings: Settings = {
   serverRootGiven: givenRoot,
   shellAllowHttp: pick('VITE_SHELL_ALLOW_HTTP', '') === '1',
   wechatAppLoginUrl: serverRoot + 'api/h5app/wxapp/app/oauth',
+  appleAppLoginUrl: serverRoot + 'api/h5app/wxapp/app/apple',
   baseUrl: serverRoot + 'api/h5app',
   baseUrl2: serverRoot + 'api',
   mallRoot: pick('VITE_MALL_ROOT', 'http://127.0.0.1:8788').replace(/\/+$/, ''),
@@ -116,6 +119,7 @@ export function makeSettings(overrides: Partial<Settings> & { serverRoot?: strin
     baseUrl2: root + 'api',
     customerServiceUrl: root + 'api/customer/service',
     wechatAppLoginUrl: root + 'api/h5app/wxapp/app/oauth',
+    appleAppLoginUrl: root + 'api/h5app/wxapp/app/apple',
     serverRootGiven: root,
     mapWebRoot: root + 'sandbox/map',
     ...overrides,

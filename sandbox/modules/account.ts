@@ -13,12 +13,13 @@ import {
   SERVICE_AGREEMENT_HTML,
   WXAPP_IDENTITY,
   WXAPP_APP_PROFILE,
+  APPLE_SAMPLE,
   seedCertifications,
   type Certification,
 } from '../fixtures/account'
 
 export interface AccountState {
-  /** third-party accounts bound to members: "wechat:<unionId>" / "qq:<unionId>" / "wxapp:<unionId>" → user id */
+  /** third-party accounts bound to members: "wechat:<unionId>" / "qq:<unionId>" / "apple:<unionId>" / "wxapp:<unionId>" → user id */
   thirdParty: Map<string, { user_id: number; open_id: string; data: unknown }>
   /** phone-change keys handed out by verifyNumber */
   telKeys: Map<string, number>
@@ -29,6 +30,7 @@ export interface AccountState {
 }
 
 const MOBILE = /^1[3-9]\d{9}$/
+const BOUND_TYPES = ['wechat', 'qq', 'apple']
 
 export const account = defineModule('account', (s) => {
   const state = s.slice<AccountState>('account', () => ({
@@ -58,7 +60,7 @@ export const account = defineModule('account', (s) => {
   // app sign-in with WeChat or QQ: is this account bound to a member?
   s.on('getcheck', (r) => {
     const type = String(r.fields.type ?? '')
-    if (type !== 'wechat' && type !== 'qq') return fail('登录方式有误')
+    if (!BOUND_TYPES.includes(type)) return fail('登录方式有误')
     const bound = state().thirdParty.get(`${type}:${r.fields.mark ?? ''}`)
     const m = bound && byId(bound.user_id)
     return ok(m ? { status: true, token: issueToken(m) } : { status: false })
@@ -68,7 +70,7 @@ export const account = defineModule('account', (s) => {
     const m = r.requireMember()
     const type = String(r.fields.type ?? '')
     const mark = String(r.fields.mark ?? '')
-    if ((type !== 'wechat' && type !== 'qq') || !mark) return fail('绑定信息不完整')
+    if (!BOUND_TYPES.includes(type) || !mark) return fail('绑定信息不完整')
     const key = `${type}:${mark}`
     const other = state().thirdParty.get(key)
     if (other && other.user_id !== m.user_id) return fail('该账号已绑定其他手机号')
@@ -111,6 +113,14 @@ export const account = defineModule('account', (s) => {
 
   // the phone apps' WeChat sign-in: the server, holding the app secret, turns the SDK's one-time
   // code into the user record
+  // Sign in with Apple in the iOS app: the server checks the identity token with Apple (here: the
+  // sandbox's one sample token) and answers the account's stable id
+  s.on('appleAppLogin', (r) => {
+    if (r.fields.identity_token !== APPLE_SAMPLE.token || !r.fields.nonce) return fail('Apple 登录凭证无效')
+    const name = String(r.fields.full_name ?? '')
+    return ok({ unionId: APPLE_SAMPLE.unionId, openId: APPLE_SAMPLE.unionId, nickName: name || APPLE_SAMPLE.nickName })
+  })
+
   s.on('wxAppLogin', (r) => {
     if (!r.fields.code) return fail('缺少微信登录凭证')
     return ok({ ...WXAPP_APP_PROFILE })

@@ -41,15 +41,18 @@ export interface AftersaleState {
   nextId: number
 }
 
-let sampleVideo: Uint8Array | undefined
-function sample(): Uint8Array {
-  sampleVideo ??= new Uint8Array(readFileSync(new URL('../media/sample.webm', import.meta.url)))
-  return sampleVideo
+// The sample clip in two encodings: H.264 in MP4, which every phone plays (older iOS plays no
+// WebM), and VP8 in WebM; the records name the MP4, the live room's page offers both.
+const SAMPLES = { mp4: 'video/mp4', webm: 'video/webm' } as const
+type SampleKind = keyof typeof SAMPLES
+const sampleVideos: Partial<Record<SampleKind, Uint8Array>> = {}
+function sample(kind: SampleKind): Uint8Array {
+  return (sampleVideos[kind] ??= new Uint8Array(readFileSync(new URL(`../media/sample.${kind}`, import.meta.url))))
 }
 
 /** serves bytes with range support, so the player can seek */
-function media(bytes: Uint8Array, range: string | undefined): Reply {
-  const headers: Record<string, string> = { 'content-type': 'video/webm', 'accept-ranges': 'bytes', 'cache-control': 'max-age=3600' }
+function media(bytes: Uint8Array, type: string, range: string | undefined): Reply {
+  const headers: Record<string, string> = { 'content-type': type, 'accept-ranges': 'bytes', 'cache-control': 'max-age=3600' }
   const m = range ? /^bytes=(\d*)-(\d*)$/.exec(range) : null
   if (!m) return { status: 200, body: null, bytes, headers: { ...headers, 'content-length': String(bytes.length) } }
   const start = m[1] ? Number(m[1]) : Math.max(0, bytes.length - Number(m[2]))
@@ -237,10 +240,10 @@ export const aftersale = defineModule('aftersale', (s: Sandbox) => {
     const html = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
 <title>${esc(room.subject)}</title><style>body{margin:0;font-family:sans-serif;background:#111;color:#fff}.stage{aspect-ratio:16/9;background:#000}
 video{width:100%;height:100%}.info{padding:14px}.live{display:inline-block;background:#ff3b30;border-radius:4px;padding:1px 6px;font-size:12px}</style></head>
-<body><div class="stage"><video src="/sandbox/media/sample.webm" autoplay muted loop playsinline></video></div>
+<body><div class="stage"><video autoplay muted loop playsinline><source src="/sandbox/media/sample.webm" type="video/webm"><source src="/sandbox/media/sample.mp4" type="video/mp4"></video></div>
 <div class="info"><span class="live">直播中</span><h1 style="font-size:17px">${esc(room.subject)}</h1><p style="color:#bbb">${esc(room.desc)}</p><p>${room.pv} 人在看</p></div></body></html>`
     return { status: 200, body: null, text: html, headers: { 'content-type': 'text/html; charset=utf-8' } }
   })
 
-  s.page('GET /sandbox/media/sample.webm', (r) => media(sample(), r.headers['range']))
+  for (const kind of Object.keys(SAMPLES) as SampleKind[]) s.page(`GET /sandbox/media/sample.${kind}`, (r) => media(sample(kind), SAMPLES[kind], r.headers['range']))
 })

@@ -99,9 +99,8 @@ export const orders = defineModule('orders', (s) => {
     if (!found) return fail('商品不存在或已下架')
     if (!Array.isArray(f.calendar) || !f.calendar.length) return fail('请选择上门日期')
     if (!f.receiver_name || !f.receiver_mobile || !f.receiver_address) return fail('请完善收货地址')
-    const d = new Date()
-    const pad = (n: number) => String(n).padStart(2, '0')
-    const order_no = `HL${d.getFullYear()}${pad(d.getMonth() + 1)}${pad(d.getDate())}${String(9000 + state().seq++)}`
+    const at = Date.now()
+    const order_no = `HL${now(at).slice(0, 10).replace(/-/g, '')}${String(9000 + state().seq++)}`
     const { product, price } = found
     const waiter = waiters().find((w) => String(w.id) === String(f.specified_waiter_id))
     const order: ServiceOrder = {
@@ -114,11 +113,11 @@ export const orders = defineModule('orders', (s) => {
       total_fee: price,
       service_number: 1,
       evaluation: 0,
-      order_generate_time: { date: `${now()}.000000` },
+      order_generate_time: { date: `${now(at)}.000000` },
       demand_id: 7100 + state().seq,
       service_type: product.category_id >= 31 ? 'nurse' : 'clean',
-      create_time: Math.floor(Date.now() / 1000),
-      auto_cancel_at: Date.now() + AUTO_CANCEL_MS,
+      create_time: Math.floor(at / 1000),
+      auto_cancel_at: at + AUTO_CANCEL_MS,
       receiver: {
         name: String(f.receiver_name),
         mobile: String(f.receiver_mobile),

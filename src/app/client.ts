@@ -5,11 +5,13 @@ import { createPersisted } from '@/store/keys'
 import { createHttpClient } from '@/net/http'
 import { createAhead, createApi } from '@/net/api'
 import { createDirect } from '@/net/direct'
+import { createOfflineReads } from '@/net/offline'
 import { createNavigator, type ModelLoader } from '@/nav/navigator'
 import type { Services } from '@/nav/context'
 import type { Query } from '@/nav/page'
 import type { PagePath } from '@/nav/registry'
-import type { Device, HttpPort, StoragePort, UiPort } from '@/platform/ports'
+import type { Device, HttpPort, Scheduler, StoragePort, UiPort } from '@/platform/ports'
+import { systemTimers } from '@/platform/timers'
 import type { Settings } from '@/settings'
 import { ENTRY, registry } from './pages'
 import { watchNetwork } from './network'
@@ -22,7 +24,8 @@ export interface Platform {
   device: Device
 }
 
-export function createClient(platform: Platform, settings: Settings, loadModel: ModelLoader, now: () => Date = () => new Date()) {
+/** `now` and `timers`: the client's clock and where its timers run (the test kit passes its own) */
+export function createClient(platform: Platform, settings: Settings, loadModel: ModelLoader, now: () => Date = () => new Date(), timers: Scheduler = systemTimers) {
   // the store reads its persisted keys while it is created
   const storage = createPersisted(platform.storage)
   const store = createStore(storage, settings.mallRoot)
@@ -35,17 +38,31 @@ export function createClient(platform: Platform, settings: Settings, loadModel: 
     baseUrl: settings.baseUrl,
     baseUrl2: settings.baseUrl2,
     timeout: settings.timeout,
+    timers,
   })
-  const api = createApi(http, settings)
-  const ahead = createAhead(http, settings)
-  const direct = createDirect({ http: platform.http, persisted: storage, baseUrl2: settings.baseUrl2, timeout: settings.timeout })
-
   const network = watchNetwork(platform.device.network)
+  const offline = createOfflineReads({
+    storage,
+    member: () => {
+      const id = (store.state.user as { memberInfo?: { user_id?: unknown } } | undefined)?.memberInfo?.user_id
+      return id === undefined || id === null ? undefined : String(id)
+    },
+    online: () => network.online,
+    now: () => now().getTime(),
+    timers,
+  })
+  platform.device.network.onChange((online) => offline.networkChanged(online))
+  const api = offline.api(createApi(http, settings))
+  const ahead = createAhead(http, settings)
+  const direct = offline.direct(createDirect({ http: platform.http, persisted: storage, baseUrl2: settings.baseUrl2, timeout: settings.timeout }))
   const appearance = watchAppearance(store, platform.device.appearance)
 
   const services = {} as Services
-  const nav = createNavigator(registry, loadModel, () => services)
-  Object.assign(services, { api, ahead, direct, store, storage, nav, ui: platform.ui, device: platform.device, http: platform.http, settings, now })
+  const nav = createNavigator(registry, loadModel, () => services, timers)
+  // a shell's bridge may answer the launch reads after the home tab asked for the latest version
+  let launching: Promise<unknown> = Promise.resolve()
+  const launched = () => launching
+  Object.assign(services, { api, ahead, direct, offline: offline.view, store, storage, nav, ui: platform.ui, device: platform.device, http: platform.http, settings, now, launched })
 
   /** The launch handler's two reads; their order of completion is not fixed. */
   function launch() {
@@ -55,7 +72,8 @@ export function createClient(platform: Platform, settings: Settings, loadModel: 
       storage.set('VERSION', v.name)
     })
     const system = platform.device.app.platform().then((p) => store.commit('isIos', p === 'ios'))
-    return Promise.allSettled([version, system])
+    launching = Promise.allSettled([version, system])
+    return launching
   }
 
   /** Start-up: launch reads, then the entry page (which switches to the home tab). Started on a

@@ -6,7 +6,9 @@ import type { PageDefinition } from '@/nav/page'
 // entry chunk rather than as more rounds of requests.
 const entryModels = import.meta.glob<{ default: PageDefinition }>(['../pages/Front.ts', '../pages/index/index.ts'], { eager: true })
 const entryViews = import.meta.glob<{ default: Component }>(['../pages/Front.vue', '../pages/index/index.vue'], { eager: true })
-const models = import.meta.glob<{ default: PageDefinition }>(['../pages/**/*.ts', '../pageA/**/*.ts', '!../**/*.test.ts', '!../**/_*/**', '!../**/pages/Front.ts', '!../**/pages/index/index.ts'])
+// a page folder holds its model and view, its tests (`.test.ts`, `.spec.ts`) and helper modules;
+// a helper is never asked for by path (only registered paths load)
+const models = import.meta.glob<{ default: PageDefinition }>(['../pages/**/*.ts', '../pageA/**/*.ts', '!../**/*.{test,spec}.ts', '!../**/_*/**', '!../**/pages/Front.ts', '!../**/pages/index/index.ts'])
 const views = import.meta.glob<{ default: Component }>(['../pages/**/*.vue', '../pageA/**/*.vue', '!../**/_*/**', '!../**/pages/Front.vue', '!../**/pages/index/index.vue'])
 
 /** models whose chunk has arrived: opening their page again (or after a warm-up) waits for no

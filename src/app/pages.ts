@@ -17,11 +17,14 @@ function p<const P extends string>(path: P, title: string | null, o: Opts = {}):
     titleBar: o.titleBar ?? 'system',
     reachBottom: o.reachBottom ?? DEFAULT_REACH_BOTTOM,
     buttons: o.buttons ?? [],
+    member: o.member ?? false,
     ...(o.barTitle ? { barTitle: o.barTitle } : {}),
   }
 }
 const none = { titleBar: 'none' } as const
 const tab = { tab: true, root: true } as const
+/** a member's own data: signed out (or with an ended session) the page offers the sign-in */
+const mine = { member: true } as const
 
 export const pages = [
   p('pages/Front', '', { root: true }),
@@ -43,7 +46,7 @@ export const pages = [
   p('pages/my/calendar/calendar', '服务日历'),
   p('pages/index/placeOrder/placeOrder', '提交订单'),
   p('pages/index/orderPayment/orderPayment', '订单支付'),
-  p('pages/index/orderDetails/orderDetails', '订单详情', none),
+  p('pages/index/orderDetails/orderDetails', '订单详情', { ...none, ...mine }),
   p('pages/index/authentication/authentication', '身份验证'),
   p('pages/index/myNeeds/myNeeds', '我的需求'),
   p('pages/my/record/record', '发布记录'),
@@ -56,9 +59,9 @@ export const pages = [
   p('pages/my/editName/editName', '修改名称'),
   p('pages/my/editPhone/editPhone', '修改手机号'),
   p('pages/my/info/info', '资料信息'),
-  p('pages/index/massage/massage', '消息', { reachBottom: 30 }),
-  p('pages/index/massage/index', '消息中心'),
-  p('pages/index/massage/Details_system', '详情'),
+  p('pages/index/massage/massage', '消息', { reachBottom: 30, ...mine }),
+  p('pages/index/massage/index', '消息中心', mine),
+  p('pages/index/massage/Details_system', '详情', mine),
   p('pages/index/personal', '身份验证'),
   p('pages/index/enterprise', '认证讲述'),
   p('pages/index/certification', '企业认证'),
@@ -68,29 +71,30 @@ export const pages = [
   p('pages/my/chargeback/chargeback', '申请退单', {
     barTitle: '商城',
     buttons: [{ kind: 'text', text: '退单规则', color: '#34B0FF', float: 'right' }],
+    ...mine,
   }),
   p('pages/my/protocol/protocol', ''),
   p('pages/my/about/about', '关于我们'),
   p('pages/my/customerService/customerService', '联系客服'),
-  p('pages/my/myAccount/index', '我的账户'),
-  p('pages/my/myAccount/ewm', '分销码', none),
+  p('pages/my/myAccount/index', '我的账户', mine),
+  p('pages/my/myAccount/ewm', '分销码', { ...none, ...mine }),
   p('pages/my/myAccount/distributionRule', '分销规则'),
   p('pages/my/myAccount/invitation', '分享邀请'),
   p('pages/my/myAccount/downloadSuccess', '注册成功'),
   p('pages/my/myAccount/download', '应用下载'),
-  p('pages/my/myAccount/customer', '我的下级', { reachBottom: 30 }),
-  p('pages/my/myAccount/inviteNew', '拉新记录', { reachBottom: 30 }),
-  p('pages/my/myAccount/moneyDetailed', '分享佣金明细'),
-  p('pages/my/myAccount/shareDetail', '分享佣金明细'),
-  p('pages/my/myAccount/withdrawal', '提现'),
-  p('pages/my/myAccount/withdrawalSuccess', '申请成功'),
-  p('pages/my/myAccount/withdrawalList', '提现记录'),
+  p('pages/my/myAccount/customer', '我的下级', { reachBottom: 30, ...mine }),
+  p('pages/my/myAccount/inviteNew', '拉新记录', { reachBottom: 30, ...mine }),
+  p('pages/my/myAccount/moneyDetailed', '分享佣金明细', mine),
+  p('pages/my/myAccount/shareDetail', '分享佣金明细', mine),
+  p('pages/my/myAccount/withdrawal', '提现', mine),
+  p('pages/my/myAccount/withdrawalSuccess', '申请成功', mine),
+  p('pages/my/myAccount/withdrawalList', '提现记录', mine),
   p('pages/my/myAccount/withdrawalDetails', '提现详情'),
   p('pages/index/productDetails/service', '客服中心'),
   p('pages/index/orderPayment/paySucc', '支付成功'),
   p('pages/login/auth', '用户指引'),
   p('pages/my/webview', ''),
-  p('pages/index/orderDetails/schedule/schedule', ''),
+  p('pages/index/orderDetails/schedule/schedule', '', mine),
   p('pages/store/webView/webView', null, { barTitle: '商城', buttons: mallBack }),
   p('pages/order/order_next', null, { barTitle: '商城', buttons: mallBack }),
   p('pages/login/telbind/telbind', '绑定手机号'),
@@ -111,8 +115,8 @@ export const pages = [
   p('pageA/city', '选择城市', none),
   p('pageA/newAddress/newAddress', '新增地址'),
   p('pageA/wxlogin', '禾邻悦舍授权登录'),
-  p('pageA/wallet/wallet', '佣金明细'),
-  p('pageA/wallet/withdraw', '提现记录'),
+  p('pageA/wallet/wallet', '佣金明细', mine),
+  p('pageA/wallet/withdraw', '提现记录', mine),
 ]
 
 export type TabPath = 'pages/index/index' | 'pages/classify/Classify' | 'pages/store/Store' | 'pages/my/Personal'

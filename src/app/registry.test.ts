@@ -13,12 +13,20 @@ const WITHOUT_VIEW = [
   'pages/login/auth',
   'pageA/index/index',
 ]
-// Views inside a page folder that are parts of that page, not pages.
-const PAGE_PARTS = ['pages/index/UpdateDialog']
+// What a page folder holds: the page's model (a module with a default export, `definePage` or
+// `defineWebPage`) and view, its tests (`.test.ts`, `.spec.ts`), and its parts: helper modules
+// (no default export) and views that another file imports. A model or a view that is neither
+// registered nor imported is a page someone forgot to register.
+function forgottenPages(files: Record<string, string>, registered: string[]): string[] {
+  const pathOf = (file: string) => file.slice('../'.length).replace(/\.(ts|vue)$/, '')
+  const importedByAnother = (file: string) => Object.entries(files).some(([f, text]) => f !== file && text.includes(`/${file.split('/').pop()}'`))
+  return Object.entries(files)
+    .filter(([f]) => !/\.(test|spec)\.ts$/.test(f) && !registered.includes(pathOf(f)))
+    .filter(([f, text]) => (f.endsWith('.vue') ? !importedByAnother(f) : /^export default /m.test(text)))
+    .map(([f]) => f)
+}
 
-const onDisk = (files: Record<string, unknown>, ext: string) => Object.keys(files).map((f) => f.slice('../'.length, -ext.length))
-const views = onDisk(import.meta.glob(['../pages/**/*.vue', '../pageA/**/*.vue', '!../**/_*/**']), '.vue')
-const models = onDisk(import.meta.glob(['../pages/**/*.ts', '../pageA/**/*.ts', '!../**/*.test.ts', '!../**/_*/**']), '.ts')
+const sources = import.meta.glob<string>(['../pages/**/*.{ts,vue}', '../pageA/**/*.{ts,vue}', '!../**/_*/**'], { query: '?raw', import: 'default', eager: true })
 
 describe('page registry and page files', () => {
   const registered: string[] = pages.map((p) => p.path)
@@ -31,7 +39,20 @@ describe('page registry and page files', () => {
   })
 
   it('registers every page file', () => {
-    expect(views.filter((v) => !registered.includes(v) && !PAGE_PARTS.includes(v))).toEqual([])
-    expect(models.filter((m) => !registered.includes(m))).toEqual([])
+    expect(forgottenPages(sources, registered)).toEqual([])
+  })
+
+  it('takes helper modules, parts and tests in a page folder for what they are', () => {
+    const folder = {
+      '../pages/my/guide/guide.ts': "export default definePage(() => ({}))\nimport { steps } from './steps'",
+      '../pages/my/guide/guide.vue': "<script setup lang=\"ts\">import Step from './Step.vue'</script>",
+      '../pages/my/guide/steps.ts': 'export const steps = []',
+      '../pages/my/guide/Step.vue': '<template><i /></template>',
+      '../pages/my/guide/guide.test.ts': 'export default {}',
+      '../pages/my/guide/steps.spec.ts': 'export default {}',
+      '../pages/my/guide/draft.ts': 'export default definePage(() => ({}))',
+      '../pages/my/guide/Draft.vue': '<template><i /></template>',
+    }
+    expect(forgottenPages(folder, ['pages/my/guide/guide'])).toEqual(['../pages/my/guide/draft.ts', '../pages/my/guide/Draft.vue'])
   })
 })

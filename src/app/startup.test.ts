@@ -25,15 +25,14 @@ describe('start-up', () => {
     expect(app.store.state.user).toEqual({})
   })
 
-  it('registers 86 pages, five of them root and four tabs', () => {
-    expect(pages).toHaveLength(86)
-    expect(new Set(pages.map((p) => p.path)).size).toBe(86)
+  it('registers each path once; the four tabs, the entry page and nothing else start a stack', () => {
+    expect(new Set(pages.map((p) => p.path)).size).toBe(pages.length)
     expect(pages.filter((p) => p.tab).map((p) => p.path)).toEqual([
       'pages/index/index',
       'pages/my/Personal',
       'pages/store/Store',
       'pages/classify/Classify',
     ])
-    expect(pages.filter((p) => p.root)).toHaveLength(5)
+    expect(pages.filter((p) => p.root && !p.tab).map((p) => p.path)).toEqual(['pages/Front'])
   })
 })

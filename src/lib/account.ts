@@ -21,3 +21,5 @@ const CODE_SET = '[0-9A-HJ-NPQRTUWXY]'
 const CREDIT_CODE = new RegExp(`${CODE_SET}{2}\\d{6}${CODE_SET}{10}`)
 
 export const isCreditCode = (v: unknown): boolean => typeof v === 'string' && CREDIT_CODE.test(v)
+/** the 18 characters of the code within what was typed (the rest is not the code), or null */
+export const creditCodeIn = (v: unknown): string | null => (typeof v === 'string' ? (CREDIT_CODE.exec(v)?.[0] ?? null) : null)

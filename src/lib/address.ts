@@ -1,5 +1,7 @@
 // Address rules of the address form and the map point picker: splitting an address text into its
-// administrative parts, the region-code lookup and the contact phone pattern.
+// administrative parts, the region-code lookup and the contact phone pattern; and how the address
+// book hands a chosen record back to the screen that opened it.
+import type { AddressRecord } from '@/net/replies'
 
 export interface RegionNode {
   value: string
@@ -106,4 +108,19 @@ export function itemAddress(full: string, c: { province?: string; city?: string;
  */
 export function adminPrefix(address: string): string {
   return (address.match(/.+?(自治区|自治州|省|市|区|县|乡|镇)/g) ?? []).join('')
+}
+
+/**
+ * Address book in select mode: it sets the chosen record on the page below (its opener) as
+ * `state.address`, then goes back. Openers that use the book expose this shape.
+ */
+export interface AddressReceiver {
+  state: { address: AddressRecord | Record<string, never> | null }
+}
+
+export function handAddressBack(below: unknown, record: AddressRecord): boolean {
+  const target = below as Partial<AddressReceiver> | undefined
+  if (!target?.state || !('address' in target.state)) return false
+  target.state.address = record
+  return true
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { cityName, firstPic, mallTileAddress, searchCities, type CityGroup } from './catalog'
+import { cityName, firstImage, firstPic, mallTileAddress, searchCities, type CityGroup } from './catalog'
 import { yuan } from './money'
 
 const MALL = 'https://mall.example.cn'
@@ -64,6 +64,15 @@ describe('small display rules', () => {
     [{ pics: [] }, ''],
     [{}, ''],
   ])('first picture of %j', (p, pic) => expect(firstPic(p)).toBe(pic))
+
+  it.each([
+    [[{ image: 'a.png' }, { image: 'b.png' }], 'a.png'],
+    [[], ''],
+    [[null], ''],
+    [[{ image: 7 }], ''],
+    [{ image: 'a.png' }, ''],
+    [null, ''],
+  ])('banner picture of %j', (reply, pic) => expect(firstImage(reply)).toBe(pic))
 
   it.each([
     [990, '9.9'],

@@ -15,6 +15,12 @@ export function firstPic(p: ProductSummary | undefined): string {
   return typeof pics === 'string' ? pics.split(',')[0] : ''
 }
 
+/** the picture of a banner list's first entry ('' for anything else: no list, no entry, no text) */
+export function firstImage(list: unknown): string {
+  const image = Array.isArray(list) ? (list[0] as { image?: unknown } | null | undefined)?.image : undefined
+  return typeof image === 'string' ? image : ''
+}
+
 /**
  * The web-view address of a mall tile. `jump` gets "?mempty=1" when it holds no "?". The sign-in
  * token goes only to the mall's own origin, so a configured link can never carry it elsewhere.

@@ -2,7 +2,7 @@
 import { createEvent } from 'ics'
 import type { CalendarEntry } from '@/platform/ports'
 
-export function icsText(e: CalendarEntry, now: Date = new Date()): string {
+export function icsText(e: CalendarEntry, now: Date): string {
   const { error, value } = createEvent({
     productId: 'helin/visits',
     uid: e.uid,

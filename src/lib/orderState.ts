@@ -1,9 +1,20 @@
 // What a service order shows and offers in each state, shared by the order list and the details.
-import { ORDER_STATES } from './types'
 import type { OrderEntry } from '@/net/replies'
 import { isState, num } from './read'
 
 export type { OrderEntry }
+
+/** a service order's state, as its details name it */
+export const ORDER_STATES: Record<number, string> = {
+  0: '未支付',
+  1: '待付款',
+  2: '待接单',
+  3: '待服务',
+  4: '服务中',
+  5: '已完成',
+  6: '取消订单中',
+  7: '已取消',
+}
 
 export type ListAction = 'cancel' | 'pay' | 'appointment' | 'refund' | 'remind' | 'evaluate' | 'buyAgain' | 'reorder'
 

@@ -6,7 +6,7 @@ import type { PageUrl } from '@/nav/registry'
 const PAGES: [PageUrl, Record<string, string>, RouteName, (s: any) => unknown[]][] = [
   ['pages/index/serviceList/serviceList', { id: '1' }, 'searchGoods', (s) => s.list],
   ['pages/index/policy', {}, 'article', (s) => s.list],
-  ['pages/index/livePlay/livePlay', {}, 'getliveList', (s) => s.rooms],
+  ['pages/index/livePlay/livePlay', {}, 'getliveList', (s) => s.list],
   ['pages/index/Small_coup/Small_coup', {}, 'tipstypeList', (s) => s.tips],
   ['pages/my/protocol/protocol', { status: '1' }, 'protocol', (s) => (s.html ? [s.html] : [])],
   ['pages/index/massage/massage', { id: '1' }, 'getsysnotice', (s) => s.list],

@@ -54,13 +54,20 @@ describe('payment rules', () => {
     ['alipay', null, undefined],
   ] as const)('hands %s the order information of %j (nothing readable pays nothing)', async (channel, config, orderInfo) => {
     const pay = vi.fn(async () => ({}))
-    const paid = await payOnChannel({ pay } as unknown as PaymentPort, channel, config)
+    const paid = await payOnChannel({ pay } as unknown as PaymentPort, channel, config, { toast: vi.fn() })
     expect(paid).toBe(orderInfo !== undefined)
     expect(pay.mock.calls).toEqual(orderInfo === undefined ? [] : [[{ provider: channel, orderInfo }]])
   })
 
-  it('a failed or cancelled payment service answers false', async () => {
-    const pay = vi.fn(async () => Promise.reject({ errMsg: 'requestPayment:fail cancel', cancelled: true }))
-    expect(await payOnChannel({ pay } as unknown as PaymentPort, 'alipay', 'x')).toBe(false)
+  it.each([
+    [{ errMsg: 'requestPayment:fail cancel', cancelled: true }, false, []],
+    [{ errMsg: 'requestPayment:fail', cancelled: false }, false, []],
+    // a build without the channel's SDK: the customer is told, the caller says nothing more
+    [{ errMsg: 'requestPayment:fail unavailable', cancelled: false }, null, [[{ title: '当前版本暂不支持支付宝支付', icon: 'none', duration: 3000 }]]],
+  ])('a payment service failing with %j answers %s', async (failure, answer, toasts) => {
+    const pay = vi.fn(async () => Promise.reject(failure))
+    const toast = vi.fn()
+    expect(await payOnChannel({ pay } as unknown as PaymentPort, 'alipay', 'x', { toast })).toBe(answer)
+    expect(toast.mock.calls).toEqual(toasts)
   })
 })

@@ -6,7 +6,10 @@ import { isReported } from '@/net/http'
 import type { Persisted } from '@/store/keys'
 import type { Device, PaymentPort, UiPort } from '@/platform/ports'
 import type { Settings } from '@/settings'
+import type { Navigator } from '@/nav/navigator'
+import { SessionEnded, signInAgain } from './sessionEnded'
 import type { PaymentReply } from '@/net/replies'
+import { isUnavailable, unavailableText } from './unavailable'
 
 export type { PaymentReply }
 
@@ -33,6 +36,8 @@ export function isWechatBrowser(userAgent: string): boolean {
 export function cashierReturnUrl(host: string, orderNo: string): string {
   return `${host.replace(/\/+$/, '')}/subpage/pages/cashier/cashier-result?payStatus=fail&order_id=${orderNo}`
 }
+
+const CHANNEL_NAME: Record<AppChannel, string> = { wxpay: '微信支付', alipay: '支付宝支付' }
 
 const PAY_TYPE: Record<AppChannel, 'wxpayapp' | 'alipayapp'> = { wxpay: 'wxpayapp', alipay: 'alipayapp' }
 
@@ -67,6 +72,7 @@ export interface PayDeps {
   api: Api
   device: Device
   ui: UiPort
+  nav: Navigator
   storage: Persisted
   settings: Settings
 }
@@ -91,21 +97,26 @@ export function channelOrderInfo(channel: AppChannel, config: unknown): unknown 
 
 /**
  * Hands a created payment to the phone's payment service. Answers true once it is paid; false when
- * the service failed or was cancelled, or there was no order information to pay with.
+ * the service failed or was cancelled, or there was no order information to pay with; null when
+ * this app has no such service (already said to the customer).
  */
-export async function payOnChannel(payment: PaymentPort, channel: AppChannel, config: unknown): Promise<boolean> {
+export async function payOnChannel(payment: PaymentPort, channel: AppChannel, config: unknown, ui: Pick<UiPort, 'toast'>): Promise<boolean | null> {
   const orderInfo = channelOrderInfo(channel, config)
   if (orderInfo === undefined) return false
   try {
     await payment.pay({ provider: channel, orderInfo })
     return true
-  } catch {
-    return false
+  } catch (e) {
+    if (!isUnavailable(e)) return false
+    ui.toast({ title: unavailableText(CHANNEL_NAME[channel]), icon: 'none', duration: 3000 })
+    return null
   }
 }
 
 async function requestPayment(api: Api, fields: Record<string, unknown>): Promise<PaymentReply> {
-  return (await api.payment(fields)) ?? {}
+  const reply = await api.payment(fields)
+  if ((reply as unknown) === 401) throw new SessionEnded()
+  return reply ?? {}
 }
 
 /**
@@ -113,10 +124,17 @@ async function requestPayment(api: Api, fields: Record<string, unknown>): Promis
  * `orderSimulation` when the server asks for a simulated payment. Answers like `payOnChannel`; a
  * refusal of either request rejects (the HTTP client reported it).
  */
-export async function payWithChannel(d: Pick<PayDeps, 'api' | 'device'>, channel: AppChannel, fields: Record<string, unknown>): Promise<boolean> {
-  const reply = await requestPayment(d.api, fields)
+export async function payWithChannel(d: Pick<PayDeps, 'api' | 'device' | 'ui' | 'nav'>, channel: AppChannel, fields: Record<string, unknown>): Promise<boolean | null> {
+  const reply = await requestPayment(d.api, fields).catch((e) => (e instanceof SessionEnded ? sessionEnded(d) : Promise.reject(e)))
+  if (!reply) return false
   if (reply.payment_method === 'simulation') return simulatePayment(d, String(reply.trade_info?.trade_id ?? ''))
-  return payOnChannel(d.device.payment, channel, reply.config)
+  return payOnChannel(d.device.payment, channel, reply.config, d.ui)
+}
+
+/** a payment refused for an ended session says so and leads to the sign-in (back here after) */
+function sessionEnded(d: Pick<PayDeps, 'ui' | 'nav'>): null {
+  void signInAgain(d.ui, d.nav)
+  return null
 }
 
 export interface PayOptions {
@@ -138,6 +156,7 @@ export async function payOrder(d: PayDeps, o: PayOptions): Promise<boolean> {
   } catch (e) {
     // failures of the payment service and refusals of the server leave the order payable
     if (isPayFailure(e) || isReported(e)) return false
+    if (e instanceof SessionEnded) return !!sessionEnded(d)
     throw e
   }
 }
@@ -156,7 +175,7 @@ async function run(d: PayDeps, o: PayOptions): Promise<boolean> {
   const fields = paymentFields(o.code, o.orderNo, env)
   if (!fields) return false
   const channel = APP_CHANNEL[o.code]
-  if (channel) return payWithChannel(d, channel, fields)
+  if (channel) return (await payWithChannel(d, channel, fields)) === true
 
   // only the WeChat browser is left
   if (!isWechatBrowser(d.device.app.userAgent())) {

@@ -31,14 +31,22 @@ export function saveDevice(ctx: PageContext, always = false) {
   void ctx.api.savedevice({ registrationID: id }).catch(() => undefined)
 }
 
-/** the end of a sign-in: back to the mall when asked to, else the home tab */
+/** the end of a sign-in: back to the mall when asked to, back to the screen that asked for it
+ *  (the sign-in opened with `back`), else the home tab */
 export async function finishSignIn(ctx: PageContext, token: string, from: string) {
   if (from) {
     ctx.store.commit('webviewPathChange', { type: 'LOGIN_SUCCESS', token })
     await ctx.nav.back(1)
-  } else {
-    await ctx.nav.switchTab(HOME)
-  }
+  } else await homeOrAsker(ctx)
+}
+
+/** back to the screen a sign-in was asked for from, closing the sign-in's own pages (phone
+ *  binding too); else the home tab */
+export async function homeOrAsker(ctx: PageContext) {
+  const live = ctx.nav.live()
+  const gate = live.map((p) => p.path === 'pages/login/Login' && p.query.back === '1').lastIndexOf(true)
+  if (gate > 0) await ctx.nav.back(live.length - gate)
+  else await ctx.nav.switchTab(HOME)
 }
 
 /** signs out on this device: the store's member first, then every persisted key */

@@ -1,7 +1,9 @@
 // Rules of a package of visits: the list order, the counters and the ring chart, and the texts
 // the appointment screens share.
-import { VISIT_STATES } from './types'
 import { count, isState, num } from './read'
+
+/** a booked visit's state, by its number */
+export const VISIT_STATES = ['预约中', '待服务', '预约失败', '服务中', '服务结束', '已点评', '已取消']
 
 export interface VisitRecord {
   id: number | string

@@ -24,8 +24,17 @@ export function webTarget(url: unknown, s: TrustSettings): WebTarget {
   return trustedOrigins(s).includes(originOf(url)) ? { url, foreign: '' } : { url: '', foreign: url }
 }
 
-/** The model of a page that shows the web address of its query `url`. With `titled`, a trusted
- *  address may also take its title bar text from the query `title`; a foreign one never does. */
+/**
+ * The title bar text of one of the platform's own pages, by its address (else none: the page keeps
+ * its registered title). A link's `title` never names a page: anyone can write one, and a trusted
+ * address under "官方客服" would lend that name to whatever the address shows.
+ */
+export function ownPageTitle(url: string, s: Pick<Settings, 'customerServiceUrl'>): string | undefined {
+  return url && url === s.customerServiceUrl ? '联系客服' : undefined
+}
+
+/** The model of a page that shows the web address of its query `url`. With `titled`, one of the
+ *  platform's own pages is titled by what it is (`ownPageTitle`). */
 export function defineWebPage(opts: { titled: boolean }) {
   return definePage((ctx) => {
     const state = reactive<WebTarget>({ url: '', foreign: '' })
@@ -33,7 +42,8 @@ export function defineWebPage(opts: { titled: boolean }) {
       state,
       onLoad(query: Record<string, string>) {
         Object.assign(state, webTarget(query.url, ctx.settings))
-        if (opts.titled && state.url && query.title) ctx.setTitle(query.title)
+        const title = opts.titled ? ownPageTitle(state.url, ctx.settings) : undefined
+        if (title) ctx.setTitle(title)
       },
       openOutside: () => (state.foreign ? ctx.device.app.openURL(state.foreign) : undefined),
     }

@@ -5,9 +5,11 @@ import { normalisePath, type PageEntry, type PagePath, type PageUrl, type PathOf
 import { EventChannel, type Channel } from './channel'
 import type { Ahead, Api } from '@/net/api'
 import type { Direct } from '@/net/direct'
+import type { OfflineReads } from '@/net/offline'
 import type { Store } from '@/store'
 import type { Persisted } from '@/store/keys'
-import type { Device, HttpPort, UiPort } from '@/platform/ports'
+import type { Device, HttpPort, Scheduler, UiPort } from '@/platform/ports'
+import { systemTimers } from '@/platform/timers'
 import type { Settings } from '@/settings'
 
 // What a page model receives (re-exported by context.ts) and what a page is (page.ts): declared
@@ -26,6 +28,8 @@ export interface Services {
   /** asks for a read ahead of the screen about to show it (`createAhead` in net/api.ts) */
   ahead: Ahead
   direct: Direct
+  /** which shown answers came from the device, and when the network is back */
+  offline: OfflineReads
   store: Store
   storage: Persisted
   nav: Navigator
@@ -35,6 +39,8 @@ export interface Services {
   settings: Settings
   /** the current time; tests fix it */
   now: () => Date
+  /** settles once the launch reads (the app's version and platform) are in; compare versions after it */
+  launched: () => Promise<unknown>
 }
 
 export interface PageContext extends Services {
@@ -88,6 +94,11 @@ export interface PageInstance {
   refreshing: boolean
   /** the page's model code could not be fetched (no network): the frame offers to load it again */
   codeFailed: boolean
+  /** a member's page opened signed out ('out'), or whose reply said the session ended ('ended',
+   *  a 401): the frame offers the sign-in instead; the page loads afresh once a member signs in */
+  signedOut: false | 'out' | 'ended'
+  /** counts the page's models: a fresh one mounts a fresh view */
+  generation: number
   scrollTo?: (top: number) => void
   ctx: PageContext
 }
@@ -126,32 +137,28 @@ function stringQuery(q: Record<string, unknown> = {}): Query {
   return out
 }
 
-function makeTimers(): PageTimers {
+function makeTimers(scheduler: Scheduler): PageTimers {
   const live = new Set<number>()
   return {
     setTimeout(fn, ms) {
-      const id = setTimeout(() => {
+      const id = scheduler.setTimeout(() => {
         live.delete(id)
         fn()
-      }, ms) as unknown as number
+      }, ms) as number
       live.add(id)
       return id
     },
     setInterval(fn, ms) {
-      const id = setInterval(fn, ms) as unknown as number
+      const id = scheduler.setInterval(fn, ms) as number
       live.add(id)
       return id
     },
     clear(id) {
-      clearTimeout(id)
-      clearInterval(id)
+      scheduler.clear(id)
       live.delete(id)
     },
     clearAll() {
-      for (const id of live) {
-        clearTimeout(id)
-        clearInterval(id)
-      }
+      for (const id of live) scheduler.clear(id)
       live.clear()
     },
   }
@@ -159,7 +166,24 @@ function makeTimers(): PageTimers {
 
 export type Navigator = ReturnType<typeof createNavigator>
 
-export function createNavigator(registry: Registry, loadModel: ModelLoader, services: () => Services) {
+/** A member page's services: a reply that says the session has ended (401) signs the page out. */
+function watchSession(s: Services, ended: () => void): Pick<Services, 'api' | 'direct'> {
+  const seen = <T>(reply: T, ends: boolean) => {
+    if (ends) ended()
+    return reply
+  }
+  const api = new Proxy(s.api, {
+    get: (target, name) => {
+      const op = (target as unknown as Record<string | symbol, (...a: unknown[]) => Promise<unknown>>)[name]
+      return (...args: unknown[]) => op(...args).then((r) => seen(r, r === 401))
+    },
+  })
+  const direct: Services['direct'] = (name, data) => s.direct(name, data).then((r) => seen(r, r?.status === 401))
+  return { api, direct }
+}
+
+/** `scheduler`: where page timers run (the test kit passes its clock's) */
+export function createNavigator(registry: Registry, loadModel: ModelLoader, services: () => Services, scheduler: Scheduler = systemTimers) {
   const findPage = registry.find
   let seq = 0
   const view = reactive({
@@ -192,7 +216,16 @@ export function createNavigator(registry: Registry, loadModel: ModelLoader, serv
     for (const fn of listeners) fn()
   }
 
+  const token = () => services().storage.get<string>('Authorization') || ''
+  /** the token a signed-out page was left with: another one means a member has signed in since */
+  const gateTokens = new WeakMap<PageInstance, string>()
+
   function call(inst: PageInstance | undefined, hook: keyof PageModel, ...args: unknown[]): unknown {
+    // a signed-out page asks nothing of the server; shown after a sign-in, it loads afresh
+    if (inst?.signedOut && hook !== 'onUnload' && hook !== 'onBackPress') {
+      if (hook === 'onShow' && token() && token() !== gateTokens.get(inst)) void serial(() => renew(inst))
+      return undefined
+    }
     const fn = inst?.model[hook as string]
     if (typeof fn !== 'function') return undefined
     try {
@@ -210,16 +243,19 @@ export function createNavigator(registry: Registry, loadModel: ModelLoader, serv
   async function create(entry: PageEntry, query: Query, channel: Channel): Promise<PageInstance> {
     // a model that cannot be fetched (offline) leaves the page without one until `reloadCode`
     let codeFailed = false
-    const def = await loadModel(entry.path).catch((e) => {
-      console.warn(`[nav] cannot load ${entry.path}: ${String(e)}`)
+    const def = await loadModel(entry.path).catch(() => {
       codeFailed = true
       return null
     })
-    const timers = makeTimers()
+    const timers = makeTimers(scheduler)
     const id = ++seq
-    const inst = reactive({ id, path: entry.path, entry, query, model: {}, title: null, refreshing: false, codeFailed }) as unknown as PageInstance
+    const signedOut = entry.member && !token() && 'out'
+    const inst = reactive({ id, path: entry.path, entry, query, model: {}, title: null, refreshing: false, codeFailed, signedOut, generation: 0 }) as unknown as PageInstance
+    gateTokens.set(inst, '')
+    const base = services()
     const ctx: PageContext = {
-      ...services(),
+      ...base,
+      ...(entry.member && watchSession(base, () => endSession(inst))),
       query,
       channel,
       timers,
@@ -238,32 +274,47 @@ export function createNavigator(registry: Registry, loadModel: ModelLoader, serv
     return inst
   }
 
-  /** Fetches a page's model again after it could not be fetched, then loads the page as an
-   *  opening would. Answers whether the page has its model now. */
+  function endSession(inst: PageInstance) {
+    if (inst.signedOut) return
+    gateTokens.set(inst, token())
+    inst.signedOut = 'ended'
+  }
+
+  /** Builds the page's model afresh (its code fetched again if need be) and loads it as an opening
+   *  would. Answers whether the page has its model now. */
+  async function renew(inst: PageInstance) {
+    const def = await loadModel(inst.path).catch(() => undefined)
+    if (def === undefined || !live().includes(inst)) return false
+    if (!inst.codeFailed) dropModel(inst)
+    inst.model = markRaw(def ? def.setup(inst.ctx) : {}) as PageModel
+    inst.codeFailed = false
+    inst.signedOut = inst.entry.member && !token() && 'out'
+    inst.generation++
+    call(inst, 'onLoad', inst.entry.tab ? {} : inst.query)
+    if (top() === inst) call(inst, 'onShow')
+    changed()
+    return true
+  }
+
+  /** Fetches a page's model again after it could not be fetched, then loads the page. */
   function reloadCode(inst: PageInstance) {
-    return serial(async () => {
-      if (!inst.codeFailed) return true
-      const def = await loadModel(inst.path).catch(() => undefined)
-      if (def === undefined || !live().includes(inst)) return false
-      inst.model = markRaw(def ? def.setup(inst.ctx) : {}) as PageModel
-      inst.codeFailed = false
-      call(inst, 'onLoad', inst.entry.tab ? {} : inst.query)
-      if (top() === inst) call(inst, 'onShow')
-      changed()
-      return true
-    })
+    return serial(async () => !inst.codeFailed || renew(inst))
   }
 
   function live(): PageInstance[] {
     return [...view.tabs.values(), ...view.stack]
   }
 
-  function unload(inst: PageInstance) {
+  function dropModel(inst: PageInstance) {
     call(inst, 'onUnload')
     inst.ctx.timers.clearAll()
-    inst.ctx.channel.close()
     for (const fn of cleanups.get(inst.id) ?? []) fn()
     cleanups.delete(inst.id)
+  }
+
+  function unload(inst: PageInstance) {
+    dropModel(inst)
+    inst.ctx.channel.close()
   }
 
   async function showTab(path: PagePath) {

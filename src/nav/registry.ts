@@ -22,12 +22,15 @@ export interface PageEntry<P extends string = PagePath> {
   buttons: TitleButton[]
   /** title-bar text fixed by the button configuration, overriding `title` */
   barTitle?: string
+  /** shows a member's own data: signed out, the page offers the sign-in instead of loading */
+  member: boolean
 }
 
 /**
  * Filled in by app/pages.ts through declaration merging: `path` is the union of the registered
  * paths and `queries` the typed query of each page whose query is more than an `id`.
  */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- empty until app/pages.ts merges into it
 export interface Register {}
 
 /** A registered page path: a misspelt one fails type checking. */

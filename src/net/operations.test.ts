@@ -1,13 +1,16 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp, SERVER_ROOT } from '@/testkit'
 import { operations, type OperationName } from './operations'
+import { directRequests } from './direct'
+import { createSandboxApp } from '../../sandbox/app'
+import { FIRST, matchRoutes, SECOND } from '../../sandbox/kit'
 
 const CHECK = '520131'
 
 describe('catalogue', () => {
-  it('holds 133 operations, addCart and Addcart apart, and the phone apps\' WeChat code exchange', () => {
-    expect(Object.keys(operations)).toHaveLength(134)
+  it('keeps addCart and Addcart apart, and has the phone apps\' WeChat and Apple sign-in exchanges', () => {
     expect(operations.wxAppLogin).toMatchObject({ method: 'POST', base: 'first' })
+    expect(operations.appleAppLogin).toMatchObject({ method: 'POST', base: 'first' })
     expect(operations.addCart).toEqual(operations.Addcart)
   })
 
@@ -70,5 +73,22 @@ describe('catalogue', () => {
     const [a, b, c] = app.server.requests
     expect(a.url).toBe(b.url)
     expect(c.query).toEqual({ ...a.query, type: 'mobile' })
+  })
+})
+
+describe('the sandbox', () => {
+  // the client's own code (tests aside): which operations and direct requests it calls
+  const code = Object.values(import.meta.glob<string>(['../**/*.{ts,vue}', '!../**/*.test.ts'], { query: '?raw', import: 'default', eager: true })).join('\n')
+  const called = (name: string) => new RegExp(`\\.${name}\\(|\\b(ahead|direct)\\(\\s*'${name}'`).test(code)
+  const { sandbox } = createSandboxApp({ origin: 'http://sandbox.test' })
+  const answered = (method: string, path: string) => matchRoutes(method, path.replace(/\{\w+\}/g, '1')).some((m) => sandbox.handlers.has(m.route.key))
+
+  it('answers every operation and every direct request the client calls', () => {
+    const ops = Object.entries(operations).filter(([name]) => called(name))
+    const directs = Object.entries(directRequests).filter(([name]) => called(name))
+    expect(ops.length).toBeGreaterThan(0)
+    expect(directs.length).toBeGreaterThan(0)
+    expect(ops.filter(([, op]) => !answered(op.method, (op.base === 'first' ? FIRST : SECOND) + op.path)).map(([n]) => n)).toEqual([])
+    expect(directs.filter(([, d]) => !answered(d.method, SECOND + d.path)).map(([n]) => n)).toEqual([])
   })
 })

@@ -44,6 +44,9 @@ const accountAndContent = {
   // the phone apps' WeChat sign-in code → { unionId, openId, nickName, avatarUrl }; the app secret
   // stays on the server (the native sign-in adapter calls it at settings.wechatAppLoginUrl)
   wxAppLogin: P('/wxapp/app/oauth'),
+  // Sign in with Apple in the iOS app: the identity token → { unionId, openId, nickName } once the
+  // server has checked it with Apple (the native sign-in adapter calls it at settings.appleAppLoginUrl)
+  appleAppLogin: P('/wxapp/app/apple'),
   getwxBindtel: G('/wxapp/member/decryptPhone'),
   getcheck: G('/h5app/wxapp/bind/check', 'second'),
   getThirdParty: P('/h5app/wxapp/bind', 'second'),

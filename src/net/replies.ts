@@ -442,6 +442,7 @@ export interface Replies {
   getprelogin: PreLogin
   /** the phone apps' WeChat code exchange (the native sign-in adapter calls its address itself) */
   wxAppLogin: { unionId?: string; openId?: string; nickName?: string; avatarUrl?: string }
+  appleAppLogin: { unionId?: string; openId?: string; nickName?: string }
   getwxBindtel: { phoneNumber?: string }
   getcheck: { status?: boolean; token?: string }
   getThirdParty: { status?: boolean }

@@ -156,6 +156,11 @@ export interface AuthPort {
   getCode(): Promise<string>
   /** the WeChat user information in its signed form (authorisation page) */
   userInfo(): Promise<{ encryptedData: string; signature: string; rawData: string; iv: string }>
+  /** Sign in with Apple is offered here (the iOS app only) */
+  appleAvailable(): Promise<boolean>
+  /** signs in with Apple; the platform's server checks the identity token and answers the Apple
+   *  account as a profile (`unionId` its stable id); rejects like `login` */
+  appleLogin(): Promise<OAuthProfile>
 }
 
 export interface SharePort {
@@ -222,6 +227,15 @@ export interface VideoPort {
 export interface PushPort {
   /** starts the push plugin; it stores the registration id under "registrationID" */
   init(): void
+}
+
+/** Where the client's timers run: the system's (`platform/timers.ts`), or in tests the kit's
+ *  clock (`platform/fake/clock.ts`), which moves only when the test moves it. */
+export interface Scheduler {
+  setTimeout(fn: () => void, ms: number): unknown
+  setInterval(fn: () => void, ms: number): unknown
+  /** clears a timeout or an interval */
+  clear(id: unknown): void
 }
 
 /** Whether the phone has a network connection, and word of every change. */
@@ -301,9 +315,13 @@ export interface CalendarEntry {
   alarmMinutes: number
 }
 
+/** the entry as a calendar file's text, built by the rules (`lib/icsFile.ts`) when a set can only
+ *  offer a file (the browser); asked for on demand, so a phone's calendar never builds it */
+export type CalendarFile = () => Promise<string>
+
 export interface CalendarPort {
   /** 'saved' in the phone's calendar, 'downloaded' as a calendar file, 'cancelled' by the customer */
-  add(entry: CalendarEntry): Promise<'saved' | 'downloaded' | 'cancelled'>
+  add(entry: CalendarEntry, file: CalendarFile): Promise<'saved' | 'downloaded' | 'cancelled'>
 }
 
 export interface Device {

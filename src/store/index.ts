@@ -2,7 +2,7 @@
 import { reactive, readonly } from 'vue'
 import type { Persisted } from './keys'
 import { bareToken } from './keys'
-import { readAppearance, type Appearance } from '@/lib/appearance'
+import { readAppearance, type Appearance } from './appearance'
 
 export interface MemberInfo {
   user_id?: number | string

@@ -31,6 +31,8 @@ export const persistedKeys = {
   // the visit-reminder switch: { on, asked } — absent until the first booking turns it on;
   // asked: the notification permission was requested once by the client itself
   visitReminder: 'object',
+  // the last answers of the reads a customer needs offline (net/offline.ts), for one member
+  offlineReplies: 'object',
   // the display choices { care, dark, offered } (lib/appearance.ts): the device's, kept over sign-out
   appearance: 'object',
 } as const satisfies Record<string, Form>

@@ -4,8 +4,9 @@ import { createClient } from '@/app/client'
 import { makeSettings, type Settings } from '@/settings'
 import { loadModel } from '@/app/loaders'
 import { parseUrl } from '@/nav/navigator'
-import { fakeDevice, fakeUi, memoryStorage } from '@/platform/fake'
-import { TransportError, type HttpPort, type HttpRequest, type HttpResponse } from '@/platform/ports'
+import { fakeClock, fakeDevice, fakeUi, memoryStorage } from '@/platform/fake'
+import { systemTimers } from '@/platform/timers'
+import { TransportError, type HttpPort, type HttpRequest, type HttpResponse, type Scheduler } from '@/platform/ports'
 import type { PageDefinition, PageModel, Query } from '@/nav/page'
 import type { PagePath, PageUrl, PathOf, QueryOf } from '@/nav/registry'
 import type { OperationName } from '@/net/operations'
@@ -16,6 +17,8 @@ import type { ReplyForms } from '../../sandbox/forms'
 
 const realImmediate = globalThis.setImmediate
 const tick = () => new Promise<void>((r) => realImmediate(r))
+const realSetTimeout = globalThis.setTimeout
+const RealDate = globalThis.Date
 
 export const SERVER_ROOT = 'http://sandbox.test/'
 export const MALL_ROOT = 'http://mall.test'
@@ -63,7 +66,8 @@ export interface TestAppOptions {
   /** persisted keys at start */
   storage?: Record<string, unknown>
   settings?: Partial<Settings>
-  /** the client's clock */
+  /** the client's clock (else the kit's own, which starts at the real time and moves only with
+   *  `app.clock.advance`) */
   now?: () => Date
   /** sign in as this mobile number (a sandbox member) before starting */
   signedInAs?: string
@@ -158,9 +162,22 @@ export function createTestApp(opts: TestAppOptions = {}) {
     },
   }
 
+  // Time: the client's timers (page timers, the loading indicator's delay, the slow-read wait)
+  // run on the kit's clock, which fires them only when the test moves it (`app.clock.advance`),
+  // so no test depends on how fast the machine runs. A test that fakes the timers itself
+  // (vi.useFakeTimers) drives them with vitest instead, and a faked Date is the client's clock.
+  const clock = fakeClock(opts.now?.().getTime() ?? Date.now())
+  const timersFaked = () => globalThis.setTimeout !== realSetTimeout
+  const timers: Scheduler = {
+    setTimeout: (fn, ms) => (timersFaked() ? systemTimers : clock.scheduler).setTimeout(fn, ms),
+    setInterval: (fn, ms) => (timersFaked() ? systemTimers : clock.scheduler).setInterval(fn, ms),
+    clear: (id) => (clock.has(id) ? clock.scheduler : systemTimers).clear(id),
+  }
+  const now = opts.now ?? (() => (globalThis.Date !== RealDate ? new Date() : new Date(clock.now())))
+
   const models = opts.models
   const loader = models ? async (path: PagePath) => models[path] ?? (await loadModel(path)) : loadModel
-  const client = createClient({ storage, http: transport, ui, device }, settings, loader, opts.now)
+  const client = createClient({ storage, http: transport, ui, device }, settings, loader, now, timers)
 
   /** waits until no request is in flight and no navigation is queued (pages load lazily) */
   async function flush() {
@@ -241,6 +258,15 @@ export function createTestApp(opts: TestAppOptions = {}) {
     server,
     flush,
     signIn,
+    clock: {
+      /** the kit's time, ms */
+      now: () => clock.now(),
+      /** timers waiting on the kit's clock */
+      pending: () => clock.pending(),
+      /** moves the kit's clock on by `ms`, firing each timer as it falls due and waiting for
+       *  what it started */
+      advance: (ms: number) => clock.advance(ms, flush),
+    },
     /** starts the client (entry page, home tab); on a `link` (page path and query), that page
      *  first and the home tab beneath it */
     async boot(link?: PageUrl) {

@@ -105,7 +105,7 @@ const SCREENS: [string, (forms: ReplyForms) => Promise<void>][] = [
       expect([paid.locked, paid.paid, paid.tag]).toEqual([true, true, '付费视频'])
       const course = await app.open<Model>('pages/index/Small_coup/video', { id: '3' })
       expect([course.locked, course.tag, course.state.length]).toEqual([false, '已购买', 4])
-      expect(course.src).toMatch(/sample\.webm$/)
+      expect(course.src).toMatch(/sample\.mp4$/)
     },
   ],
   [

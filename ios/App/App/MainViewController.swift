@@ -9,6 +9,7 @@ class MainViewController: CAPBridgeViewController {
         bridge?.registerPluginInstance(HelinQQPlugin())
         bridge?.registerPluginInstance(HelinPushPlugin())
         bridge?.registerPluginInstance(HelinAppPlugin())
+        bridge?.registerPluginInstance(HelinApplePlugin())
     }
 
     /// A page in one of the client's web-view frames opens a window only from the customer's tap;

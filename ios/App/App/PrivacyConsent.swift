@@ -11,11 +11,13 @@ enum PrivacyConsent {
     static func accept() { UserDefaults.standard.set(version, forKey: key) }
 }
 
-/// Asks for the consent. Declining leaves the app inert; the next start asks again.
+/// Asks for the consent. Declining leaves the app inert (an app may not quit itself on iOS) with
+/// one way on: reading the agreement again, where "同意" is offered once more.
 final class ConsentViewController: UIViewController {
     private let onAccept: () -> Void
     private let body = UITextView()
     private let buttons = UIStackView()
+    private let reread = UIButton(type: .system)
 
     init(onAccept: @escaping () -> Void) {
         self.onAccept = onAccept
@@ -42,7 +44,10 @@ final class ConsentViewController: UIViewController {
         buttons.addArrangedSubview(decline)
         buttons.addArrangedSubview(agree)
         buttons.distribution = .fillEqually
-        let stack = UIStackView(arrangedSubviews: [title, body, buttons])
+        reread.setTitle("查看协议并同意", for: .normal)
+        reread.addTarget(self, action: #selector(showAgain), for: .touchUpInside)
+        reread.isHidden = true
+        let stack = UIStackView(arrangedSubviews: [title, body, buttons, reread])
         stack.axis = .vertical
         stack.spacing = 16
         stack.translatesAutoresizingMaskIntoConstraints = false
@@ -63,7 +68,14 @@ final class ConsentViewController: UIViewController {
 
     @objc private func declined() {
         buttons.isHidden = true
-        body.attributedText = Self.styled("您需要同意《服务协议》和《隐私政策》后才能使用禾邻悦舍。下次打开应用时会再次询问。")
+        reread.isHidden = false
+        body.attributedText = Self.styled("您需要同意《服务协议》和《隐私政策》后才能使用禾邻悦舍。您可以再次查看协议并选择同意，下次打开应用时也会再次询问。")
+    }
+
+    @objc private func showAgain() {
+        reread.isHidden = true
+        buttons.isHidden = false
+        body.attributedText = Self.text()
     }
 
     private static func text() -> NSAttributedString {

@@ -18,7 +18,10 @@ class SceneDelegate: UIResponder, UIWindowSceneDelegate {
         }
         window?.makeKeyAndVisible()
 
+        // Capacitor replays the launch's URLs and links once the plugins exist; the launch's
+        // activities go to the WeChat plugin at the same moment
         SceneDelegateProxy.shared.scene(scene, willConnectTo: session, options: connectionOptions)
+        UserActivityRelay.postOnFirstAppearance(connectionOptions.userActivities)
     }
 
     func scene(_ scene: UIScene, openURLContexts URLContexts: Set<UIOpenURLContext>) {
@@ -27,5 +30,28 @@ class SceneDelegate: UIResponder, UIWindowSceneDelegate {
 
     func scene(_ scene: UIScene, continue userActivity: NSUserActivity) {
         SceneDelegateProxy.shared.scene(scene, continue: userActivity)
+        UserActivityRelay.post(userActivity)
+    }
+}
+
+/// Universal links carry WeChat's answers (sign-in, payment, sharing). Capacitor posts only the
+/// link's URL; the WeChat plugin reads the whole activity from its own notification, which this posts.
+enum UserActivityRelay {
+    static let name = Notification.Name("capacitorContinueUserActivity")
+
+    static func post(_ activity: NSUserActivity) {
+        guard activity.activityType == NSUserActivityTypeBrowsingWeb else { return }
+        NotificationCenter.default.post(name: name, object: ["userActivity": activity])
+    }
+
+    /// On a cold start the plugins do not exist yet (and not before the consent): the activities
+    /// wait for the bridge's first appearance, as Capacitor's own replay does.
+    static func postOnFirstAppearance(_ activities: Set<NSUserActivity>) {
+        guard !activities.isEmpty else { return }
+        var token: NSObjectProtocol?
+        token = NotificationCenter.default.addObserver(forName: .capacitorViewDidAppear, object: nil, queue: .main) { _ in
+            if let token { NotificationCenter.default.removeObserver(token) }
+            activities.forEach(post)
+        }
     }
 }

@@ -1,31 +1,40 @@
 // Browsing history: paged, cleared only as a whole.
 import { reactive } from 'vue'
 import { definePage } from '@/nav/page'
-import { pageLoad } from '@/lib/pageLoad'
-import { memberPages } from '@/lib/memberPages'
+import { createPager } from '@/lib/pager'
 import type { HistoryEntry } from '@/net/replies'
 import { productId } from '@/lib/read'
 
 export type { HistoryEntry }
 
 export default definePage((ctx) => {
+  // signed out there is nothing to ask; an empty page ends the list, and the next bottom reach asks
+  // for that page again (entries added since then show up)
+  const pages = createPager<HistoryEntry>(async (page) => (await ctx.api.browsingRecords({ page }))?.list ?? [], {
+    ready: () => !!ctx.storage.get('Authorization'),
+  })
   const state = reactive({
-    page: 1,
-    list: [] as HistoryEntry[],
+    entries: pages.state,
     confirmShown: false,
     clearing: false,
-    loading: false,
-    loaded: false,
-    failed: false,
-    finished: false,
+    get list() {
+      return pages.state.list
+    },
+    get page() {
+      return pages.state.page
+    },
+    get finished() {
+      return pages.state.finished
+    },
+    get loaded() {
+      return pages.state.loaded
+    },
+    get failed() {
+      return pages.state.failed
+    },
   })
 
-  const pages = memberPages(ctx.storage, state, async (page) => {
-    const r = await ctx.api.browsingRecords({ page })
-    return r?.list ?? []
-  })
-
-  const first = pageLoad(state, () => ((state.page = 1), pages.load()))
+  const first = () => pages.reload()
 
   return {
     state,
@@ -54,8 +63,7 @@ export default definePage((ctx) => {
       }, 3000)
       await ctx.api.browsingDelete()
       ctx.ui.toast({ title: '删除成功', icon: 'none' })
-      state.page = 1
-      await pages.load()
+      await pages.reload()
     },
   }
 })

@@ -36,6 +36,32 @@ describe('address form', () => {
     expect(app.server.sent('addAddress')).toHaveLength(0)
   })
 
+  it.each([
+    ['three spaces as the name', { username: '   ' }, '', '请输入姓名'],
+    ['only a right-to-left override as the name', { username: '\u202E' }, '', '请输入姓名'],
+    ['three spaces as the detail', {}, '   ', '请输入详细地址'],
+    ['full-width blanks and an isolate as the detail', {}, '\u3000\u2066\u3000', '请输入详细地址'],
+  ])('%s is no text: refused', async (_, fields, detail, message) => {
+    const { app, form } = await openForm()
+    Object.assign(form.state, FILLED, fields)
+    await form.pickLocation()
+    if (detail) form.state.form.addressDetail = detail
+    await form.submit()
+    expect(app.ui.toasts).toEqual([message])
+    expect(app.server.sent('addAddress')).toHaveLength(0)
+  })
+
+  it('sends the name and detail trimmed, without bidi controls and within their limits', async () => {
+    const { app, form } = await openForm()
+    Object.assign(form.state, FILLED, { username: ' 王\u202E五 ' })
+    await form.pickLocation()
+    form.state.form.addressDetail = '\u202B天府广场\u202C 3栋' + '号'.repeat(10_000)
+    await form.submit()
+    const body = app.server.last('addAddress').body
+    expect(body.username).toBe('王五')
+    expect(body.adrdetail).toBe(('天府广场 3栋' + '号'.repeat(50)).slice(0, 50))
+  })
+
   it('asks for the detail when the chosen place left it empty', async () => {
     const { app, form } = await openForm()
     Object.assign(form.state, FILLED)

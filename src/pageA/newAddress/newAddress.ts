@@ -3,6 +3,7 @@
 import { reactive } from 'vue'
 import { definePage } from '@/nav/page'
 import { inFlight } from '@/lib/inFlight'
+import { cleanText, TEXT_LIMITS } from '@/lib/text'
 import { emptyFormAddress, isContactPhone, loadRegions, lookupRegions, splitAddress, type FormAddress } from '@/lib/address'
 import type { AddressRecord } from '@/lib/types'
 
@@ -85,19 +86,21 @@ export default definePage((ctx) => {
       async () => {
         if (state.saved) return
         const f = state.form
-        if (!state.username) return fail('请输入姓名')
+        const username = cleanText(state.username, { max: TEXT_LIMITS.contactName })
+        const detail = cleanText(f.addressDetail, { max: TEXT_LIMITS.address })
+        if (!username) return fail('请输入姓名')
         if (!isContactPhone(state.telephone)) return fail('电话号码有误')
         if (!f.address) return fail('请选择地址')
-        if (!f.addressDetail) return fail('请输入详细地址')
+        if (!detail) return fail('请输入详细地址')
         const regions = lookupRegions(await loadRegions(), f.province, f.city, f.area)
         if (!regions) return fail(UNMATCHED)
         const body = {
-          username: state.username,
+          username,
           telephone: state.telephone,
           province: f.province,
           city: f.city,
           county: f.area,
-          adrdetail: f.addressDetail,
+          adrdetail: detail,
           longitude: f.point?.longitude ?? '',
           latitude: f.point?.latitude ?? '',
           regions,

@@ -45,6 +45,33 @@ describe('enterprise certification', () => {
     expect(app.server.sent('enterpriseCertification')).toHaveLength(0)
   })
 
+  it('three spaces in any field are no text: "请补全信息"', async () => {
+    const { app, page } = await openCert()
+    await page.chooseLicence()
+    await app.flush()
+    for (const field of ['name', 'address', 'code'] as const) {
+      fill(page)
+      page.state[field] = '   '
+      await page.submit()
+    }
+    expect(app.ui.toasts).toEqual(['请补全信息', '请补全信息', '请补全信息'])
+    expect(app.server.sent('enterpriseCertification')).toHaveLength(0)
+  })
+
+  it.each([
+    ['20 digits typed: the 18 that match', '91510100MA6CXXXX1Y99', '91510100MA6CXXXX1Y'],
+    ['a pasted code with blanks and an override', ' \u202E91510100MA6CXXXX1Y ', '91510100MA6CXXXX1Y'],
+  ])('sends only the matched code: %s', async (_, typed, sent) => {
+    const { app, page } = await openCert()
+    fill(page, typed)
+    page.state.name = '\u202E张小禾 '
+    await page.chooseLicence()
+    await app.flush()
+    await page.submit()
+    await app.flush()
+    expect(app.server.last('enterpriseCertification').body).toMatchObject({ name: '张小禾', code: sent })
+  })
+
   it('uploads the licence through oss and submits the application', async () => {
     const { app, page } = await openCert()
     fill(page)

@@ -2,7 +2,8 @@
 import { reactive } from 'vue'
 import { definePage } from '@/nav/page'
 import { inFlight } from '@/lib/inFlight'
-import { isCreditCode } from '@/lib/account'
+import { creditCodeIn, isCreditCode } from '@/lib/account'
+import { cleanText, TEXT_LIMITS } from '@/lib/text'
 import { loadMember } from '@/lib/session'
 import { ossToken, storageFields, uploadToStorage, UploadError } from '@/net/upload'
 
@@ -66,9 +67,14 @@ export default definePage((ctx) => {
     submit: inFlight(
       async () => {
         if (state.applied) return
-        if (!state.name || !state.address || !state.code || !state.images.length) return ctx.ui.toast({ title: '请补全信息', icon: 'none' })
-        if (!isCreditCode(state.code)) return ctx.ui.toast({ title: CODE_MESSAGE, icon: 'none' })
-        await ctx.api.enterpriseCertification({ name: state.name, company_address: state.address, code: state.code, images: [...state.images] })
+        const name = cleanText(state.name, { max: TEXT_LIMITS.name })
+        const address = cleanText(state.address, { max: TEXT_LIMITS.companyAddress })
+        const typed = cleanText(state.code, { max: TEXT_LIMITS.creditCode })
+        if (!name || !address || !typed || !state.images.length) return ctx.ui.toast({ title: '请补全信息', icon: 'none' })
+        // what passes the test is the 18 characters it found, and only those are the code
+        const code = creditCodeIn(typed)
+        if (!code) return ctx.ui.toast({ title: CODE_MESSAGE, icon: 'none' })
+        await ctx.api.enterpriseCertification({ name, company_address: address, code, images: [...state.images] })
         void loadMember(ctx).catch(() => undefined)
         await ctx.nav.back()
       },

@@ -366,6 +366,26 @@ describe('version check and update dialog', () => {
     expect(app.nav.view.tabBarHidden).toBe(shown)
   })
 
+  it('a bridge that answers the launch reads late: the current app shows no dialog, iOS reads its own record', async () => {
+    const app = createTestApp({ storage: { location: '禁止' } })
+    app.server.reply('tipstypeList', { data: TIPS })
+    app.server.reply('version', offer(rec(), rec({ version_number: 143 })))
+    let answer = () => undefined as void
+    const answered = new Promise<void>((r) => (answer = r))
+    app.device.app.next('version', () => answered.then(() => ({ name: '1.4.3', code: 143 })))
+    app.device.app.next('platform', () => answered.then(() => 'ios'))
+    const booting = app.boot()
+    for (let i = 0; i < 50 && app.nav.top()?.path !== HOME; i++) await new Promise((r) => setTimeout(r, 5))
+    const home = app.top<Home>()!
+    home.firstScreenPainted()
+    await app.flush()
+    answer()
+    await booting
+    await app.flush()
+    expect(home.state.dialogShown).toBe(false)
+    expect(home.state.version?.version_number).toBe(143)
+  })
+
   it('on iOS reads the iOS record and opens the store page; an address it cannot open closes the dialog', async () => {
     const { app, home } = await bootHome({}, (a) => {
       a.device.app.always('platform', 'ios')

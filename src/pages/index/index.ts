@@ -6,7 +6,7 @@ import type { PagePath } from '@/nav/registry'
 import { toPageUrl } from '@/app/pages'
 import { isReported } from '@/net/http'
 import { promptSignIn } from '@/lib/signin'
-import { SHARE_TITLE, mallTileAddress } from '@/lib/catalog'
+import { SHARE_TITLE, firstImage, mallTileAddress } from '@/lib/catalog'
 import type { ProductSummary } from '@/lib/types'
 import type { Banner, EntryTile, HomeCategory, TipSummary, VersionRecord } from '@/net/replies'
 import { categoryId, flag, productId } from '@/lib/read'
@@ -28,7 +28,6 @@ const bg = (p: Promise<unknown>) =>
     if (!isReported(e)) throw e
   })
 const list = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : [])
-const firstImage = (v: unknown) => list<Banner>(v)[0]?.image ?? ''
 
 /** ms after load when the rest of the first screen, and what lies below it, are asked for if no
  *  paint was reported */
@@ -118,6 +117,8 @@ export default definePage((ctx) => {
 
   async function checkVersion() {
     const data = await ctx.api.version({ port_type: 1 })
+    // the installed version and the platform come from the launch reads
+    await ctx.launched()
     const rec = ctx.store.state.isIos ? data?.ios_version : data?.android_version
     if (!rec) return
     state.version = { prompt: rec.prompt, url: rec.url, status: rec.status, version_number: rec.version_number, app_version_number: rec.app_version_number }

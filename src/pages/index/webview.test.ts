@@ -34,9 +34,16 @@ describe('web-view pages', () => {
     expect(app.device.app.called('openURL').map((c) => c.args[0])).toEqual(Array(3).fill('https://evil.example/pay'))
   })
 
-  it('a trusted address takes its title from the query', async () => {
-    const app = createTestApp()
+  it('the customer service page is titled "联系客服"; a title planted in a trusted address labels nothing', async () => {
+    const app = createTestApp({ settings: { contentOrigins: ['https://news.example'] } })
     await app.open('pages/my/webview', { url: app.settings.customerServiceUrl, title: '联系客服' })
     expect(app.nav.top()?.title).toBe('联系客服')
+    await app.open('pages/my/webview', { url: app.settings.customerServiceUrl, title: '退款专员' })
+    expect(app.nav.top()?.title).toBe('联系客服')
+    for (const url of ['https://news.example/a', 'http://sandbox.test/api/other', 'http://mall.test/pages/index']) {
+      const page = await app.open<WebPage>('pages/my/webview', { url, title: '官方客服' })
+      expect(page.state.url).toBe(url)
+      expect(app.nav.top()?.title, url).not.toBe('官方客服')
+    }
   })
 })

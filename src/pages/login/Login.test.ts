@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp } from '@/testkit'
+import { reject } from '@/platform/fake'
 import type { ModelOf } from '@/nav/page'
 import type model from './Login'
 import type { OAuthProfile } from '@/platform/ports'
@@ -185,6 +186,66 @@ describe('WeChat and QQ sign-in', () => {
     const { app, page } = await openLogin()
     app.device.auth.next('login', new Error('cancel'))
     await page.wechat()
+    await app.flush()
+    expect(app.server.sent('getcheck')).toHaveLength(0)
+    expect(app.nav.top()?.path).toBe(PATH)
+  })
+
+  it('says so when this app has no QQ sign-in (a build without its SDK)', async () => {
+    const { app, page } = await openLogin()
+    app.device.auth.next('login', reject({ errMsg: 'login:fail unavailable' }))
+    await page.qq()
+    await app.flush()
+    expect(app.ui.toasts).toEqual(['当前版本暂不支持QQ登录'])
+    expect(app.server.sent('getcheck')).toHaveLength(0)
+    expect(app.nav.top()?.path).toBe(PATH)
+  })
+})
+
+describe('Sign in with Apple', () => {
+  const account = { unionId: '001234.sandboxapple.0001', openId: '001234.sandboxapple.0001', nickName: '', avatarUrl: '' }
+
+  it('is offered only where the device offers it (the iOS app), and only beside WeChat and QQ', async () => {
+    const web = await openLogin()
+    expect(web.page.state.apple).toBe(false)
+    const app = createTestApp()
+    await app.boot()
+    app.device.auth.always('appleAvailable', true)
+    const page = await app.open<Login>(PATH)
+    expect([page.state.apple, page.state.otherWays]).toEqual([true, true])
+  })
+
+  it('a first Apple sign-in leads to phone binding like a first WeChat sign-in, and binding signs it in next time', async () => {
+    const { app, page } = await openLogin()
+    app.device.auth.always('appleLogin', account)
+    await page.apple()
+    await app.flush()
+    expect(app.server.last('getcheck').query).toMatchObject({ type: 'apple', mark: account.unionId })
+    expect(app.deviceStorage.get('u')).toEqual({ ...account, type: 4 })
+    const bind = app.top<{ setPhone(v: string): void; setCode(v: string): void; finish(): Promise<void> }>()!
+    expect(app.nav.top()?.path).toBe('pages/login/telbind/telbind')
+    bind.setPhone('13800138000')
+    bind.setCode('1234')
+    await bind.finish()
+    await app.flush()
+    expect(app.server.last('getThirdParty').body).toMatchObject({ type: 'apple', mark: account.unionId })
+
+    const again = await openLogin()
+    again.app.server.sandbox.use<AccountState>('account')().thirdParty.set(`apple:${account.unionId}`, { user_id: 1001, open_id: account.openId, data: {} })
+    again.app.device.auth.always('appleLogin', account)
+    await again.page.apple()
+    await again.app.flush()
+    expect(again.app.store.state.user.memberInfo?.mobile).toBe('13800138000')
+    expect(again.app.nav.top()?.path).toBe('pages/index/index')
+  })
+
+  it.each([
+    ['cancelled', { errMsg: 'login:fail cancel' }],
+    ['failed', { errMsg: 'login:fail' }],
+  ])('%s: nothing is asked and the screen stays', async (_, failure) => {
+    const { app, page } = await openLogin()
+    app.device.auth.next('appleLogin', { reject: failure })
+    await page.apple()
     await app.flush()
     expect(app.server.sent('getcheck')).toHaveLength(0)
     expect(app.nav.top()?.path).toBe(PATH)

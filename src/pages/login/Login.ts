@@ -4,6 +4,7 @@ import { definePage } from '@/nav/page'
 import { isMobile } from '@/lib/patterns'
 import { isState } from '@/lib/read'
 import { throttle } from '@/lib/throttle'
+import { isUnavailable, unavailableText } from '@/lib/unavailable'
 import { createCountdown } from '@/lib/countdown'
 import { finishSignIn, loadMember, saveDevice, storeToken } from '@/lib/session'
 import type { OAuthProvider } from '@/platform/ports'
@@ -13,8 +14,11 @@ interface ThirdPartyUser {
   openId: string
   nickName: string
   avatarUrl: string
-  type: 2 | 3
+  /** 2 WeChat, 3 QQ, 4 Apple */
+  type: 2 | 3 | 4
 }
+
+const BIND_TYPE = { 2: 'wechat', 3: 'qq', 4: 'apple' } as const
 
 export default definePage((ctx) => {
   const countdown = createCountdown(ctx.timers)
@@ -23,6 +27,8 @@ export default definePage((ctx) => {
     ...toRefs(form),
     consent: true,
     otherWays: false,
+    /** Sign in with Apple beside WeChat and QQ (the iOS app) */
+    apple: false,
     from: '',
     busy: false,
     countdown,
@@ -38,25 +44,42 @@ export default definePage((ctx) => {
     await finishSignIn(ctx, token, state.from)
   }
 
-  async function otherSignIn(provider: OAuthProvider) {
-    // QQ's profile names its fields in its own way
-    const info = (await ctx.device.auth.login(provider).catch(() => null)) as Record<string, string> | null
-    if (!info) return
-    const user: ThirdPartyUser =
-      provider === 'weixin'
-        ? { unionId: info.unionId, openId: info.openId, nickName: info.nickName, avatarUrl: info.avatarUrl, type: 2 }
-        : { unionId: info.unionid ?? info.unionId, openId: info.openid ?? info.openId, nickName: info.nickName, avatarUrl: info.figureurl_qq ?? info.avatarUrl, type: 3 }
-    const reply = await ctx.api.getcheck({ type: provider === 'weixin' ? 'wechat' : 'qq', mark: user.unionId })
+  /** a third-party account: its member signs in, or a first sign-in binds a phone number */
+  async function signInAs(user: ThirdPartyUser) {
+    const reply = await ctx.api.getcheck({ type: BIND_TYPE[user.type], mark: user.unionId })
     if (reply?.status && reply.token) return complete(reply.token)
     ctx.storage.set('u', user)
     await ctx.nav.open('pages/login/telbind/telbind')
   }
-  const thirdParty = throttle(500, (p: OAuthProvider) => otherSignIn(p))
+
+  async function otherSignIn(provider: OAuthProvider | 'apple') {
+    if (provider === 'apple') {
+      const a = await ctx.device.auth.appleLogin().catch(() => null)
+      if (!a) return
+      return signInAs({ unionId: a.unionId, openId: a.openId, nickName: a.nickName, avatarUrl: '', type: 4 })
+    }
+    // QQ's profile names its fields in its own way
+    const info = (await ctx.device.auth.login(provider).catch((e: unknown) => {
+      if (isUnavailable(e)) ctx.ui.toast({ title: unavailableText(provider === 'qq' ? 'QQ登录' : '微信登录'), icon: 'none', duration: 3000 })
+      return null
+    })) as Record<string, string> | null
+    if (!info) return
+    return signInAs(
+      provider === 'weixin'
+        ? { unionId: info.unionId, openId: info.openId, nickName: info.nickName, avatarUrl: info.avatarUrl, type: 2 }
+        : { unionId: info.unionid ?? info.unionId, openId: info.openid ?? info.openId, nickName: info.nickName, avatarUrl: info.figureurl_qq ?? info.avatarUrl, type: 3 },
+    )
+  }
+  const thirdParty = throttle(500, (p: OAuthProvider | 'apple') => otherSignIn(p))
 
   return {
     state,
     async onLoad(query: Record<string, string>) {
       state.from = query.from ?? ''
+      void ctx.device.auth.appleAvailable().then(
+        (on) => (state.apple = on),
+        () => undefined,
+      )
       const reply = await ctx.api.getpaystatus({ type: 4 })
       state.otherWays = isState(reply?.value, 1)
     },
@@ -102,5 +125,6 @@ export default definePage((ctx) => {
     },
     wechat: () => thirdParty('weixin'),
     qq: () => thirdParty('qq'),
+    apple: () => thirdParty('apple'),
   }
 })

@@ -5,6 +5,7 @@ import { definePage } from '@/nav/page'
 import type { PagePath } from '@/nav/registry'
 import { LOGIN_PAGE, promptSignIn } from '@/lib/signin'
 import { count, flag } from '@/lib/read'
+import { firstImage } from '@/lib/catalog'
 import type { MemberRecord } from '@/store'
 
 export interface OrderCounts {
@@ -17,7 +18,6 @@ export interface OrderCounts {
 export const SHARE_TITLE = '禾邻悦舍保洁、保姆、月嫂、老人照护超级棒！'
 
 const isRecord = (v: unknown): v is Record<string, any> => typeof v === 'object' && v !== null && !Array.isArray(v)
-const firstImage = (list: unknown): string => (Array.isArray(list) && isRecord(list[0]) && typeof list[0].image === 'string' ? list[0].image : '')
 
 export default definePage((ctx) => {
   const state = reactive({

@@ -10,4 +10,6 @@ export const fakeAuth = () =>
     getPhoneNumber: async () => null,
     getCode: async () => 'code-1',
     userInfo: async () => ({ encryptedData: 'enc-user', signature: 'sig-user', rawData: '{"nickName":"测试用户"}', iv: 'iv-user' }),
+    appleAvailable: async () => false,
+    appleLogin: async () => ({ unionId: 'apple-1', openId: 'apple-1', nickName: '', avatarUrl: '' }),
   })

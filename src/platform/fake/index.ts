@@ -20,6 +20,7 @@ import { fakeAppearance } from './appearance'
 export { scripted, reject, type Call, type Reply, type Rejection, type Scripted } from './scripted'
 export { memoryStorage } from './storage'
 export { fakeUi, type FakeUi } from './ui'
+export { fakeClock, type FakeClock } from './clock'
 
 export type FakeDevice = ReturnType<typeof fakeDevice>
 

@@ -11,7 +11,11 @@ type Methods<T> = { [K in keyof T]: T[K] extends AnyFn ? K : never }[keyof T] & 
 
 /** what a scripted call of `F` may answer: its value, a function of its arguments giving the value,
  *  or a rejection (an Error or `reject(x)`) */
-export type Reply<F extends AnyFn> = Awaited<ReturnType<F>> | ((...args: Parameters<F>) => Awaited<ReturnType<F>> | Rejection) | Rejection
+export type Reply<F extends AnyFn> =
+  | Awaited<ReturnType<F>>
+  // a promise (an answer that comes late) only where the method is asynchronous itself
+  | ((...args: Parameters<F>) => Awaited<ReturnType<F>> | (ReturnType<F> extends Promise<unknown> ? ReturnType<F> : never) | Rejection)
+  | Rejection
 export type Rejection = Error | { reject: unknown }
 
 export type Scripted<T> = T & {

@@ -4,7 +4,7 @@ const app = { getInfo: vi.fn(), exitApp: vi.fn(async () => undefined) }
 const launcher = { openUrl: vi.fn(async () => ({ completed: true })) }
 const opener = { open: vi.fn() }
 const badge = { set: vi.fn(async () => undefined), clear: vi.fn(async () => undefined) }
-const helin = { cacheSize: vi.fn(), clearCache: vi.fn(), canInstallPackages: vi.fn() }
+const helin = { cacheSize: vi.fn(), clearCache: vi.fn(), canInstallPackages: vi.fn(), openInstallSettings: vi.fn(async () => undefined) }
 let platform = 'android'
 vi.mock('@capacitor/app', () => ({ App: app }))
 vi.mock('@capacitor/app-launcher', () => ({ AppLauncher: launcher }))
@@ -39,15 +39,30 @@ describe('native app services', () => {
   })
 
   it.each([
-    ['installs the package with its MIME type', true, () => opener.open.mockResolvedValue(undefined), 'done'],
-    ['refused to install packages', false, () => undefined, { errMsg: 'install:fail auth deny' }],
-    ['no installer opens', true, () => opener.open.mockRejectedValue(new Error('no activity')), { errMsg: 'install:fail' }],
-  ])('Android %s', async (_, allowed, arrange, expected) => {
-    opener.open.mockReset()
-    helin.canInstallPackages.mockResolvedValue({ value: allowed })
-    arrange()
+    // the answers of canInstallPackages before and after the settings page, and what the install does
+    ['installs the package with its MIME type', [true], false, 'done'],
+    ['not yet allowed: the system page, allowed there, then installs', [false, true], true, 'done'],
+    ['not allowed on the system page either', [false, false], true, { errMsg: 'install:fail auth deny' }],
+    ['an unanswered question leaves it to the installer', [null], false, 'done'],
+  ])('Android: %s', async (_, answers, asked, expected) => {
+    opener.open.mockReset().mockResolvedValue(undefined)
+    helin.openInstallSettings.mockClear()
+    helin.canInstallPackages.mockReset()
+    for (const a of answers) {
+      if (a === null) helin.canInstallPackages.mockRejectedValueOnce(new Error('not implemented'))
+      else helin.canInstallPackages.mockResolvedValueOnce({ value: a })
+    }
     expect(await outcome(port.install('file:///cache/helin.apk'))).toEqual(expected)
-    if (allowed) expect(opener.open).toHaveBeenCalledWith(expect.objectContaining({ filePath: 'file:///cache/helin.apk', contentType: 'application/vnd.android.package-archive' }))
+    expect(helin.openInstallSettings).toHaveBeenCalledTimes(asked ? 1 : 0)
+    expect(helin.canInstallPackages).toHaveBeenCalledTimes(answers.length)
+    if (expected === 'done') expect(opener.open).toHaveBeenCalledWith(expect.objectContaining({ filePath: 'file:///cache/helin.apk', contentType: 'application/vnd.android.package-archive' }))
+    else expect(opener.open).not.toHaveBeenCalled()
+  })
+
+  it('Android: no installer opens', async () => {
+    helin.canInstallPackages.mockResolvedValue({ value: true })
+    opener.open.mockRejectedValueOnce(new Error('no activity'))
+    expect(await outcome(port.install('file:///cache/helin.apk'))).toEqual({ errMsg: 'install:fail' })
   })
 
   it('quits on Android only; iOS neither quits nor installs', async () => {

@@ -34,11 +34,17 @@ export function nativeApp(): AppPort {
     /** Android installs the downloaded package; iOS updates through the store page instead */
     async install(filePath) {
       if (isIos()) return
-      const allowed = await HelinApp.canInstallPackages().then(
-        (r) => r.value,
-        () => true,
-      )
-      if (!allowed) throw failure('install', 'deny')
+      // an unanswered question is left to the installer, which asks itself
+      const allowed = () =>
+        HelinApp.canInstallPackages().then(
+          (r) => r.value,
+          () => true,
+        )
+      if (!(await allowed())) {
+        // Android asks per app: the system's page for this source, then the answer is read again
+        await HelinApp.openInstallSettings().catch(() => undefined)
+        if (!(await allowed())) throw failure('install', 'deny')
+      }
       await FileOpener.open({ filePath, contentType: APK, openWithDefault: true }).catch(() => {
         throw failure('install', 'fail')
       })

@@ -3,9 +3,11 @@
 // plugin answers an access token, and QQ's open API, which needs no secret, the union id and profile.
 import type { AuthPort, HttpPort, OAuthProfile } from '../ports'
 import type { Settings } from '@/settings'
+import { Capacitor } from '@capacitor/core'
 import { HelinQQ } from './plugins/qq'
+import { HelinApple } from './plugins/apple'
 import { failure, pluginError } from './failure'
-import { WECHAT_CANCEL, wechat } from './wechat'
+import { isWechatCancel, wechat } from './wechat'
 
 async function getJson(http: HttpPort, s: Settings, url: string, init: { method: 'GET' | 'POST'; body?: unknown }): Promise<Record<string, unknown>> {
   const res = await http.request({
@@ -27,7 +29,7 @@ async function wechatCode(s: Settings): Promise<string> {
     if (r.state !== undefined && r.state !== state) throw new Error('state mismatch')
     return r.code
   } catch (e) {
-    throw failure('login', pluginError(e).code === WECHAT_CANCEL ? 'cancel' : 'fail')
+    throw failure('login', isWechatCancel(e) ? 'cancel' : 'fail')
   }
 }
 
@@ -48,7 +50,8 @@ async function qqLogin(http: HttpPort, s: Settings): Promise<OAuthProfile> {
   try {
     token = await HelinQQ.login({ scope: 'get_user_info' })
   } catch (e) {
-    throw failure('login', pluginError(e).code === 'CANCELLED' ? 'cancel' : 'fail')
+    const code = pluginError(e).code
+    throw failure('login', code === 'CANCELLED' ? 'cancel' : code === 'UNAVAILABLE' ? 'unavailable' : 'fail')
   }
   try {
     const q = (o: Record<string, string>) => new URLSearchParams(o).toString()
@@ -61,8 +64,33 @@ async function qqLogin(http: HttpPort, s: Settings): Promise<OAuthProfile> {
       unionId: String(me.unionid),
       openId: token.openid,
       nickName: String(info.nickname ?? ''),
-      avatarUrl: String(info.figureurl_qq_2 || info.figureurl_qq_1 || info.figureurl_qq || ''),
+      // QQ still names its pictures with http: addresses; the same pictures answer over https
+      avatarUrl: String(info.figureurl_qq_2 || info.figureurl_qq_1 || info.figureurl_qq || '').replace(/^http:\/\//i, 'https://'),
     }
+  } catch {
+    throw failure('login', 'fail')
+  }
+}
+
+/** Sign in with Apple: the plugin answers an identity token, which only the platform's server can
+ *  check (with Apple's keys, against the nonce); it answers the account as a profile */
+async function appleLogin(http: HttpPort, s: Settings): Promise<OAuthProfile> {
+  const nonce = Array.from(crypto.getRandomValues(new Uint8Array(16)), (b) => b.toString(16).padStart(2, '0')).join('')
+  let a
+  try {
+    a = await HelinApple.authorize({ nonce })
+  } catch (e) {
+    throw failure('login', pluginError(e).code === 'CANCELLED' ? 'cancel' : 'fail')
+  }
+  try {
+    const name = [a.familyName, a.givenName].filter(Boolean).join('')
+    const reply = await getJson(http, s, s.appleAppLoginUrl, {
+      method: 'POST',
+      body: { identity_token: a.identityToken, authorization_code: a.authorizationCode, nonce, full_name: name },
+    })
+    const d = (reply.data ?? {}) as Record<string, unknown>
+    if (!d.unionId) throw new Error('no account')
+    return { unionId: String(d.unionId), openId: String(d.openId ?? d.unionId), nickName: String(d.nickName ?? name), avatarUrl: '' }
   } catch {
     throw failure('login', 'fail')
   }
@@ -84,6 +112,9 @@ export function nativeAuth(s: Settings, http: HttpPort): AuthPort {
       return null
     },
     getCode: () => wechatCode(s),
+    // the App Store asks for it beside WeChat and QQ; Android has no such rule
+    appleAvailable: async () => Capacitor.getPlatform() === 'ios',
+    appleLogin: () => appleLogin(http, s),
     async userInfo() {
       throw failure('getUserInfo', 'fail')
     },

@@ -2,6 +2,8 @@ import { describe, expect, it, vi } from 'vitest'
 
 const plugin = vi.hoisted(() => ({ createEventWithPrompt: vi.fn(async () => ({ id: 'ev-1' as string | null })) }))
 vi.mock('@ebarooni/capacitor-calendar', () => ({ CapacitorCalendar: plugin }))
+const platform = vi.hoisted(() => ({ name: 'ios' }))
+vi.mock('@capacitor/core', () => ({ Capacitor: { getPlatform: () => platform.name } }))
 const { nativeCalendar } = await import('./calendar')
 
 describe('shell calendar', () => {
@@ -14,9 +16,11 @@ describe('shell calendar', () => {
     description: '订单编号 HL1',
     alarmMinutes: 60,
   }
+  // the phone's calendar takes the entry itself: its file is never built
+  const file = vi.fn(async () => 'BEGIN:VCALENDAR')
 
   it('fills the system’s new-event sheet with the times, place and an alarm an hour before', async () => {
-    expect(await nativeCalendar().add(entry)).toBe('saved')
+    expect(await nativeCalendar().add(entry, file)).toBe('saved')
     expect(plugin.createEventWithPrompt).toHaveBeenCalledWith({
       title: entry.title,
       startDate: entry.start.getTime(),
@@ -25,10 +29,16 @@ describe('shell calendar', () => {
       description: '订单编号 HL1\nHL1-2026-12-24-08-00@helin-visit',
       alerts: [-60],
     })
+    expect(file).not.toHaveBeenCalled()
   })
 
-  it('reports a sheet the customer dismissed', async () => {
+  it.each([
+    ['ios', 'cancelled'], // no id: the customer dismissed the sheet
+    ['android', 'saved'], // the plugin never has an id there: back from the sheet reads as added
+  ])('an answer without an id on %s reads as %s', async (name, answer) => {
+    platform.name = name
     plugin.createEventWithPrompt.mockResolvedValueOnce({ id: null })
-    expect(await nativeCalendar().add(entry)).toBe('cancelled')
+    expect(await nativeCalendar().add(entry, file)).toBe(answer)
+    platform.name = 'ios'
   })
 })

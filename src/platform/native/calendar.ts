@@ -1,5 +1,6 @@
 // Adding to the phone's calendar in the shells: the system's new-event sheet, filled in, so the
 // customer sees the entry and saves it (no calendar permission is needed for that).
+import { Capacitor } from '@capacitor/core'
 import { CapacitorCalendar } from '@ebarooni/capacitor-calendar'
 import type { CalendarPort } from '../ports'
 
@@ -15,6 +16,9 @@ export function nativeCalendar(): CalendarPort {
         description: [e.description, e.uid].filter(Boolean).join('\n'),
         alerts: [-e.alarmMinutes],
       })
+      // Android's calendar sheet tells its caller nothing (the plugin's id is always null there):
+      // coming back from it is read as added. iOS gives the saved event's id, none on cancel.
+      if (Capacitor.getPlatform() === 'android') return 'saved'
       return id ? 'saved' : 'cancelled'
     },
   }

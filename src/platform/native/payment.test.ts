@@ -37,11 +37,15 @@ describe('native payment', () => {
   it.each([
     ['WeChat: the customer backs out', () => wx.sendPaymentRequest.mockRejectedValue({ code: '-2', message: 'User cancelled' }), 'wxpay', cancelled],
     ['WeChat: the SDK fails', () => wx.sendPaymentRequest.mockRejectedValue({ code: '-1', message: 'WeChat error (-1)' }), 'wxpay', failed],
+    // the iOS plugin rejects with no code, only its error's text
+    ['WeChat on iOS: the customer backs out', () => wx.sendPaymentRequest.mockRejectedValue({ message: 'User cancelled the WeChat operation.' }), 'wxpay', cancelled],
+    ['WeChat on iOS: the SDK fails', () => wx.sendPaymentRequest.mockRejectedValue({ message: 'WeChat returned error code -1.' }), 'wxpay', failed],
     ['WeChat: not installed', () => wx.sendPaymentRequest.mockRejectedValue(new Error('WeChat is not installed')), 'wxpay', failed],
     ['Alipay: 9000 is paid', () => alipay.pay.mockResolvedValue({ resultStatus: '9000', result: '{}', memo: '' }), 'alipay', paid],
     ['Alipay: 6001 is cancelled', () => alipay.pay.mockResolvedValue({ resultStatus: '6001', result: '', memo: '用户中途取消' }), 'alipay', cancelled],
     ['Alipay: another status failed', () => alipay.pay.mockResolvedValue({ resultStatus: '4000', result: '', memo: '订单支付失败' }), 'alipay', failed],
     ['Alipay: the plugin throws', () => alipay.pay.mockRejectedValue(new Error('SDK missing')), 'alipay', failed],
+    ['Alipay: the app is built without its SDK', () => alipay.pay.mockRejectedValue({ code: 'UNAVAILABLE' }), 'alipay', { errMsg: 'requestPayment:fail unavailable', cancelled: false }],
     ['Apple: the customer cancels', () => iap.purchaseProduct.mockRejectedValue(new Error('User cancelled')), 'appleiap', cancelled],
     ['Apple: StoreKit fails', () => iap.purchaseProduct.mockRejectedValue(new Error('Transaction pending')), 'appleiap', failed],
   ] as const)('%s', async (_, arrange, provider, expected) => {

@@ -6,10 +6,11 @@ import { NativePurchases, PURCHASE_TYPE } from '@capgo/native-purchases'
 import type { PayFailure, PaymentPort, PayProvider, PayRequest, PayResult } from '../ports'
 import type { Settings } from '@/settings'
 import { HelinAlipay } from './plugins/alipay'
-import { pluginError } from './failure'
-import { WECHAT_CANCEL, wechat } from './wechat'
+import { isUnavailablePlugin, pluginError } from './failure'
+import { isWechatCancel, wechat } from './wechat'
 
 const fail = (cancelled: boolean): PayFailure => ({ errMsg: cancelled ? 'requestPayment:fail cancel' : 'requestPayment:fail', cancelled })
+const unavailable: PayFailure = { errMsg: 'requestPayment:fail unavailable', cancelled: false }
 
 /** the server's WeChat order record: { appid, partnerid, prepayid, package, noncestr, timestamp, sign } */
 function wechatOrder(orderInfo: unknown) {
@@ -29,7 +30,7 @@ async function payWechat(s: Settings, orderInfo: unknown): Promise<PayResult> {
     await (await wechat(s)).sdk.sendPaymentRequest(wechatOrder(orderInfo))
     return {}
   } catch (e) {
-    throw fail(pluginError(e).code === WECHAT_CANCEL)
+    throw fail(isWechatCancel(e))
   }
 }
 
@@ -37,8 +38,8 @@ async function payAlipay(orderInfo: unknown): Promise<PayResult> {
   let r
   try {
     r = await HelinAlipay.pay({ orderInfo: String(orderInfo) })
-  } catch {
-    throw fail(false)
+  } catch (e) {
+    throw isUnavailablePlugin(e) ? unavailable : fail(false)
   }
   if (r.resultStatus === '9000') return {}
   throw fail(r.resultStatus === '6001')

@@ -1,5 +1,6 @@
 // Push registration through the app's own plugin: the registration id is kept under
 // "registrationID", where the sign-in paths read it.
+import { Capacitor } from '@capacitor/core'
 import type { PushPort, StoragePort } from '../ports'
 import { HelinPush } from './plugins/push'
 
@@ -13,7 +14,11 @@ export function nativePush(storage: StoragePort): PushPort {
       if (started) return
       started = true
       void HelinPush.addListener('registration', (e) => keep(e.registrationId)).catch(() => undefined)
-      void HelinPush.init()
+      // Android 13+ shows nothing pushed until the customer allows notifications: asked with the
+      // registration; the id is registered whatever the answer (allowed later in the settings)
+      const asked = Capacitor.getPlatform() === 'android' ? HelinPush.requestPermissions().catch(() => undefined) : Promise.resolve()
+      void asked
+        .then(() => HelinPush.init())
         .then(() => HelinPush.getRegistrationId())
         .then((r) => keep(r.registrationId))
         // without push the app works on; sign-in sends an empty id

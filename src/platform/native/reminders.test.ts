@@ -14,6 +14,8 @@ const platform = vi.hoisted(() => ({ name: 'android' }))
 vi.mock('@capacitor/local-notifications', () => ({ LocalNotifications: plugin }))
 vi.mock('@capacitor/app-launcher', () => ({ AppLauncher: launcher }))
 vi.mock('@capacitor/core', () => ({ Capacitor: { getPlatform: () => platform.name } }))
+const helin = vi.hoisted(() => ({ openAppSettings: vi.fn(async () => undefined) }))
+vi.mock('./plugins/app', () => ({ HelinApp: helin }))
 
 const { nativeReminders } = await import('./reminders')
 
@@ -51,14 +53,18 @@ describe('shell reminders', () => {
     expect(opened.mock.calls).toEqual([[note.meta.target]])
   })
 
-  it('maps the permission states and opens the app’s settings', async () => {
+  it('maps the permission states and opens the app’s own settings page', async () => {
     const port = nativeReminders()
     expect(await port.permission()).toBe('prompt')
     plugin.checkPermissions.mockResolvedValueOnce({ display: 'denied' })
     expect(await port.permission()).toBe('denied')
+    // Android: asked again first; granted there, no settings page
+    await port.openSettings()
+    expect(helin.openAppSettings).not.toHaveBeenCalled()
     plugin.requestPermissions.mockResolvedValueOnce({ display: 'denied' })
     await port.openSettings()
-    expect(launcher.openUrl).toHaveBeenCalledWith({ url: 'android.settings.APPLICATION_SETTINGS' })
+    expect(helin.openAppSettings).toHaveBeenCalledTimes(1)
+    expect(launcher.openUrl).not.toHaveBeenCalled()
     platform.name = 'ios'
     await port.openSettings()
     expect(launcher.openUrl).toHaveBeenLastCalledWith({ url: 'app-settings:' })

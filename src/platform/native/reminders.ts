@@ -3,6 +3,7 @@
 import { Capacitor } from '@capacitor/core'
 import { LocalNotifications, type PermissionStatus } from '@capacitor/local-notifications'
 import { AppLauncher } from '@capacitor/app-launcher'
+import { HelinApp } from './plugins/app'
 import type { NotifyPermission, ReminderMeta, ReminderNote, RemindersPort } from '../ports'
 
 const answer = (s: PermissionStatus): NotifyPermission =>
@@ -56,7 +57,7 @@ export function nativeReminders(): RemindersPort {
       }
       // Android asks again unless the customer refused for good; then the app's system page
       const again = answer(await LocalNotifications.requestPermissions())
-      if (again !== 'granted') await AppLauncher.openUrl({ url: 'android.settings.APPLICATION_SETTINGS' })
+      if (again !== 'granted') await HelinApp.openAppSettings()
     },
     onOpen(fn) {
       void LocalNotifications.addListener('localNotificationActionPerformed', (a) => {

@@ -21,10 +21,14 @@ describe('native WeChat sharing', () => {
   })
 
   it.each([
-    ['cancelled', '-2', 'share:fail cancel'],
-    ['failed', '-3', 'share:fail'],
-  ])('%s rejects with { errMsg }', async (_, code, errMsg) => {
-    wx.share.mockRejectedValue({ code, message: '' })
+    ['cancelled', { code: '-2', message: 'User cancelled' }, 'share:fail cancel'],
+    ['failed', { code: '-3', message: 'Send request failed' }, 'share:fail'],
+    // the iOS plugin rejects with its error's text only
+    ['cancelled on iOS', { message: 'User cancelled the WeChat operation.' }, 'share:fail cancel'],
+    ['failed on iOS', { message: 'Failed to send the request to WeChat.' }, 'share:fail'],
+    ['a code that merely mentions cancelling', { code: '-3', message: 'User cancelled the WeChat operation.' }, 'share:fail'],
+  ])('%s rejects with { errMsg }', async (_, error, errMsg) => {
+    wx.share.mockRejectedValue(error)
     await expect(share.share({ ...req, scene: 'WXSceneSession' })).rejects.toEqual({ errMsg })
   })
 

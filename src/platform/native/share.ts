@@ -1,8 +1,8 @@
 // Sharing to WeChat through its SDK.
 import type { SharePort } from '../ports'
 import type { Settings } from '@/settings'
-import { failure, pluginError } from './failure'
-import { WECHAT_CANCEL, wechat } from './wechat'
+import { failure } from './failure'
+import { isWechatCancel, wechat } from './wechat'
 
 // the share request's `type`: 0 a link with picture and text, 1 text, 2 a picture
 const KIND = { 0: 'link', 1: 'text', 2: 'image' } as const
@@ -23,7 +23,7 @@ export function nativeShare(s: Settings): SharePort {
           thumbUrl: type === 'link' ? req.imageUrl : undefined,
         })
       } catch (e) {
-        throw failure('share', pluginError(e).code === WECHAT_CANCEL ? 'cancel' : 'fail')
+        throw failure('share', isWechatCancel(e) ? 'cancel' : 'fail')
       }
     },
     async shareText(text) {

@@ -4,6 +4,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 const prefs = new Map<string, string>()
 const secure = new Map<string, string>()
 let failNextSecureWrite = false
+// items whose Keystore key is gone (a restore onto another phone): reading them throws
+const unreadable = new Set<string>()
+let unlistable = false
 
 vi.mock('@capacitor/preferences', () => ({
   Preferences: {
@@ -16,7 +19,10 @@ vi.mock('@capacitor/preferences', () => ({
 }))
 vi.mock('@aparajita/capacitor-secure-storage', () => ({
   SecureStorage: {
-    getItem: async (key: string) => secure.get(key) ?? null,
+    getItem: async (key: string) => {
+      if (unreadable.has(key)) throw new Error('javax.crypto.AEADBadTagException')
+      return secure.get(key) ?? null
+    },
     setItem: async (key: string, value: string) => {
       if (failNextSecureWrite) {
         failNextSecureWrite = false
@@ -24,9 +30,18 @@ vi.mock('@aparajita/capacitor-secure-storage', () => ({
       }
       secure.set(key, value)
     },
-    removeItem: async (key: string) => void secure.delete(key),
-    clear: async () => secure.clear(),
-    keys: async () => [...secure.keys()],
+    removeItem: async (key: string) => {
+      unreadable.delete(key)
+      secure.delete(key)
+    },
+    clear: async () => {
+      unreadable.clear()
+      secure.clear()
+    },
+    keys: async () => {
+      if (unlistable) throw new Error('keystore')
+      return [...secure.keys()]
+    },
   },
 }))
 
@@ -46,6 +61,8 @@ beforeEach(() => {
   prefs.clear()
   secure.clear()
   prefs.set(INSTALL_MARKER, '1')
+  unreadable.clear()
+  unlistable = false
   vi.spyOn(console, 'warn').mockImplementation(() => undefined)
 })
 
@@ -121,5 +138,55 @@ describe('native device store', () => {
     const later = webLeftovers({ city: '"x"' })
     await nativeStorage(later)
     expect(Object.keys(later)).toEqual(['city'])
+  })
+
+  it('keeps the member record in the secure store, and moves one an older version left in preferences', async () => {
+    prefs.set('user', '{"nickname":"小邻","mobile":"13800138000"}')
+    prefs.set('city', '"成都市"')
+    const s = await nativeStorage(webLeftovers({}))
+    expect(s.get('user')).toEqual({ nickname: '小邻', mobile: '13800138000' })
+    expect(secure.get('user')).toBe('{"nickname":"小邻","mobile":"13800138000"}')
+    expect([...prefs.keys()].sort()).toEqual(['city', INSTALL_MARKER])
+    s.set('user', { nickname: '邻' })
+    await s.flushed()
+    expect(secure.get('user')).toBe('{"nickname":"邻"}')
+    expect(prefs.has('user')).toBe(false)
+  })
+
+  it('a move that cannot be written stays readable now and is tried again on the next start', async () => {
+    prefs.set('user', '{"nickname":"小邻"}')
+    failNextSecureWrite = true
+    expect((await nativeStorage(webLeftovers({}))).get('user')).toEqual({ nickname: '小邻' })
+    expect(prefs.has('user')).toBe(true)
+    await nativeStorage(webLeftovers({}))
+    expect([prefs.has('user'), secure.get('user')]).toEqual([false, '{"nickname":"小邻"}'])
+  })
+
+  it.each([
+    ['the token', ['Authorization']],
+    ['every secure item', ['Authorization', 'user', 'u']],
+  ])('a restored phone that cannot read %s: dropped, signed out, everything else kept', async (_, lost) => {
+    secure.set('Authorization', '"tok-1"')
+    secure.set('user', '{"nickname":"小邻"}')
+    secure.set('u', '{"unionId":"u-1"}')
+    prefs.set('city', '"成都市"')
+    prefs.set('searchHistory', '["保洁"]')
+    lost.forEach((k) => unreadable.add(k))
+    const s = await nativeStorage(webLeftovers({}))
+    expect(s.get('Authorization')).toBeUndefined()
+    expect([s.get('city'), s.get('searchHistory')]).toEqual(['成都市', ['保洁']])
+    for (const k of ['user', 'u']) expect(s.get(k) === undefined).toBe(lost.includes(k))
+    expect([...secure.keys()].sort()).toEqual(['Authorization', 'u', 'user'].filter((k) => !lost.includes(k)))
+    // the next start reads what is left without trouble
+    expect((await nativeStorage(webLeftovers({}))).get('city')).toBe('成都市')
+  })
+
+  it('a secure store that cannot even be listed starts empty; the preferences stay', async () => {
+    secure.set('Authorization', '"tok-1"')
+    prefs.set('city', '"成都市"')
+    unlistable = true
+    const s = await nativeStorage(webLeftovers({}))
+    expect([s.get('Authorization'), s.get('city')]).toEqual([undefined, '成都市'])
+    expect(secure.size).toBe(0)
   })
 })

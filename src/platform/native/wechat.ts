@@ -3,8 +3,15 @@
 import { CapacitorWechat } from '@capgo/capacitor-wechat'
 import type { Settings } from '@/settings'
 
-/** WeChat's answer when the customer backs out (ERR_USER_CANCEL) */
-export const WECHAT_CANCEL = '-2'
+import { pluginError } from './failure'
+
+/** The customer backed out in WeChat. Android rejects with WeChat's code (ERR_USER_CANCEL, -2);
+ *  the iOS plugin rejects with no code, only its cancel error's text. */
+export function isWechatCancel(e: unknown): boolean {
+  const { code, message } = pluginError(e)
+  if (code) return code === '-2'
+  return /^User cancelled the WeChat operation/.test(message ?? '')
+}
 
 let ready: Promise<void> | undefined
 

@@ -19,6 +19,13 @@ export function webAuth(): AuthPort {
     async getCode() {
       return 'sandbox-wx-code'
     },
+    // an App Store requirement of the iOS app; the browser offers WeChat and QQ only
+    async appleAvailable() {
+      return false
+    },
+    async appleLogin() {
+      throw { errMsg: 'login:fail' }
+    },
     async userInfo() {
       const raw = JSON.stringify({ nickName: (await sheets()).SAMPLE_PROFILE.weixin.nickName, avatarUrl: '' })
       return { encryptedData: 'sandbox-encrypted-user', signature: 'sandbox-signature', rawData: raw, iv: 'sandbox-iv' }

@@ -1,11 +1,11 @@
-// Adding to a calendar in the browser: a calendar file the phone's calendar opens.
+// Adding to a calendar in the browser: the entry's calendar file (built by the rules), downloaded
+// for the phone's calendar to open.
 import type { CalendarPort } from '../ports'
 
 export function webCalendar(): CalendarPort {
   return {
-    async add(entry) {
-      const { icsText } = await import('@/lib/icsFile')
-      const blob = new Blob([icsText(entry)], { type: 'text/calendar;charset=utf-8' })
+    async add(entry, file) {
+      const blob = new Blob([await file()], { type: 'text/calendar;charset=utf-8' })
       const url = URL.createObjectURL(blob)
       const a = document.createElement('a')
       a.href = url

@@ -50,7 +50,7 @@ describe('tips video', () => {
   it('a course takes its length from its hours, minutes and seconds and plays its own address', async () => {
     const { app, page } = await openTip(BOUGHT_COURSE)
     expect(page.state.length).toBe(4)
-    expect(page.src).toMatch(/\/sandbox\/media\/sample\.webm$/)
+    expect(page.src).toMatch(/\/sandbox\/media\/sample\.mp4$/)
     expect(app.device.video.called('info')).toHaveLength(0)
     expect(page.tag).toBe('已购买')
   })

@@ -102,6 +102,21 @@ describe('booking a visit', () => {
     expect(app.server.sent('createSub')).toHaveLength(0)
   })
 
+  it('a note of blanks and bidi controls is no note; a note is sent trimmed, without them', async () => {
+    const app = createTestApp()
+    const page = await open(app, 'HL202612010002')
+    page.pickDay(inDays(2))
+    page.pickTime('10:30')
+    page.setMemo(' \u202E  ')
+    await page.submit()
+    expect(app.ui.toasts).toEqual(['请输入备注'])
+    expect(app.server.sent('createSub')).toHaveLength(0)
+    page.setMemo(' 请带上\u202E吸尘器 ')
+    await page.submit()
+    await app.flush()
+    expect(app.server.last('createSub').body.sub_memo).toBe('请带上吸尘器')
+  })
+
   it('books the next visit, which comes back requested and hides the form', async () => {
     const app = createTestApp()
     const page = await open(app, 'HL202612010002')

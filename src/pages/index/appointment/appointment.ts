@@ -2,9 +2,11 @@
 import { computed, reactive } from 'vue'
 import { definePage } from '@/nav/page'
 import { inFlight } from '@/lib/inFlight'
+import { createOfflineMark } from '@/lib/offlineMark'
 import { dayText, padClock, startAccepted } from '@/lib/visitTime'
 import { syncReminders } from '@/lib/reminderSync'
 import { countVisits, hasOpenVisit, requestedFirst, ringSegments, type PackageRecord, type RingSegment, type VisitCounts, type VisitRecord } from '@/lib/visits'
+import { cleanText, TEXT_LIMITS } from '@/lib/text'
 
 const NO_DAY = '选择日期'
 const NO_TIME = '选择上门时间'
@@ -35,6 +37,7 @@ export default definePage((ctx) => {
     loading: true,
   })
 
+  const offline = createOfflineMark(ctx, () => loadList())
   const formShown = computed(() => state.pkg !== null && !hasOpenVisit(state.child))
 
   async function loadList() {
@@ -42,6 +45,7 @@ export default definePage((ctx) => {
     const res = await ctx.direct('subList', { order_no: state.order_no }).finally(() => (state.loading = false))
     const data = res?.body?.data as PackageRecord | undefined
     if (!data || typeof data !== 'object') return
+    offline.took(res)
     void syncReminders(ctx, { from: 'visits', order_no: state.order_no, pkg: data })
     const child = Array.isArray(data.child) ? data.child : []
     if (!child.length) {
@@ -66,6 +70,7 @@ export default definePage((ctx) => {
 
   return {
     state,
+    offline,
     formShown,
     onLoad(query: Record<string, string>) {
       state.order_no = query.order_no ?? ''
@@ -100,7 +105,7 @@ export default definePage((ctx) => {
       return true
     },
     setMemo(text: string) {
-      state.sub_memo = text
+      state.sub_memo = cleanText(text, { max: TEXT_LIMITS.note })
     },
 
     submit: inFlight(
@@ -109,6 +114,7 @@ export default definePage((ctx) => {
         if (state.sub_day === NO_DAY) return fail('请选择日期')
         if (state.sub_time === NO_TIME) return fail('请选择上门时间')
         if (!state.sub_memo) return fail('请输入备注')
+        if (offline.blocked()) return
         const res = await ctx.direct('createSub', { order_no: state.order_no, sub_day: state.sub_day, sub_time: state.sub_time, sub_memo: state.sub_memo })
         if (!res) return
         const code = res.body?.data?.status_code

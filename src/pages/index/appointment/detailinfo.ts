@@ -11,6 +11,7 @@ import { cancelVisitReminders } from '@/lib/reminderSync'
 import { addVisitToCalendar } from '@/lib/calendarAdd'
 import { packageVisit, visitAhead } from '@/lib/reminders'
 import { createFamilyShare } from '@/lib/familyShare'
+import { OFFLINE_ACTION } from '@/lib/offlineMark'
 
 export type PayType = 'wxpayapp' | 'alipayapp'
 
@@ -99,6 +100,8 @@ export default definePage((ctx) => {
     },
 
     async openCancel() {
+      // cancelling is settled with the server, fee and all
+      if (!ctx.offline.online()) return void ctx.ui.toast({ title: OFFLINE_ACTION, icon: 'none' })
       state.rulesOpen = true
       const res = await ctx.direct('subCancelRules')
       const list = res?.body?.data?.list
@@ -140,7 +143,9 @@ export default definePage((ctx) => {
       const params = await payment.params
       if (!params) return
       // a fee is never simulated: its order information goes straight to the payment service
-      if (!(await payOnChannel(ctx.device.payment, CHANNEL[type], params.config))) {
+      const paid = await payOnChannel(ctx.device.payment, CHANNEL[type], params.config, ctx.ui)
+      if (paid === null) return
+      if (!paid) {
         ctx.ui.toast({ title: '用户取消支付', icon: 'none', duration: 2000 })
         return
       }

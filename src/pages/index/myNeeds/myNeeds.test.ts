@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp } from '@/testkit'
-import { handAddressBack, type AddressRecord } from '@/lib/types'
+import { handAddressBack } from '@/lib/address'
+import type { AddressRecord } from '@/lib/types'
 import type { ModelOf } from '@/nav/page'
 import type model from './myNeeds'
 

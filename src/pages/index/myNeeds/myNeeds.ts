@@ -5,6 +5,7 @@ import { inFlight } from '@/lib/inFlight'
 import type { AddressRecord } from '@/lib/types'
 import type { DemandCategory } from '@/net/replies'
 import { flag } from '@/lib/read'
+import { cleanText, TEXT_LIMITS } from '@/lib/text'
 
 export type { DemandCategory }
 
@@ -68,7 +69,7 @@ export default definePage((ctx) => {
           name: text(a.username),
           tel: text(a.telephone),
           type: state.categories[state.chosen]?.service_type ?? '',
-          body: state.body,
+          body: cleanText(state.body, { max: TEXT_LIMITS.long }),
           province: text(regions[0]),
           city: text(regions[1]),
           area: text(regions[2]),

@@ -3,18 +3,20 @@
 import { reactive } from 'vue'
 import { definePage } from '@/nav/page'
 import { inFlight } from '@/lib/inFlight'
+import { NoAnswer, pageLoad } from '@/lib/pageLoad'
 import { count, isState } from '@/lib/read'
 import { yuan } from '@/lib/money'
 import { formatDate } from '@/lib/date'
 import { payTypeName } from '@/lib/payment'
-import { ORDER_STATES } from '@/lib/types'
 import { syncReminders } from '@/lib/reminderSync'
 import { addVisitToCalendar } from '@/lib/calendarAdd'
 import { orderAgain } from '@/lib/reorder'
 import { createFamilyShare } from '@/lib/familyShare'
+import { createOfflineMark } from '@/lib/offlineMark'
 import { firstVisit, visitAhead } from '@/lib/reminders'
-import { ACTION_TEXT, DEFAULT_REMINDER, DETAIL_DESCRIPTIONS, clockText, detailActions, formatUnix, type DetailAction } from '@/lib/orderState'
+import { ACTION_TEXT, DEFAULT_REMINDER, DETAIL_DESCRIPTIONS, ORDER_STATES, clockText, detailActions, formatUnix, type DetailAction } from '@/lib/orderState'
 import type { OrderInfo, Pictures, Review } from '@/net/replies'
+import { cleanText, TEXT_LIMITS } from '@/lib/text'
 
 export type { OrderInfo, Review }
 
@@ -26,6 +28,8 @@ export default definePage((ctx) => {
     order: null as OrderInfo | null,
     /** the order's first reply is in (for the skeleton) */
     settled: false,
+    /** the read failed or never answered: the failure state offers to load again */
+    failed: false,
     tradeInfo: '' as unknown,
     distributor: null as { distributor_id?: number | string; name?: string; mobile?: string } | null,
     status: 0,
@@ -36,6 +40,7 @@ export default definePage((ctx) => {
     reminder: { show: false, text: '' },
   })
   let countdown = 0
+  const offline = createOfflineMark(ctx, () => load())
 
   function stopCountdown() {
     if (countdown) ctx.timers.clear(countdown)
@@ -64,7 +69,12 @@ export default definePage((ctx) => {
       state.settled = true
     }
     const info = reply?.orderInfo
-    if (!info) return
+    // nothing to show is a failed read, unless an order is already on screen
+    if (!info) {
+      if (!state.order) throw new NoAnswer()
+      return
+    }
+    offline.took(reply)
     const employment = info.personnel_extend?.certification_images?.employment
     if (info.personnel && employment) {
       for (const [k, v] of Object.entries(employment)) if (typeof v === 'string') employment[k] = [v]
@@ -77,6 +87,8 @@ export default definePage((ctx) => {
     if (state.status === 1) startCountdown(Number(info.auto_cancel_seconds ?? 0))
     else stopCountdown()
   }
+
+  const loadAll = pageLoad(state, load)
 
   function loadExtras() {
     const quiet = () => undefined
@@ -119,6 +131,7 @@ export default definePage((ctx) => {
 
   return {
     state,
+    offline,
     stateName: () => ORDER_STATES[state.status] ?? '',
     description: () => DETAIL_DESCRIPTIONS[state.status] ?? '',
     countdownText: () => clockText(state.remaining),
@@ -167,8 +180,9 @@ export default definePage((ctx) => {
       state.gone = 'show' in query
       if (!state.orderNo) return
       loadExtras()
-      await load()
+      await loadAll()
     },
+    retry: () => loadAll(),
     onUnload() {
       stopCountdown()
     },
@@ -192,7 +206,7 @@ export default definePage((ctx) => {
 
     act: inFlight(async (a: DetailAction) => {
       const o = state.order
-      if (!o) return
+      if (!o || offline.blocked()) return
       switch (a) {
         case 'pay':
           return void ctx.nav.open('pages/index/orderPayment/orderPayment', { id: o.order_id, goodsId: o.demand?.item_id })
@@ -221,7 +235,7 @@ export default definePage((ctx) => {
     /** the reminder modal's confirm: true closes it; a refusal keeps it open */
     sendReminder: inFlight(
       async (): Promise<boolean> => {
-        await ctx.api.reminder({ order_id: state.order?.order_id, desc: state.reminder.text || DEFAULT_REMINDER })
+        await ctx.api.reminder({ order_id: state.order?.order_id, desc: cleanText(state.reminder.text, { max: TEXT_LIMITS.note }) || DEFAULT_REMINDER })
         ctx.ui.toast({ title: '催单成功', icon: 'success' })
         state.reminder.show = false
         void load().catch(() => undefined)

@@ -76,6 +76,17 @@ describe('order payment', () => {
     expect(onSuccessPage(app)).toEqual({ id: ORDER, from_status: '0' })
   })
 
+  it('says so when this app has no Alipay (a build without its SDK), and stays payable', async () => {
+    const { app, page } = await openPayment()
+    page.select('alipayApp')
+    app.device.payment.next('pay', reject({ errMsg: 'requestPayment:fail unavailable', cancelled: false }))
+    await page.pay()
+    await app.flush()
+    expect(app.ui.toasts).toEqual(['当前版本暂不支持支付宝支付'])
+    expect(app.nav.top()!.path).toBe('pages/index/orderPayment/orderPayment')
+    expect(page.state.paying).toBe(false)
+  })
+
   it('confirms a simulated payment without the payment service', async () => {
     const { app, page } = await openPayment()
     app.server.sandbox.config.paymentSimulation = true

@@ -6,8 +6,10 @@ import { throttle } from '@/lib/throttle'
 import { inFlight } from '@/lib/inFlight'
 import { yuan } from '@/lib/money'
 import { askPaymentPageAhead } from '@/lib/payment'
+import { signInAgain } from '@/lib/sessionEnded'
 import { createVisitCalendar, type ChosenVisit, type VisitCalendarModel } from '@/components/visitCalendar'
 import type { GoodsHandOver } from '@/store'
+import { cleanText, TEXT_LIMITS } from '@/lib/text'
 
 export interface OrderProduct {
   item_id?: number | string
@@ -99,6 +101,7 @@ export default definePage((ctx) => {
     askPaymentPageAhead(ctx.ahead, ctx.storage, ctx.store.state.isIos, itemId())
     const check = await areaCheck(p.item_id, a)
     if (!check) return
+    if (check.status === 401) return signInAgain(ctx.ui, ctx.nav)
     if (check.body?.error) {
       ctx.ui.toast({ title: String(check.body.error.message ?? ''), icon: 'none', duration: 3000 })
       return
@@ -126,7 +129,7 @@ export default definePage((ctx) => {
       order_type: 'normal',
       receiver_zip: '610000',
       service_time: `${v.date} ${v.start_time}/${v.date} ${v.end_time}`,
-      remark: state.note,
+      remark: cleanText(state.note, { max: TEXT_LIMITS.note }),
       contract_status: 0,
       city: ctx.storage.get<string>('city') ?? '',
       address_id: a.id ?? a.address_id,
@@ -135,6 +138,8 @@ export default definePage((ctx) => {
       specified_distributor_id: state.shopId,
       specified_waiter_id: state.waiterId,
     }))
+    // an ended session: the form stays as it is for after the sign-in
+    if ((created as unknown) === 401) return signInAgain(ctx.ui, ctx.nav)
     if (!created?.order_id) return
     // one shared link credits one order
     ctx.storage.remove('share_key')

@@ -2,56 +2,51 @@
 import { reactive } from 'vue'
 import { definePage } from '@/nav/page'
 import type { ProductSummary } from '@/lib/types'
+import { createPager } from '@/lib/pager'
 import { productId } from '@/lib/read'
+import { cleanText, TEXT_LIMITS } from '@/lib/text'
 
 const PAGE_SIZE = 10
 
 export default definePage((ctx) => {
-  const state = reactive({
-    keyword: '',
-    page: 1,
-    results: [] as ProductSummary[],
-    popular: [] as ProductSummary[],
-    /** true once a reply came: the history and popular sections do not come back */
-    showResults: false,
-    loading: false,
-    /** the last page is in (a page shorter than the page size) */
-    ended: false,
-  })
-  // a new search drops the replies of the one before
-  let generation = 0
-
-  async function load() {
-    const gen = generation
-    const page = state.page
-    state.loading = true
-    try {
-      const data = (await ctx.api.searchGoods({
+  // a new search drops the replies of the one before; a bottom reach asks the next page whatever
+  // was searched (page 2 before any search)
+  const results = createPager<ProductSummary>(
+    async (page) => {
+      const data = await ctx.api.searchGoods({
         keywords: state.keyword,
         page,
         pageSize: PAGE_SIZE,
         type: 4,
         item_type: 'normal',
         city: ctx.storage.get<string>('city') ?? '',
-      }))
-      if (gen !== generation) return
-      const got = Array.isArray(data?.list) ? data.list : []
-      state.showResults = true
-      state.ended = got.length < PAGE_SIZE
-      if (page === 1) state.results = got
-      else if (got.length) state.results.push(...got)
-      else state.page -= 1
-    } finally {
-      if (gen === generation) state.loading = false
-    }
-  }
+      })
+      return Array.isArray(data?.list) ? data.list : []
+    },
+    { pageSize: PAGE_SIZE, initialPage: 1 },
+  )
+  const state = reactive({
+    keyword: '',
+    popular: [] as ProductSummary[],
+    pager: results.state,
+    get results() {
+      return results.state.list
+    },
+    get page() {
+      return results.state.page
+    },
+    /** true once a reply came: the history and popular sections do not come back */
+    get showResults() {
+      return results.state.loaded
+    },
+  })
 
   function search() {
+    // sent as typed, blanks included, but without bidi controls
+    state.keyword = cleanText(state.keyword, { trim: false, max: TEXT_LIMITS.search })
     if (state.keyword === '') return
     ctx.store.commit('ADDHISTORY', state.keyword)
-    generation++
-    state.page = 1
-    return load()
+    return results.reload()
   }
 
   return {
@@ -61,11 +56,7 @@ export default definePage((ctx) => {
       const data = await ctx.api.Popularservices()
       state.popular = Array.isArray(data) ? data : []
     },
-    async onReachBottom() {
-      if (state.loading) return
-      state.page += 1
-      await load()
-    },
+    onReachBottom: () => results.next(),
     search,
     searchHistory(text: string) {
       state.keyword = text

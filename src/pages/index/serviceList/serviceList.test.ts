@@ -37,13 +37,16 @@ describe('service list', () => {
     expect(app.server.last('searchGoods').query.city).toBe('')
   })
 
-  it('keeps the page number after a failed page, and shows the empty state for an empty category', async () => {
+  it('asks a failed page again at the next bottom, and shows the empty state for an empty category', async () => {
     const app = createTestApp()
     const page = await app.open<ServiceList>(PATH, { id: 1 })
     app.server.replyOnce('searchGoods', { status: 500, error: { message: '加载失败' } })
     await page.onReachBottom()
-    expect(page.state.page).toBe(2)
+    expect(page.state).toMatchObject({ page: 1, failed: true })
     expect(page.state.list).toHaveLength(10)
+    await page.onReachBottom()
+    expect(app.server.sent('searchGoods').map((r) => r.query.page)).toEqual(['1', '2', '2'])
+    expect(page.state.list.length).toBeGreaterThan(10)
 
     const empty = await app.open<ServiceList>(PATH, { id: 999 })
     expect(empty.state.list).toEqual([])

@@ -4,7 +4,7 @@ import { definePage } from '@/nav/page'
 import { inFlight } from '@/lib/inFlight'
 import { isMobile } from '@/lib/patterns'
 import { createCountdown } from '@/lib/countdown'
-import { HOME, loadMember, saveDevice, storeToken } from '@/lib/session'
+import { homeOrAsker, loadMember, saveDevice, storeToken } from '@/lib/session'
 
 interface ThirdPartyUser {
   unionId?: string
@@ -59,10 +59,10 @@ export default definePage((ctx) => {
         }
         if (!token) return
         storeToken(ctx, token)
-        await ctx.api.getThirdParty({ mark: user.unionId, open_id: user.openId, type: user.type === 2 ? 'wechat' : 'qq', data: user })
+        await ctx.api.getThirdParty({ mark: user.unionId, open_id: user.openId, type: user.type === 2 ? 'wechat' : user.type === 4 ? 'apple' : 'qq', data: user })
         await loadMember(ctx)
         saveDevice(ctx, true)
-        await ctx.nav.switchTab(HOME)
+        await homeOrAsker(ctx)
       },
       { onBusy: (on) => (state.busy = on) },
     ),

@@ -4,74 +4,67 @@ import { definePage } from '@/nav/page'
 import { yuan } from '@/lib/money'
 import { formatDate } from '@/lib/date'
 import { ACTION_TEXT, DEFAULT_REMINDER, listActions, listStateText, reviewLabel, type ListAction, type OrderEntry } from '@/lib/orderState'
-import type { Pager } from '@/lib/pager'
+import { createPager } from '@/lib/pager'
+import { isState } from '@/lib/read'
 import { syncReminders } from '@/lib/reminderSync'
 import { orderAgain } from '@/lib/reorder'
 import { inFlight } from '@/lib/inFlight'
+import { createOfflineMark } from '@/lib/offlineMark'
+import { cleanText, TEXT_LIMITS } from '@/lib/text'
 
 export const TABS = ['全部', '待付款', '服务中', '待评价', '已完成', '已取消']
 
+/** what a card shows, worked out once when its page arrives */
+export interface OrderCard {
+  state: string
+  review: string
+  placed: string
+  price: string
+  actions: { action: ListAction; text: string; primary: boolean }[]
+  name: string
+  pic: string
+  unpaid: boolean
+}
+
+export function orderCard(o: OrderEntry): OrderCard {
+  return {
+    state: listStateText(o),
+    review: reviewLabel(o),
+    placed: formatDate(o.order_generate_time?.date),
+    price: yuan(o.data?.price),
+    actions: listActions(o).map((action) => ({ action, text: ACTION_TEXT[action], primary: action === 'pay' || action === 'evaluate' || action === 'remind' })),
+    name: o.info?.item_name || '该商品已失效',
+    pic: o.info?.pics?.[0] ?? '',
+    unpaid: isState(o.status, 1),
+  }
+}
+
 export default definePage((ctx) => {
+  // every show, tab change and successful action loads the tab afresh from page 1; an empty page
+  // ends the list, and a later bottom reach asks for that page again
+  const orders = createPager<OrderEntry, OrderCard>(
+    async (page) => {
+      let r
+      try {
+        r = await ctx.api.orderList({ page, type: state.tab - 1 })
+      } catch (e) {
+        if (page === 1) offline.took(undefined)
+        throw e
+      }
+      if (page === 1) offline.took(r)
+      const list = Array.isArray(r) ? r : Array.isArray(r?.list) ? r!.list! : []
+      void syncReminders(ctx, { from: 'orderList', list })
+      return list
+    },
+    { ready: () => ctx.store.hasMember(), view: orderCard, key: (o) => o.order_no },
+  )
   const state = reactive({
     tab: 0,
-    orders: { list: [], page: 0, loading: false, finished: false, error: false, loaded: false } as Pager<OrderEntry>,
+    orders: orders.state,
     reminder: { show: false, text: '', orderNo: '' },
   })
-  // a reply for an older tab or reload is dropped
-  let generation = 0
-
-  const fetchPage = async (page: number) => {
-    const r = await ctx.api.orderList({ page, type: state.tab - 1 })
-    const list = Array.isArray(r) ? r : Array.isArray(r?.list) ? r!.list! : []
-    void syncReminders(ctx, { from: 'orderList', list })
-    return list
-  }
-
-  async function reload() {
-    const gen = ++generation
-    const o = state.orders
-    // signed out there are no orders to ask for
-    if (!ctx.store.hasMember()) {
-      Object.assign(o, { list: [], page: 0, loading: false, finished: false, error: false, loaded: true })
-      return
-    }
-    o.loading = true
-    o.error = false
-    try {
-      const items = await fetchPage(1)
-      if (gen !== generation) return
-      o.list = items
-      o.page = 1
-      o.finished = false
-      o.loaded = true
-    } catch (e) {
-      // the list stays as it was
-      if (gen === generation) o.error = true
-      throw e
-    } finally {
-      if (gen === generation) o.loading = false
-    }
-  }
-
-  async function more() {
-    const o = state.orders
-    if (o.loading || !o.loaded) return
-    const gen = generation
-    o.loading = true
-    try {
-      const items = await fetchPage(o.page + 1)
-      if (gen !== generation) return
-      // an empty page is asked for again at the next bottom reach
-      if (!items.length) o.finished = true
-      else {
-        o.list.push(...items)
-        o.page += 1
-        o.finished = false
-      }
-    } finally {
-      if (gen === generation) o.loading = false
-    }
-  }
+  const reload = () => orders.reload()
+  const offline = createOfflineMark(ctx, () => reload())
 
   // the list entry lacks the option and address: the order's details carry them
   const reorder = inFlight(async (o: OrderEntry) => {
@@ -81,6 +74,7 @@ export default definePage((ctx) => {
 
   return {
     state,
+    offline,
     tabs: TABS,
     stateText: listStateText,
     reviewLabel,
@@ -97,13 +91,12 @@ export default definePage((ctx) => {
       return reload()
     },
     onReachBottom() {
-      return more()
+      // nothing past the first page until it is in
+      if (state.orders.loaded) return orders.next()
     },
     setTab(i: number) {
       state.tab = i
-      state.orders.list = []
-      state.orders.loaded = false
-      return reload()
+      return orders.reset()
     },
     retry: () => reload(),
 
@@ -111,6 +104,8 @@ export default definePage((ctx) => {
       void ctx.nav.open('pages/index/orderDetails/orderDetails', { id: o.order_no, ...(o.info?.item_name ? {} : { show: 1 }) })
     },
     async act(o: OrderEntry, a: ListAction) {
+      // what only opens a kept screen works offline; the rest needs the server
+      if (a !== 'appointment' && offline.blocked()) return
       switch (a) {
         case 'pay':
           return void ctx.nav.open('pages/index/orderPayment/orderPayment', { id: o.order_no, goodsId: o.item_id })
@@ -142,7 +137,7 @@ export default definePage((ctx) => {
     },
     /** the reminder modal's confirm: true closes it */
     async sendReminder(): Promise<boolean> {
-      await ctx.api.reminder({ order_id: state.reminder.orderNo, desc: state.reminder.text || DEFAULT_REMINDER })
+      await ctx.api.reminder({ order_id: state.reminder.orderNo, desc: cleanText(state.reminder.text, { max: TEXT_LIMITS.note }) || DEFAULT_REMINDER })
       ctx.ui.toast({ title: '催单成功', icon: 'success' })
       state.reminder.show = false
       void reload()

@@ -4,6 +4,7 @@ import { definePage } from '@/nav/page'
 import { dayText, monthGrid, stepMonth } from '@/lib/visitTime'
 import type { CalendarVisit } from '@/net/replies'
 import { syncReminders } from '@/lib/reminderSync'
+import { createOfflineMark } from '@/lib/offlineMark'
 
 export type { CalendarVisit }
 
@@ -22,6 +23,7 @@ export default definePage((ctx) => {
   })
   // taps can outrun replies: only the last day asked fills the list
   let dayRequest = 0
+  const offline = createOfflineMark(ctx, () => loadMonth())
 
   const grid = computed(() => {
     const [y, m] = state.month.split('-').map(Number)
@@ -36,6 +38,7 @@ export default definePage((ctx) => {
       void syncReminders(ctx, { from: 'calendarDay', day, list: reply })
       if (n !== dayRequest || !Array.isArray(reply)) return
       state.list = reply as CalendarVisit[]
+      offline.took(reply)
       state.listDay = day
     } finally {
       if (n === dayRequest) state.loading = false
@@ -57,6 +60,7 @@ export default definePage((ctx) => {
 
   return {
     state,
+    offline,
     grid,
     onLoad() {
       state.today = dayText(ctx.now())

@@ -7,6 +7,7 @@ import { formatUnix } from '@/lib/date'
 import { yuan } from '@/lib/money'
 import { payTypeName } from '@/lib/orderText'
 import { cancelReminders } from '@/lib/reminderSync'
+import { cleanText, TEXT_LIMITS } from '@/lib/text'
 
 export const REFUND_REASONS = ['点错了', '没人接单', '计划有变,临时有事', '看了服务评价不想要了', '其他']
 export const OTHER_REASON = REFUND_REASONS.length - 1
@@ -63,7 +64,7 @@ export default definePage((ctx) => {
     submit: inFlight(
       async () => {
         if (state.sent) return
-        await ctx.api.cancel({ order_id: state.orderNo, cancel_reason: REFUND_REASONS[state.selected], other_reason: state.otherReason })
+        await ctx.api.cancel({ order_id: state.orderNo, cancel_reason: REFUND_REASONS[state.selected], other_reason: cleanText(state.otherReason, { max: TEXT_LIMITS.note }) })
         state.sent = true
         void cancelReminders(ctx, state.orderNo)
         ctx.ui.toast('取消成功')

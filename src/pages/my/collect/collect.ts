@@ -1,40 +1,48 @@
 // The collection: paged, with a management mode for deleting the marked entries.
 import { reactive } from 'vue'
 import { definePage } from '@/nav/page'
-import { pageLoad } from '@/lib/pageLoad'
 import { inFlight } from '@/lib/inFlight'
-import { memberPages } from '@/lib/memberPages'
+import { createPager } from '@/lib/pager'
 import { productId } from '@/lib/read'
+import type { CollectEntry } from '@/net/replies'
 
-export interface CollectEntry {
-  item_id: number | string
-  item_name: string
-  item_image: string
-  item_infos?: { custom_attribute_value: string }[]
-  is_select: boolean
-}
+/** an entry of the collection as listed, with its mark in the management mode */
+export type MarkedEntry = CollectEntry & { is_select: boolean }
 
 const PAGE_SIZE = 20
 
 export default definePage((ctx) => {
+  // signed out there is nothing to ask; an empty page ends the list, and the next bottom reach asks
+  // for that page again (entries added since then show up) (the marks change in place)
+  const pages = createPager<MarkedEntry>(
+    async (page) => {
+      const r = await ctx.api.favoritesList({ page, pageSize: PAGE_SIZE, type: 4 })
+      return (r?.list ?? []).map((e) => ({ ...e, is_select: false }))
+    },
+    { ready: () => !!ctx.storage.get('Authorization'), live: true },
+  )
   const state = reactive({
-    page: 1,
-    list: [] as CollectEntry[],
+    entries: pages.state,
     managing: false,
     allSelected: false,
-    loading: false,
-    loaded: false,
-    failed: false,
-    /** no further page (an empty one came back) */
-    finished: false,
+    get list() {
+      return pages.state.list
+    },
+    get page() {
+      return pages.state.page
+    },
+    get loaded() {
+      return pages.state.loaded
+    },
+    get finished() {
+      return pages.state.finished
+    },
+    get failed() {
+      return pages.state.failed
+    },
   })
 
-  const pages = memberPages(ctx.storage, state, async (page) => {
-    const r = await ctx.api.favoritesList({ page, pageSize: PAGE_SIZE, type: 4 })
-    return (r?.list ?? []).map((e) => ({ ...e, is_select: false }))
-  })
-
-  const first = pageLoad(state, () => ((state.page = 1), pages.load()))
+  const first = () => pages.reload()
 
   return {
     state,
@@ -46,7 +54,7 @@ export default definePage((ctx) => {
     toggleManaging() {
       state.managing = !state.managing
     },
-    open(e: CollectEntry) {
+    open(e: MarkedEntry) {
       return ctx.nav.open('pages/index/productDetails/productDetails', { id: productId(e) })
     },
     toggle(i: number) {
@@ -65,9 +73,8 @@ export default definePage((ctx) => {
       const ids = state.list.filter((e) => e.is_select).map((e) => e.item_id)
       await ctx.api.deleteCollectItem({ item_ids: ids, is_empty: 'false' })
       ctx.ui.toast({ title: '删除成功', icon: 'success' })
-      state.page = 1
       state.allSelected = false
-      await pages.load()
+      await pages.reload()
     }),
   }
 })

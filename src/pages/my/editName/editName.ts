@@ -1,8 +1,9 @@
-// Edits the member's name; sent as typed, also when empty.
+// Edits the member's name; sent also when empty (a name of blanks is an empty one).
 import { reactive } from 'vue'
 import { definePage } from '@/nav/page'
 import { inFlight } from '@/lib/inFlight'
 import type { MemberRecord } from '@/store'
+import { cleanText, TEXT_LIMITS } from '@/lib/text'
 
 export default definePage((ctx) => {
   const state = reactive({ name: '', busy: false })
@@ -16,7 +17,7 @@ export default definePage((ctx) => {
     },
     save: inFlight(
       async () => {
-        const username = state.name
+        const username = cleanText(state.name, { max: TEXT_LIMITS.name })
         await ctx.api.putUserinfo({ username })
         const user = ctx.store.state.user as MemberRecord
         ctx.store.commit('SETIMGINFO', { ...user, memberInfo: { ...(user.memberInfo ?? {}), username } })

@@ -6,6 +6,7 @@ import { definePage } from '@/nav/page'
 import { inFlight } from '@/lib/inFlight'
 import { asList } from '@/lib/orderText'
 import { ossToken, storageFields, uploadToStorage } from '@/net/upload'
+import { cleanText, TEXT_LIMITS } from '@/lib/text'
 
 export interface ReviewLabel {
   id: number
@@ -102,7 +103,7 @@ export default definePage((ctx) => {
         if (state.sent) return
         await ctx.api.comment({
           id: state.target.order_no,
-          content: state.content,
+          content: cleanText(state.content, { max: TEXT_LIMITS.long }),
           star: state.star,
           anonymity: state.anonymous ? 1 : 0,
           images: [...state.photos],

@@ -4,6 +4,7 @@ import { definePage } from '@/nav/page'
 import { throttle } from '@/lib/throttle'
 import { inFlight } from '@/lib/inFlight'
 import { ossToken, storageFields, uploadToStorage, UploadError } from '@/net/upload'
+import { cleanText, TEXT_LIMITS } from '@/lib/text'
 
 export default definePage((ctx) => {
   const state = reactive({
@@ -37,7 +38,7 @@ export default definePage((ctx) => {
         user_id: info.user_id,
         tel: info.mobile,
         name: info.username,
-        body: state.body,
+        body: cleanText(state.body, { max: TEXT_LIMITS.long }),
         images: [...state.images],
       })
       sent = true

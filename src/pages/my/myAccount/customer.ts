@@ -1,6 +1,7 @@
 // The member's subordinates, page by page, with the share totals.
 import { reactive } from 'vue'
 import { definePage } from '@/nav/page'
+import { createPager } from '@/lib/pager'
 
 export interface SubordinateEntry {
   id?: number
@@ -15,54 +16,35 @@ export function subordinateName(e: SubordinateEntry): string {
 }
 
 export default definePage((ctx) => {
+  // an empty next page ends the list and is asked for again at the next bottom reach
+  const subs = createPager<SubordinateEntry>(async (page) => {
+    const list = ((await ctx.api.invite({ page })) as { items?: SubordinateEntry[] } | null)?.items
+    return Array.isArray(list) ? list : []
+  })
   const state = reactive({
-    page: 1,
-    list: [] as SubordinateEntry[],
+    subs: subs.state,
     count: 0 as number | string,
     amount: 0 as number | string,
-    loaded: false,
-    loading: false,
-    /** an empty page came back: the list has ended */
-    ended: false,
+    get list() {
+      return subs.state.list
+    },
+    get page() {
+      return subs.state.page
+    },
   })
-
-  const items = (r: unknown) => {
-    const list = (r as { items?: SubordinateEntry[] } | null)?.items
-    return Array.isArray(list) ? list : []
-  }
 
   return {
     state,
     name: subordinateName,
     async onLoad() {
       await Promise.all([
-        ctx.api
-          .invite({ page: 1 })
-          .then((r) => (state.list = items(r)))
-          .finally(() => (state.loaded = true)),
+        subs.reload(),
         ctx.api.count().then((r) => {
           state.count = r?.count ?? 0
           state.amount = r?.amount ?? 0
         }),
       ])
     },
-    async onReachBottom() {
-      if (state.loading) return
-      state.loading = true
-      state.page += 1
-      try {
-        const more = items(await ctx.api.invite({ page: state.page }))
-        if (more.length) state.list.push(...more)
-        else {
-          state.page -= 1
-          state.ended = true
-        }
-      } catch (e) {
-        state.page -= 1
-        throw e
-      } finally {
-        state.loading = false
-      }
-    },
+    onReachBottom: () => subs.next(),
   }
 })

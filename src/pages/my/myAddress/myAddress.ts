@@ -3,8 +3,10 @@
 import { reactive } from 'vue'
 import { definePage } from '@/nav/page'
 import { inFlight } from '@/lib/inFlight'
-import { handAddressBack, type AddressRecord } from '@/lib/types'
+import { handAddressBack } from '@/lib/address'
+import type { AddressRecord } from '@/lib/types'
 import { flag } from '@/lib/read'
+import { createOfflineMark } from '@/lib/offlineMark'
 
 const FORM = 'pageA/newAddress/newAddress'
 
@@ -17,6 +19,8 @@ export default definePage((ctx) => {
     busy: false,
   })
 
+  const offline = createOfflineMark(ctx, () => load())
+
   async function load() {
     // without a token the server has no book to give
     if (!ctx.storage.get('Authorization')) {
@@ -26,6 +30,7 @@ export default definePage((ctx) => {
     try {
       const r = await ctx.api.addressList()
       state.list = r?.list ?? []
+      offline.took(r)
     } finally {
       state.loaded = true
     }
@@ -57,6 +62,7 @@ export default definePage((ctx) => {
 
   return {
     state,
+    offline,
     isDefault: (a: AddressRecord) => flag(a.is_def),
     async onLoad(query: Record<string, string>) {
       state.select = Boolean(query.select)
@@ -67,10 +73,11 @@ export default definePage((ctx) => {
       return load()
     },
     async setDefault(i: number) {
+      if (offline.blocked()) return
       if (await makeDefault(i)) ctx.ui.toast({ title: '修改成功', icon: 'none' })
     },
     async tap(i: number) {
-      if (!state.select) return
+      if (!state.select || offline.blocked()) return
       const record = await makeDefault(i)
       if (!record) return
       handAddressBack(ctx.nav.pageBelow(), record)
@@ -78,7 +85,7 @@ export default definePage((ctx) => {
     },
     async remove(i: number) {
       const entry = state.list[i]
-      if (!entry) return
+      if (!entry || offline.blocked()) return
       const r = await ctx.ui.modal({ title: '提示', content: '是否确定删除该地址', showCancel: true })
       if (!r.confirm) return
       await ctx.api.delAddress({ address_id: entry.address_id })
@@ -86,9 +93,11 @@ export default definePage((ctx) => {
       await load()
     },
     edit(i: number) {
+      if (offline.blocked()) return
       return openForm(state.list[i])
     },
     add() {
+      if (offline.blocked()) return
       return openForm()
     },
   }

@@ -31,11 +31,9 @@ describe('demand records', () => {
 
   it('an empty next page ends the list and keeps what is shown; a later bottom reach asks that page again', async () => {
     const { app, page } = await openList()
-    await page.more()
+    await page.onReachBottom()
     expect(app.server.last('demandList').query).toEqual({ page: '2' })
     expect([page.state.list.length, page.state.finished]).toEqual([4, true])
-    await page.more()
-    expect(app.server.sent('demandList')).toHaveLength(2)
     app.server.replyOnce('demandList', { data: { items: [{ id: 1, created_at: '2026-12-22 08:00:00', status: 0, type: 1, body: '新的需求', item_id: '', order_no: '' }] } })
     await page.onReachBottom()
     expect(app.server.last('demandList').query).toEqual({ page: '2' })

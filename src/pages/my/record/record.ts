@@ -12,15 +12,14 @@ export const DEMAND_STATES: Record<number, string> = { 0: '审核中', 1: '审�
 
 export default definePage((ctx) => {
   // an empty page ends the list and the page number stays where it was; a later bottom reach asks
-  // for that page again
-  const pager = createPager<DemandRecord>(async (page) => {
-    // without a token the list can only be refused
-    if (!ctx.storage.get('Authorization')) return { items: [], more: false }
-    const reply = await ctx.api.demandList({ page })
-    const items = Array.isArray(reply?.items) ? reply.items : []
-    if (!items.length && page > 1) return { items: [], more: false }
-    return { items, more: items.length > 0 }
-  })
+  // for that page again. Without a token the list can only be refused: nothing is asked.
+  const pager = createPager<DemandRecord>(
+    async (page) => {
+      const reply = await ctx.api.demandList({ page })
+      return Array.isArray(reply?.items) ? reply.items : []
+    },
+    { ready: () => !!ctx.storage.get('Authorization') },
+  )
 
   function typeName(type: unknown): string {
     const list = (ctx.store.state.surviceList ?? []) as { category_name?: string }[]
@@ -30,13 +29,10 @@ export default definePage((ctx) => {
   return {
     state: pager.state,
     onLoad() {
-      return pager.next()
-    },
-    more() {
-      return pager.next()
+      return pager.reload()
     },
     onReachBottom() {
-      if (pager.state.finished && pager.state.list.length) return pager.next({ pastEnd: true })
+      return pager.next()
     },
     typeName,
     stateText: (status: unknown) => DEMAND_STATES[num(status)] ?? '',

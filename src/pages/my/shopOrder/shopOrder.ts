@@ -1,7 +1,7 @@
 // The customer's tips orders, twenty a page, with the load-more line at the bottom.
 import { reactive } from 'vue'
 import { definePage } from '@/nav/page'
-import { pageLoad } from '@/lib/pageLoad'
+import { createPager } from '@/lib/pager'
 import { asList } from '@/lib/orderText'
 import type { TipsOrderEntry } from '@/net/replies'
 
@@ -12,30 +12,34 @@ export const LOAD_MORE_TEXT: Record<LoadMore, string> = { loadmore: '轻轻上�
 const LIMIT = 20
 
 export default definePage((ctx) => {
+  // signed out there are no tips orders to ask for; an empty or refused page is asked for again at
+  // the next bottom reach
+  const orders = createPager<TipsOrderEntry>(async (page) => asList<TipsOrderEntry>(await ctx.api.tipsorder({ page, limit: LIMIT })), {
+    ready: () => !!ctx.storage.get('Authorization'),
+    key: (o) => o.order_id,
+  })
   const state = reactive({
-    page: 1,
-    list: [] as TipsOrderEntry[],
-    loaded: false,
-    failed: false,
+    orders: orders.state,
     showMore: false,
     more: 'loadmore' as LoadMore,
-    fetching: false,
+    get list() {
+      return orders.state.list
+    },
+    get page() {
+      return orders.state.page
+    },
+    get loaded() {
+      return orders.state.loaded
+    },
+    get failed() {
+      return orders.state.failed
+    },
+    get fetching() {
+      return orders.state.loading
+    },
   })
 
-  const first = pageLoad(state, async () => {
-    // signed out there are no tips orders to ask for
-    if (!ctx.storage.get('Authorization')) {
-      state.loaded = true
-      return
-    }
-    state.loaded = false
-    state.page = 1
-    try {
-      state.list = asList<TipsOrderEntry>(await ctx.api.tipsorder({ page: 1, limit: LIMIT }))
-    } finally {
-      state.loaded = true
-    }
-  })
+  const first = () => orders.reset()
 
   return {
     state,
@@ -47,26 +51,14 @@ export default definePage((ctx) => {
     },
     onLoad: first,
     retry: first,
-    async onReachBottom() {
-      if (state.fetching || !ctx.storage.get('Authorization')) return
+    onReachBottom() {
+      if (orders.state.loading || !ctx.storage.get('Authorization')) return
       state.showMore = true
       state.more = 'loading'
-      state.page += 1
-      state.fetching = true
       ctx.timers.setTimeout(() => {
-        if (state.list.length >= 5) state.more = 'nomore'
+        if (orders.state.count >= 5) state.more = 'nomore'
       }, 2000)
-      try {
-        const next = asList<TipsOrderEntry>(await ctx.api.tipsorder({ page: state.page, limit: LIMIT }))
-        if (next.length) state.list.push(...next)
-        else state.page -= 1
-      } catch (e) {
-        // a refused page is asked for again on the next bottom reach
-        state.page -= 1
-        throw e
-      } finally {
-        state.fetching = false
-      }
+      return orders.next()
     },
     open(o: TipsOrderEntry) {
       void ctx.nav.open('pages/my/shopOrder/detail/detail', { id: o.order_id })

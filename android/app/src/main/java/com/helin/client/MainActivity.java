@@ -11,7 +11,8 @@ public class MainActivity extends BridgeActivity {
 
     @Override
     public void onCreate(Bundle savedInstanceState) {
-        // the app's own plugins, registered before the bridge is built
+        // the app's own plugins, registered before the bridge is built (the Alipay, QQ and push ones
+        // answer UNAVAILABLE in a build without their SDKs)
         registerPlugin(HelinAlipayPlugin.class);
         registerPlugin(HelinQQPlugin.class);
         registerPlugin(HelinPushPlugin.class);
@@ -20,32 +21,16 @@ public class MainActivity extends BridgeActivity {
     }
 
     // Building the bridge starts every plugin (and through them the third-party SDKs) and loads the
-    // client, so it waits for the first-start privacy consent. Declining quits.
+    // client, so it waits for the first-start privacy consent. The bridge and its plugins register
+    // activity-result launchers, which AndroidX accepts only before the activity is started: after
+    // "同意" the activity is created anew, and this time builds the bridge inside onCreate.
+    // Declining quits; without a bridge every lifecycle call of BridgeActivity passes it by.
     @Override
     protected void load() {
         if (PrivacyConsent.accepted(this)) {
             super.load();
-            popupsOnlyFromATap();
             return;
         }
-        PrivacyConsent.ask(
-            this,
-            () -> {
-                super.load();
-                popupsOnlyFromATap();
-                // the activity is already started and resumed: replay that to the late bridge
-                bridge.onStart();
-                bridge.onResume();
-            },
-            this::finishAndRemoveTask
-        );
-    }
-
-    // The bridge lets scripts open windows on their own. A page in one of the client's web-view
-    // frames may open one only from the customer's tap; the web view has a single window, so the
-    // opened address comes to the bridge's link handling, which gives outside addresses to the
-    // system browser.
-    private void popupsOnlyFromATap() {
-        bridge.getWebView().getSettings().setJavaScriptCanOpenWindowsAutomatically(false);
+        PrivacyConsent.ask(this, this::recreate, this::finishAndRemoveTask);
     }
 }

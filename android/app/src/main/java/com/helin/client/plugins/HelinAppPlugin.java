@@ -1,14 +1,23 @@
 package com.helin.client.plugins;
 
+import android.content.ActivityNotFoundException;
+import android.content.Intent;
+import android.net.Uri;
 import android.os.Build;
+import android.provider.Settings;
+import androidx.activity.result.ActivityResult;
 import com.getcapacitor.JSObject;
 import com.getcapacitor.Plugin;
 import com.getcapacitor.PluginCall;
 import com.getcapacitor.PluginMethod;
+import com.getcapacitor.annotation.ActivityCallback;
 import com.getcapacitor.annotation.CapacitorPlugin;
 import java.io.File;
 
-/** The app's cache (size, clearing) and whether it may install a downloaded update package. */
+/**
+ * The app's cache (size, clearing), whether it may install a downloaded update package, and the
+ * system settings pages of this app. The client decides what to ask; this only opens and answers.
+ */
 @CapacitorPlugin(name = "HelinApp")
 public class HelinAppPlugin extends Plugin {
 
@@ -35,6 +44,42 @@ public class HelinAppPlugin extends Plugin {
         JSObject ret = new JSObject();
         ret.put("value", allowed);
         call.resolve(ret);
+    }
+
+    /** The system's "allow from this source" page for this app; settles when the customer comes back. */
+    @PluginMethod
+    public void openInstallSettings(PluginCall call) {
+        if (Build.VERSION.SDK_INT < Build.VERSION_CODES.O) {
+            call.resolve();
+            return;
+        }
+        Intent intent = new Intent(Settings.ACTION_MANAGE_UNKNOWN_APP_SOURCES, packageUri());
+        try {
+            startActivityForResult(call, intent, "backFromSettings");
+        } catch (ActivityNotFoundException e) {
+            call.reject("no settings page", "UNAVAILABLE");
+        }
+    }
+
+    /** This app's own page in the system settings (permissions, notifications). */
+    @PluginMethod
+    public void openAppSettings(PluginCall call) {
+        Intent intent = new Intent(Settings.ACTION_APPLICATION_DETAILS_SETTINGS, packageUri());
+        try {
+            startActivityForResult(call, intent, "backFromSettings");
+        } catch (ActivityNotFoundException e) {
+            call.reject("no settings page", "UNAVAILABLE");
+        }
+    }
+
+    @ActivityCallback
+    private void backFromSettings(PluginCall call, ActivityResult result) {
+        // the settings pages answer nothing: the client reads the state again
+        if (call != null) call.resolve();
+    }
+
+    private Uri packageUri() {
+        return Uri.fromParts("package", getContext().getPackageName(), null);
     }
 
     private static long size(File file) {

@@ -1,0 +1,3 @@
+package androidx.appcompat.app;
+
+public class AppCompatDialog extends androidx.activity.ComponentDialog {}

@@ -1,0 +1,5 @@
+package cn.jpush.android.api;
+
+public class NotificationMessage {
+    public String notificationExtras;
+}

@@ -1,0 +1,5 @@
+package com.tencent.connect.common;
+
+public class Constants {
+    public static final int REQUEST_LOGIN = 11101;
+}

@@ -1,0 +1,2 @@
+// lint as src/lib/session.ts — refused: no-restricted-globals
+export const db = () => indexedDB.open('helin')

@@ -1,0 +1,2 @@
+// lint as src/lib/url.ts — refused: no-restricted-globals
+export const here = () => location.href
