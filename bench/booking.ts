@@ -4,12 +4,17 @@
 // details. Each figure is the time from a tap to the next screen's content (median of the runs).
 //   npx tsx bench/booking.ts                  builds the client and measures it
 //   npx tsx bench/booking.ts distA distB …    compares builds (made with VITE_SERVER_ROOT=/), their
-//                                             runs interleaved so the machine's load falls on all
+//                                             runs interleaved (A B, B A, …) so the machine's load
+//                                             falls on all; the first is the reference: each step's
+//                                             median ± spread, the ratio to it, and whether the
+//                                             spread allows a conclusion (bench/stats.ts)
+// BENCH_RUNS=N runs per build (default 7).
 import type { Page } from 'playwright-core'
 import { serveClient } from '../e2e/serve'
-import { buildAndServe, launch, phone } from './browser'
+import { buildAndServe, launch, phone, warmUp } from './browser'
+import { report } from './stats'
 
-const runs = Number(process.env.BENCH_RUNS || 5)
+const runs = Number(process.env.BENCH_RUNS || 7)
 const dists = process.argv.slice(2)
 const builds = dists.length ? await Promise.all(dists.map((d) => serveClient(d))) : [await buildAndServe()]
 const browser = await launch()
@@ -72,10 +77,29 @@ const picturesIn = `new Promise((resolve) => {
   check()
 })`
 
+/** resolves with the time of the first frame that shows product details' price (a text: see `step`) */
+const priceSeen = `window.__price = new Promise((resolve) => {
+  const check = () => {
+    const f = document.querySelector('.page[data-page="pages/index/productDetails/productDetails"] .bar-price')
+    if (f && f.checkVisibility({ visibilityProperty: true }) && f.textContent.includes('9.9')) resolve(performance.now())
+    else requestAnimationFrame(check)
+  }
+  requestAnimationFrame(check)
+})`
+
+/** milliseconds from the last tap to the start of the first request whose address holds `part` */
+const requestAfterTap = (part: string) => `(() => {
+  const e = performance.getEntriesByType('resource').find((x) => x.name.includes(${JSON.stringify(part)}) && x.startTime >= window.__tap)
+  return e ? e.startTime - window.__tap : NaN
+})()`
+
 const names = [
+  'open product details by address (load → price)',
+  'price by address ÷ form by address, same run',
   'open the sign-in screen by address (load → form)',
   'tap 登录 → home tab with products',
   'tap 日常保洁 · 3小时 → product details with price and address',
+  'tap 日常保洁 · 3小时 → product request sent',
   'tap 立即购买 → order form with product and address',
   'tap 服务日期 → calendar with today selected',
   'tap 确定 → chip of the visit',
@@ -88,18 +112,13 @@ const names = [
 const perBuild = builds.map(() => names.map((): number[] => []))
 const on = (path: string, sel: string) => `.page[data-page="${path}"] ${sel}`
 
-// one unmeasured start per build: the server reads and compresses each file on its first request
-for (const b of builds) {
-  const ctx = await browser.newContext(phone)
-  const page = await ctx.newPage()
-  await page.goto(`${b.url}/#/pages/login/Login`)
-  await page.locator('.login .submit').waitFor()
-  await ctx.close()
-}
+await warmUp(browser, builds)
 
-for (let i = 0; i < runs * builds.length; i++) {
-  const served = builds[i % builds.length]
-  const results = perBuild[i % builds.length]
+// A B, then B A, …: a build never always runs first or last in its round
+const schedule = Array.from({ length: runs }, (_, round) => (round % 2 ? builds.map((_, b) => b).reverse() : builds.map((_, b) => b))).flat()
+for (let i = 0; i < schedule.length; i++) {
+  const served = builds[schedule[i]]
+  const results = perBuild[schedule[i]]
   served.sandbox.reset()
   const ctx = await browser.newContext({ ...phone, timezoneId: 'Asia/Shanghai' })
   const page = await ctx.newPage()
@@ -107,6 +126,18 @@ for (let i = 0; i < runs * builds.length; i++) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
   const top = () => page.locator('.page:visible').last()
   const r: number[] = []
+
+  // product details by address, cold, in a context of its own
+  {
+    const cold = await browser.newContext({ ...phone, timezoneId: 'Asia/Shanghai' })
+    const p = await cold.newPage()
+    await (await cold.newCDPSession(p)).send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    await p.addInitScript({ content: priceSeen })
+    await p.goto(`${served.url}/?run=${i}#/pages/index/productDetails/productDetails?id=1001`, { waitUntil: 'commit' })
+    r.push(Math.round((await p.evaluate('new Promise((r) => { const w = () => (window.__price ? window.__price.then(r) : setTimeout(w, 20)); w() })')) as number))
+    await cold.close()
+  }
+  r.push(NaN)
 
   // the form's first frame, seen from inside the page (work after it does not count)
   await page.addInitScript({ content: formSeen })
@@ -127,6 +158,7 @@ for (let i = 0; i < runs * builds.length; i++) {
       product.click(),
     ),
   )
+  r.push(Math.round((await page.evaluate(requestAfterTap('/goods/items/'))) as number))
   r.push(await step(page, ['.place-order .product-main', { sel: '.place-order', text: '四川省成都市武侯区' }], () => top().getByRole('button', { name: '立即购买' }).click()))
   const tomorrow = await tomorrowIn(page)
   r.push(await step(page, ['.visit-calendar .cell.selected'], () => top().getByText('请选择首次服务日期').click()))
@@ -138,16 +170,17 @@ for (let i = 0; i < runs * builds.length; i++) {
   r.push(await step(page, ['[data-sheet="cashier"] .sbx-btn'], () => top().getByRole('button', { name: /确认支付/ }).click()))
   r.push(await step(page, ['.pay-succ .title'], () => page.locator('[data-sheet="cashier"]').getByRole('button', { name: '模拟支付成功' }).click()))
   r.push(await step(page, [{ sel: '.order-details .state-name', text: '待接单' }], () => top().getByRole('button', { name: '订单详情' }).click()))
+  // the ratio of the two starts by address, measured side by side
+  r[1] = Math.round((r[0] / r[2]) * 100) / 100
   r.forEach((ms, k) => results[k].push(ms))
   await ctx.close()
 }
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
-console.log(`booking flow, tap → next screen's content (4× CPU slowdown, ${runs} runs; median, then every run):`)
-perBuild.forEach((results, b) => {
-  if (dists.length) console.log(dists[b])
-  names.forEach((n, i) => console.log(`  ${String(median(results[i])).padStart(5)} ms  ${n}   [${results[i].join(', ')}]`))
-})
+report(
+  `booking flow, tap → next screen's content (4× CPU slowdown, ${runs} runs per build; median ± half the interquartile range, every run)`,
+  dists.length ? dists : ['this build'],
+  names.map((name, i) => ({ name, runs: perBuild.map((results) => results[i]), unit: i === 1 ? '×' : undefined })),
+)
 
 await browser.close()
 for (const b of builds) await b.close()

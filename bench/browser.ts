@@ -31,3 +31,14 @@ export async function buildAndServe() {
 }
 
 export const phone = { viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' }
+
+/** one unmeasured start per build: the server reads and compresses each file on its first request */
+export async function warmUp(browser: Browser, builds: { url: string }[]) {
+  for (const b of builds) {
+    const ctx = await browser.newContext(phone)
+    const page = await ctx.newPage()
+    await page.goto(`${b.url}/#/pages/login/Login`)
+    await page.locator('.login .submit').waitFor()
+    await ctx.close()
+  }
+}

@@ -1,5 +1,7 @@
 // Opens product details from the home tab and goes back, a hundred times, then compares the live
 // pages, DOM nodes, event listeners, pending timers and JS heap with the state after a warm-up.
+// Each measurement first lets the time-outs pending at that moment fire (or be cleared), up to 15 s,
+// so short time-outs still running after a page change are not counted as growth.
 import { buildAndServe, launch, phone } from './browser'
 
 const cycles = Number(process.env.BENCH_CYCLES || 100)
@@ -8,7 +10,9 @@ const browser = await launch()
 const ctx = await browser.newContext({ ...phone, locale: 'zh-CN' })
 // count the page's pending timers: intervals until cleared, timeouts until they fire or are cleared
 await ctx.addInitScript(() => {
+  // id → delay (negative: interval) and when a time-out is due
   const live = new Map<number, number>()
+  const due = new Map<number, number>()
   const w = window as unknown as Record<string, unknown> & { __liveTimers: () => number }
   const st = window.setTimeout.bind(window)
   const si = window.setInterval.bind(window)
@@ -17,9 +21,11 @@ await ctx.addInitScript(() => {
   w.setTimeout = ((fn: () => void, ms?: number, ...a: unknown[]) => {
     const id: number = st(() => {
       live.delete(id)
+      due.delete(id)
       fn(...(a as []))
     }, ms)
     live.set(id, ms ?? 0)
+    due.set(id, performance.now() + (ms ?? 0))
     return id
   }) as typeof setTimeout
   w.setInterval = ((fn: () => void, ms?: number) => {
@@ -27,9 +33,12 @@ await ctx.addInitScript(() => {
     live.set(id, -(ms ?? 0))
     return id
   }) as typeof setInterval
-  w.clearTimeout = ((id: number) => (live.delete(id), ct(id))) as typeof clearTimeout
+  w.clearTimeout = ((id: number) => (live.delete(id), due.delete(id), ct(id))) as typeof clearTimeout
   w.clearInterval = ((id: number) => (live.delete(id), ci(id))) as typeof clearInterval
   w.__liveTimers = () => live.size
+  /** the time-outs pending now, and when the last of them is due */
+  ;(w as Record<string, unknown>).__pendingTimeouts = () => ({ ids: [...due.keys()], last: Math.max(0, ...due.values()) - performance.now() })
+  ;(w as Record<string, unknown>).__stillPending = (ids: number[]) => ids.filter((id) => due.has(id)).length
   ;(w as Record<string, unknown>).__timerDelays = () => [...live.values()]
 })
 const page = await ctx.newPage()
@@ -49,7 +58,15 @@ async function cycle() {
   await home.waitFor({ state: 'visible' })
 }
 
+/** waits until the time-outs pending now have fired or been cleared (at most 15 s) */
+async function settle() {
+  const { ids, last } = (await page.evaluate('window.__pendingTimeouts()')) as { ids: number[]; last: number }
+  const until = Date.now() + Math.min(15000, Math.max(0, last) + 200)
+  while (Date.now() < until && ((await page.evaluate(`window.__stillPending(${JSON.stringify(ids)})`)) as number) > 0) await page.waitForTimeout(100)
+}
+
 async function measure() {
+  await settle()
   await cdp.send('HeapProfiler.collectGarbage')
   await page.waitForTimeout(300)
   await cdp.send('HeapProfiler.collectGarbage')

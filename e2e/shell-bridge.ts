@@ -78,8 +78,18 @@ export function installShellBridge(arg: string | ShellSeed) {
     },
     HelinQQ: { isInstalled: () => ({ value: false }) },
     HelinAlipay: { isInstalled: () => ({ value: true }) },
-    HelinPush: { init: () => undefined, getRegistrationId: () => ({ registrationId: '1a0018970a8f00000' }) },
-    HelinApp: { cacheSize: () => ({ bytes: 1048576 }), clearCache: () => undefined, canInstallPackages: () => ({ value: true }) },
+    HelinPush: {
+      init: () => undefined,
+      getRegistrationId: () => ({ registrationId: '1a0018970a8f00000' }),
+      requestPermissions: () => ({ notifications: 'granted' }),
+    },
+    HelinApp: {
+      cacheSize: () => ({ bytes: 1048576 }),
+      clearCache: () => undefined,
+      canInstallPackages: () => ({ value: true }),
+      openInstallSettings: () => undefined,
+      openAppSettings: () => undefined,
+    },
     LocalNotifications: {
       checkPermissions: () => ({ display: notify }),
       requestPermissions: () => ({ display: (notify = 'granted') }),

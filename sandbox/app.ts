@@ -7,6 +7,7 @@ import { modules } from './modules'
 import { inForms } from './forms'
 import { operations } from '../src/net/operations'
 import { directRequests } from '../src/net/direct'
+import { reachedAs } from './reachedAs'
 
 async function readFields(req: Request, url: URL): Promise<Record<string, any>> {
   const fields: Record<string, any> = {}
@@ -41,6 +42,7 @@ export function createSandboxApp(opts: { origin?: string } = {}) {
   for (const m of modules) m.setup(sandbox)
 
   const app = new Hono()
+  app.use('*', reachedAs())
   app.use('*', cors({ origin: (o) => o || '*', allowHeaders: ['Authorization', 'Content-Type'], allowMethods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'] }))
 
   app.post('/sandbox/reset', (c) => {

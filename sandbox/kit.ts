@@ -197,6 +197,16 @@ export function now(at = Date.now()): string {
 }
 
 /** a page of a list: `page` from 1, `pageSize` (or `page_size`, `limit`) items */
+/**
+ * The long-list switch (`longLists: N` through /sandbox/config): a list shorter than N is grown to
+ * N entries made from its own, so people and benches can page through a long one.
+ */
+export function longList<T>(s: Sandbox, list: T[], make: (base: T, i: number) => T): T[] {
+  const n = Math.min(Number(s.config.longLists) || 0, 5000)
+  if (n <= list.length || !list.length) return list
+  return [...list, ...Array.from({ length: n - list.length }, (_, i) => make(list[i % list.length], i))]
+}
+
 export function paged<T>(list: T[], fields: Record<string, any>, size = 10) {
   const page = Math.max(1, Number(fields.page ?? fields.page_no ?? 1) || 1)
   const pageSize = Math.max(1, Number(fields.pageSize ?? fields.page_size ?? fields.limit ?? size) || size)

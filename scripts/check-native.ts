@@ -1,7 +1,8 @@
 // CI check of the phone shells' own native code, as far as this machine allows: the Android app's
 // Java compiles with javac against signature stubs (android/stubs) on the classpath its Gradle files
-// give it, in a build with the Android SDK alone and in one with the vendor SDKs; nothing is backed
-// up; both shells carry package.json's version. Prints "N passed, N failed" and, under
+// give it, in a build with the Android SDK alone and in one with the vendor SDKs; the first start
+// builds the bridge after the consent and before the activity starts; nothing is backed up; the
+// shell build has its own folder; both shells carry package.json's version. Prints "N passed, N failed" and, under
 // TEST_SUMMARY_DIR, writes native.json for the totals of .ci/run.
 import { spawnSync } from 'node:child_process'
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs'
@@ -174,8 +175,9 @@ function javac(sources: string[], classpath: string[], out: string): string[] {
   return (r.stderr || r.stdout).split('\n').filter((l) => /: error: /.test(l)).map((l) => (l.startsWith(root) ? relative(root, l) : l))
 }
 
-/** Compiles the app module (and the vendor module when the variant includes it) against the stubs. */
-export function compileAndroid(variant: Variant, work: string): string[] {
+/** Compiles the app module (and the vendor module when the variant includes it) against the stubs;
+ *  answers javac's complaints and every class folder of the build (app, modules, stub libraries). */
+export function compileAndroid(variant: Variant, work: string): { problems: string[]; classes: string[] } {
   const android = join(root, 'android')
   const built = new Map<string, string>()
   const problems: string[] = []
@@ -207,8 +209,24 @@ export function compileAndroid(variant: Variant, work: string): string[] {
     return out
   }
 
-  compileModule(join(android, 'app'), ['build.gradle', 'capacitor.build.gradle'])
-  return problems
+  const app = compileModule(join(android, 'app'), ['build.gradle', 'capacitor.build.gradle'])
+  return { problems, classes: [app, ...new Set([...built.values()])] }
+}
+
+/**
+ * Runs the first start on the compiled app: the run-time stand-ins of android/checks/consent
+ * (an Activity with its lifecycle, an AlertDialog whose buttons can be tapped, a BridgeActivity that
+ * refuses to build its bridge once started, as AndroidX refuses the bridge's launchers) come first
+ * on the class path, the signature stubs behind them.
+ */
+export function consentProblems(classes: string[], work: string): string[] {
+  const out = join(work, 'consent')
+  const compiled = javac(javaFiles(join(root, 'android/checks/consent')), classes, out)
+  if (compiled.length) return compiled.map((p) => `consent check: ${p}`)
+  const r = spawnSync('java', ['-cp', [out, ...classes].join(':'), 'com.helin.client.check.ConsentCheck'], { encoding: 'utf8' })
+  if (r.error) return [`java did not run (${r.error.message})`]
+  if (r.status === 0) return []
+  return `${r.stdout}${r.stderr}`.split('\n').filter(Boolean).slice(0, 10)
 }
 
 /** Where the manifest lets Android copy the app's data (cloud backup or a device transfer). */
@@ -228,6 +246,29 @@ export function backupProblems(manifest: string, xml: (name: string) => string |
   return problems
 }
 
+/** Where the release signing is missing, or its secrets sit in the repository. */
+export function signingProblems(gradle: string, tracked: string[]): string[] {
+  const problems: string[] = []
+  const release = /signingConfigs\s*\{[\s\S]*?\brelease\s*\{([\s\S]*?)\}/.exec(gradle)?.[1]
+  if (!release) problems.push('android/app/build.gradle has no release signing configuration')
+  else if (/\b(storePassword|keyPassword)\s+['"]/.test(release)) problems.push('a signing password is written in android/app/build.gradle')
+  else if (!/\.properties/.test(gradle) || !/user\.home|findProperty/.test(gradle)) problems.push('the release signing does not read a properties file outside the repository')
+  if (release && !/signingConfig\s+signingConfigs\.release/.test(gradle)) problems.push('the release build type does not use the release signing configuration')
+  for (const f of tracked.filter((f) => /\.(jks|keystore|p12)$/i.test(f) || /signing\.properties$/.test(f))) problems.push(`a keystore or its properties is in the repository: ${f}`)
+  return problems
+}
+
+/** Where the shell build would land in the folder `npm run serve -- --no-build` serves. */
+export function shellFolderProblems(capConfig: string, capSyncScript: string): string[] {
+  const webDir = /webDir:\s*['"]([^'"]+)['"]/.exec(capConfig)?.[1]
+  const outDir = /--outDir\s+(\S+)/.exec(capSyncScript)?.[1]
+  const problems: string[] = []
+  if (!webDir || webDir.replace(/\/+$/, '') === 'dist') problems.push(`capacitor.config.ts webDir "${webDir ?? ''}" is the browser build's folder`)
+  if (!outDir) problems.push('npm run cap:sync builds without --outDir: the shell build goes to dist/')
+  else if (webDir && outDir.replace(/\/+$/, '') !== webDir.replace(/\/+$/, '')) problems.push(`cap:sync builds into ${outDir}, Capacitor copies ${webDir}`)
+  return problems
+}
+
 function main() {
   const results: { name: string; problems: string[] }[] = []
   const check = (name: string, problems: string[]) => {
@@ -237,11 +278,16 @@ function main() {
 
   const work = mkdtempSync(join(tmpdir(), 'helin-javac-'))
   try {
-    check('Android app compiles with the Android SDK alone (vendor SDKs off)', compileAndroid('sdkAlone', work))
-    check('Android app compiles with the vendor SDKs (helinVendorSdks=true, their files in app/libs)', compileAndroid('vendorSdks', join(work, 'vendor')))
+    const alone = compileAndroid('sdkAlone', work)
+    check('Android app compiles with the Android SDK alone (vendor SDKs off)', alone.problems)
+    check('Android app compiles with the vendor SDKs (helinVendorSdks=true, their files in app/libs)', compileAndroid('vendorSdks', join(work, 'vendor')).problems)
+    check('Android builds the bridge after the first-start consent, before the activity starts', alone.problems.length ? ['does not compile'] : consentProblems(alone.classes, work))
   } finally {
     rmSync(work, { recursive: true, force: true })
   }
+  const tracked = spawnSync('git', ['ls-files'], { cwd: root, encoding: 'utf8' }).stdout.split('\n').filter(Boolean)
+  check('Android release signing reads its keystore from outside the repository', signingProblems(readText('android/app/build.gradle'), tracked))
+  check('the shell build has its own folder', shellFolderProblems(readText('capacitor.config.ts'), JSON.parse(readText('package.json')).scripts?.['cap:sync'] ?? ''))
   const xmlDir = join(root, 'android/app/src/main/res/xml')
   check('Android backs up none of the app\'s data', backupProblems(readText('android/app/src/main/AndroidManifest.xml'), (n) => (existsSync(join(xmlDir, `${n}.xml`)) ? readFileSync(join(xmlDir, `${n}.xml`), 'utf8') : null)))
 

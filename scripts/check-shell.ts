@@ -72,6 +72,8 @@ export function nativeNeeds(rootDir: string, pkg: { dependencies?: Record<string
     entitlements: read('ios/App/App/App.entitlements'),
     privacyManifest: privacy,
     androidManifest: read('android/app/src/main/AndroidManifest.xml'),
+    // a build with the vendor SDKs merges their module's manifest; without them their plugins need nothing
+    mergedManifests: ['android/vendor-sdks/src/main/AndroidManifest.xml'].filter((p) => existsSync(join(rootDir, p))).map(read),
   })
   const declared = privacyReasons(privacy)
   const roots = [{ name: 'App', dir: join(rootDir, 'ios/App/App') }, ...plugins.ios.map((name) => ({ name, dir: join(rootDir, 'node_modules', name, 'ios') }))]

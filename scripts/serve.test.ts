@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { contentSecurityPolicy, inlineScriptHashes } from './serve'
+import { contentSecurityPolicy, inlineScriptHashes, shellBuildIn } from './serve'
+import { SHELL_BUILD_MARKER, shellGuard } from './shell-guard'
 
 const directives = (csp: string) => Object.fromEntries(csp.split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1)]))
 
@@ -49,5 +50,25 @@ describe('the shell build’s own policy', () => {
     for (const [name, sources] of Object.entries(served)) {
       if (name !== 'frame-ancestors') expect(shell[name].filter((s) => !/localhost$/.test(s))).toEqual(sources)
     }
+  })
+})
+
+describe('npm run serve and the shell build', () => {
+  it('a shell build marks its folder, and serve refuses a marked folder', async () => {
+    const { mkdtempSync, writeFileSync } = await import('node:fs')
+    const { tmpdir } = await import('node:os')
+    const { join } = await import('node:path')
+    const emitted = (mode: string) => {
+      const files: string[] = []
+      const plugin = shellGuard() as unknown as { configResolved(c: unknown): void; generateBundle(this: unknown): void }
+      plugin.configResolved({ mode, env: { VITE_SERVER_ROOT: 'https://api.example/' } })
+      plugin.generateBundle.call({ emitFile: (f: { fileName: string }) => files.push(f.fileName) })
+      return files
+    }
+    expect([emitted('shell'), emitted('production')]).toEqual([[SHELL_BUILD_MARKER], []])
+    const dir = mkdtempSync(join(tmpdir(), 'helin-serve-'))
+    expect(shellBuildIn(dir)).toBeNull()
+    writeFileSync(join(dir, SHELL_BUILD_MARKER), '')
+    expect(shellBuildIn(dir)).toMatch(/holds a phone-shell build/)
   })
 })

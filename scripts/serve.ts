@@ -9,6 +9,7 @@ import { extname, join, normalize, resolve } from 'node:path'
 import { brotliCompress, gzip, constants as zlib } from 'node:zlib'
 import { promisify } from 'node:util'
 import { contentSecurityPolicy, inlineScriptHashes, type CspOrigins } from './csp'
+import { SHELL_BUILD_MARKER } from './shell-guard'
 
 export { contentSecurityPolicy, inlineScriptHashes, type CspOrigins }
 
@@ -119,6 +120,13 @@ export function webSite(distDir: string, origins: CspOrigins | null, platform?: 
   return site
 }
 
+/** Why `npm run serve` will not serve this folder (a phone-shell build), or null. Its server root,
+ *  policy and code are the app's: in a browser it would half work. */
+export function shellBuildIn(dist: string): string | null {
+  if (!existsSync(join(dist, SHELL_BUILD_MARKER))) return null
+  return `${dist} holds a phone-shell build; npm run serve serves the browser build (run it without --no-build)`
+}
+
 const isMain = process.argv[1] && import.meta.url === new URL(`file://${process.argv[1]}`).href
 if (isMain) {
   const { serve } = await import('@hono/node-server')
@@ -135,6 +143,11 @@ if (isMain) {
   }
   const dist = process.env.OUT_DIR || 'dist'
   if (!process.argv.includes('--no-build')) await build({ logLevel: 'warn', build: { outDir: dist, emptyOutDir: true } })
+  const refused = shellBuildIn(dist)
+  if (refused) {
+    console.error(refused)
+    process.exit(1)
+  }
   // the settings as the build read them, from the same variables
   const { settings } = await import('../src/settings')
   const storageOrigins = (process.env.STORAGE_ORIGINS ?? '').split(',').map((s) => s.trim()).filter(Boolean)

@@ -30,15 +30,24 @@ export function shellSettingsProblem(env: Record<string, string | undefined>): s
   return `VITE_SERVER_ROOT "${root}" must use https`
 }
 
-/** Fails a shell-mode build whose settings cannot work in the app. */
+/** written into every shell build's folder: `npm run serve` refuses to serve such a folder */
+export const SHELL_BUILD_MARKER = '.shell-build'
+
+/** Fails a shell-mode build whose settings cannot work in the app, and marks the build it makes. */
 export function shellGuard(): Plugin {
+  let shell = false
   return {
     name: 'helin-shell-guard',
     // config.env holds the mode's env files and the VITE_* variables of the environment
     configResolved(config) {
-      if (config.mode !== SHELL_MODE) return
+      shell = config.mode === SHELL_MODE
+      if (!shell) return
       const problem = shellSettingsProblem(config.env)
       if (problem) throw new Error(`Shell build refused: ${problem}`)
+    },
+    generateBundle() {
+      // a dot file: the Android packaging leaves it out of the app
+      if (shell) this.emitFile({ type: 'asset', fileName: SHELL_BUILD_MARKER, source: 'a phone-shell build (npm run cap:sync), not for npm run serve\n' })
     },
   }
 }

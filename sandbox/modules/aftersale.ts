@@ -1,7 +1,7 @@
 // After the sale: refund rules, reviews and complaints; the web mall's orders handed to the
 // client for payment; tips videos and their small orders; live rooms; the sample video.
 import { readFileSync } from 'node:fs'
-import { defineModule, fail, now, ok, paged, pass, type Reply, type Sandbox } from '../kit'
+import { defineModule, fail, now, ok, paged, pass, type Reply, type Sandbox, longList } from '../kit'
 import type { OrdersState } from './orders'
 import {
   complaintTypes,
@@ -220,7 +220,7 @@ export const aftersale = defineModule('aftersale', (s: Sandbox) => {
   s.on('tipsorder', (r) => {
     const m = r.requireMember()
     const list = paidOf(m.user_id).map((o) => ({ order_id: o.order_id, createAt: o.createAt, video_info: tipsVideoInfo(o) }))
-    return ok(paged(list, r.fields, 20).list)
+    return ok(paged(longList(s, list, (o, i) => ({ ...o, order_id: `${o.order_id}-${i + 1}` })), r.fields, 20).list)
   })
   s.on('tipsorderDetail', (r) => {
     const m = r.requireMember()
@@ -233,7 +233,10 @@ export const aftersale = defineModule('aftersale', (s: Sandbox) => {
   })
 
   // ---- live rooms and their pages
-  s.on('getliveList', (r) => ok({ list: paged(rooms(), r.fields, 10).list, total_count: rooms().length }))
+  s.on('getliveList', (r) => {
+    const all = longList(s, rooms(), (x, i) => ({ ...x, subject: `${x.subject} · ${i + 1}` }))
+    return ok({ list: paged(all, r.fields, 10).list, total_count: all.length })
+  })
   s.page('GET /sandbox/live/*', (r) => {
     const room = rooms().find((x) => x.id === Number(r.path.split('/').pop()))
     if (!room) return { status: 404, body: null, text: '直播间不存在', headers: { 'content-type': 'text/plain; charset=utf-8' } }

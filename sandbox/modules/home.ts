@@ -1,6 +1,6 @@
 // Home content: banners by key, entry tiles, home sections, the catalogue lists and search, open
 // cities, positions to cities and the version records.
-import { defineModule, fail, ok, paged } from '../kit'
+import { defineModule, fail, ok, paged, longList } from '../kit'
 import { categoryEntry, summaryId, type ProductIdName } from '../forms'
 import { seedBanners } from '../fixtures/banners'
 import { seedCategories, seedProducts, type Category, type Product } from '../fixtures/products'
@@ -77,7 +77,8 @@ export const home = defineModule('home', (s) => {
         .flatMap((c) => [c.category_name, ...(c.children ?? []).filter((x) => x.category_id === p.category_id).map((x) => x.category_name)])
     if (kw) list = list.filter((p) => [p.item_name, p.brief, ...categoryNames(p)].some((t) => t.includes(kw)))
     // the service list (by category) usually gets `itemId`, the search (by keyword) `goods_id`
-    return ok(paged(list.map(summary(f.category !== undefined && f.category !== '' ? 'itemId' : 'goods_id')), f))
+    const found = longList(s, list, (p, i) => ({ ...p, item_name: `${p.item_name} · ${i + 1}` }))
+    return ok(paged(found.map(summary(f.category !== undefined && f.category !== '' ? 'itemId' : 'goods_id')), f))
   })
 
   s.on('Popularservices', () =>

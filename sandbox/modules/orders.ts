@@ -1,7 +1,7 @@
 // Service orders: placing, paying (channel parameters or a simulated payment), the list and the
 // details, cancelling and refunds, reminders, the area check, shops and workers with their choice
 // history, and /sandbox/order/… endpoints that move an order along its states.
-import { defineModule, fail, ok, pass, paged, now, type Reply } from '../kit'
+import { longList, defineModule, fail, ok, pass, paged, now, type Reply } from '../kit'
 import { seedOrders, seedShops, seedWaiters, type RefundStep, type ServiceOrder } from '../fixtures/orders'
 import { seedProducts, type Product } from '../fixtures/products'
 
@@ -45,11 +45,39 @@ export const orders = defineModule('orders', (s) => {
     if (o.status === 1 && o.auto_cancel_at !== undefined && Date.now() >= o.auto_cancel_at) o.status = 7
     return o
   }
+  // with the long-list switch the demo member's orders are grown once (older, settled copies of the
+  // seeded ones), so they open and act like the others
+  const lengthen = () => {
+    const st = state() as OrdersState & { longFor?: number }
+    const n = Number(s.config.longLists) || 0
+    if ((st.longFor ?? 0) === n) return st
+    const seeded = st.orders.filter((o) => !o.order_no.startsWith('SL'))
+    const base = seeded.filter((o) => o.user_id === 1001)
+    st.orders = seeded.concat(
+      longList(s, base, (o, i) => {
+        const day = new Date(Date.UTC(2026, 9, 31) - Math.floor(i / 3) * 86400000).toISOString().slice(0, 10)
+        const placed = `${day} ${String(8 + (i % 10)).padStart(2, '0')}:30:00`
+        return {
+          ...structuredClone(o),
+          order_no: `SL${String(i + 1).padStart(6, '0')}`,
+          status: [5, 5, 7, 4, 5][i % 5],
+          evaluation: i % 2,
+          order_generate_time: { date: `${placed}.000000` },
+          create_time: Math.floor(Date.parse(`${placed.replace(' ', 'T')}+08:00`) / 1000),
+          auto_cancel_at: undefined,
+          calendar: [],
+          reminders: [],
+        }
+      }).slice(base.length),
+    )
+    st.longFor = n
+    return st
+  }
   const find = (no: unknown) => {
-    const o = state().orders.find((x) => x.order_no === String(no ?? ''))
+    const o = lengthen().orders.find((x) => x.order_no === String(no ?? ''))
     return o ? expire(o) : undefined
   }
-  const mine = (userId: number) => state().orders.filter((o) => o.user_id === userId).map(expire)
+  const mine = (userId: number) => lengthen().orders.filter((o) => o.user_id === userId).map(expire)
 
   const markPaid = (no: string, payType: string) => {
     const o = find(no)

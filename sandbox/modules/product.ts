@@ -1,6 +1,6 @@
 // Product details, collections, browsing history, the cart, addresses per member and the map
 // services (place search, geocoding) for the sandbox cities.
-import { defineModule, fail, ok, paged, now, type Reply, type SandboxRequest } from '../kit'
+import { defineModule, fail, ok, paged, now, type Reply, type SandboxRequest, longList } from '../kit'
 import { seedAddresses, type SandboxAddress } from '../fixtures/addresses'
 import { seedProducts, type Product } from '../fixtures/products'
 import { PLACES, distance, fullAddress, type SandboxPlace } from '../fixtures/places'
@@ -113,7 +113,7 @@ export const product = defineModule('product', (s) => {
         item_infos: p.spec_groups.map((g) => ({ custom_attribute_value: g.spec_values[0]?.spec_value_name ?? '' })),
       }
     })
-    return ok(paged(list, r.fields, 20))
+    return ok(paged(longList(s, list, (e, i) => ({ ...e, item_name: `${e.item_name} · ${i + 1}` })), r.fields, 20))
   })
 
   // browsing history
@@ -135,7 +135,7 @@ export const product = defineModule('product', (s) => {
       const p = find(h.item_id)!.p
       return { item_id: p.item_id, created: h.time, info: { item_name: p.item_name, pics: p.pics, price: p.price ?? 0 } }
     })
-    return ok(paged(list, r.fields, 10))
+    return ok(paged(longList(s, list, (e, i) => ({ ...e, info: { ...e.info, item_name: `${e.info.item_name} · ${i + 1}` } })), r.fields, 10))
   })
   s.on('browsingDelete', (r) => {
     const m = r.requireMember()

@@ -1,6 +1,6 @@
 // Visit packages of paid orders (booking, cancellation fees, the fee payment), the service
 // calendar built from those visits, demand categories and demands.
-import { defineModule, fail, now, ok, paged, type SandboxRequest } from '../kit'
+import { defineModule, fail, now, ok, paged, type SandboxRequest, longList } from '../kit'
 import type { OrdersState } from './orders'
 import {
   ADDRESS,
@@ -198,7 +198,7 @@ export const visits = defineModule('visits', (s) => {
   s.on('demandList', (r) => {
     const m = r.requireMember()
     const mine = state().demands.filter((d) => d.user_id === m.user_id)
-    const page = paged(mine, r.fields)
+    const page = paged(longList(s, mine, (d, i) => ({ ...d, id: 90000 + i, status: 0, body: `${d.body} · ${i + 1}` })), r.fields)
     return ok({ items: page.list, total_count: page.total_count, page: page.page })
   })
 

@@ -2,7 +2,7 @@
 // invitees, subordinates and share commissions.
 // Switches (s.config): `withdrawalOpen: 0` turns withdrawals off; `rebateApplyFails: '…'` makes the
 // withdrawal application answer 500 with that message.
-import { defineModule, fail, now, ok, paged } from '../kit'
+import { defineModule, fail, now, ok, paged, longList } from '../kit'
 import {
   seedApplications,
   seedInvitees,
@@ -84,7 +84,7 @@ export const wallet = defineModule('wallet', (s) => {
 
   s.on('invite', (r) => {
     const m = r.requireMember()
-    const list = demo(m.user_id) ? st().subordinates : []
+    const list = demo(m.user_id) ? longList(s, st().subordinates, (e, i) => ({ ...e, id: 90000 + i })) : []
     return ok({ items: paged(list, { page: r.fields.page }, SUBORDINATE_PAGE).list, total: list.length })
   })
 

@@ -11,7 +11,6 @@ import type { Services } from '@/nav/context'
 import type { Query } from '@/nav/page'
 import type { PagePath } from '@/nav/registry'
 import type { Device, HttpPort, Scheduler, StoragePort, UiPort } from '@/platform/ports'
-import { systemTimers } from '@/platform/timers'
 import type { Settings } from '@/settings'
 import { ENTRY, registry } from './pages'
 import { watchNetwork } from './network'
@@ -25,7 +24,7 @@ export interface Platform {
 }
 
 /** `now` and `timers`: the client's clock and where its timers run (the test kit passes its own) */
-export function createClient(platform: Platform, settings: Settings, loadModel: ModelLoader, now: () => Date = () => new Date(), timers: Scheduler = systemTimers) {
+export function createClient(platform: Platform, settings: Settings, loadModel: ModelLoader, now: () => Date = () => new Date(), timers: Scheduler = globalThis) {
   // the store reads its persisted keys while it is created
   const storage = createPersisted(platform.storage)
   const store = createStore(storage, settings.mallRoot)

@@ -1,6 +1,7 @@
 // The page registry: every screen of the client with its title and window settings. The paths
 // are kept as literals, so `PagePath` (nav/registry.ts) is their union.
 import { createRegistry, type PageEntry, type PagePath, type TitleButton } from '@/nav/registry'
+import { FIRST_READS } from './firstReads'
 
 type Opts = Partial<Omit<PageEntry<string>, 'path' | 'title'>>
 
@@ -19,6 +20,7 @@ function p<const P extends string>(path: P, title: string | null, o: Opts = {}):
     buttons: o.buttons ?? [],
     member: o.member ?? false,
     ...(o.barTitle ? { barTitle: o.barTitle } : {}),
+    ...(FIRST_READS[path] ? { firstReads: FIRST_READS[path] } : {}),
   }
 }
 const none = { titleBar: 'none' } as const

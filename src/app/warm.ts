@@ -15,9 +15,19 @@ const ON_SCROLL: Record<string, string> = {
   'pages/index/index': 'pages/index/productDetails/productDetails',
 }
 
+/** code a screen needs only once the customer acts, fetched when it has shown */
+const MODULES_ON_SHOW: Record<string, () => Promise<unknown>> = {
+  'pages/login/Login': () => import('@/lib/session'),
+}
+
 const warmed = new Set<string>()
 /** loads the likely next screen's chunks when the browser is idle */
 export function warmNext(path: string, on: 'show' | 'scroll') {
+  const code = on === 'show' ? MODULES_ON_SHOW[path] : undefined
+  if (code && !warmed.has(path)) {
+    warmed.add(path)
+    requestIdle(() => void code().catch(() => warmed.delete(path)), 2000)
+  }
   const next = (on === 'show' ? ON_SHOW : ON_SCROLL)[path]
   if (!next || warmed.has(next)) return
   warmed.add(next)

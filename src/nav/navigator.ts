@@ -4,12 +4,12 @@ import { reactive, shallowReactive, markRaw } from 'vue'
 import { normalisePath, type PageEntry, type PagePath, type PageUrl, type PathOf, type QueryOf, type Registry } from './registry'
 import { EventChannel, type Channel } from './channel'
 import type { Ahead, Api } from '@/net/api'
+import type { OperationName } from '@/net/operations'
 import type { Direct } from '@/net/direct'
 import type { OfflineReads } from '@/net/offline'
 import type { Store } from '@/store'
 import type { Persisted } from '@/store/keys'
 import type { Device, HttpPort, Scheduler, UiPort } from '@/platform/ports'
-import { systemTimers } from '@/platform/timers'
 import type { Settings } from '@/settings'
 
 // What a page model receives (re-exported by context.ts) and what a page is (page.ts): declared
@@ -154,11 +154,15 @@ function makeTimers(scheduler: Scheduler): PageTimers {
       return id
     },
     clear(id) {
-      scheduler.clear(id)
+      scheduler.clearTimeout(id)
+      scheduler.clearInterval(id)
       live.delete(id)
     },
     clearAll() {
-      for (const id of live) scheduler.clear(id)
+      for (const id of live) {
+        scheduler.clearTimeout(id)
+        scheduler.clearInterval(id)
+      }
       live.clear()
     },
   }
@@ -183,7 +187,7 @@ function watchSession(s: Services, ended: () => void): Pick<Services, 'api' | 'd
 }
 
 /** `scheduler`: where page timers run (the test kit passes its clock's) */
-export function createNavigator(registry: Registry, loadModel: ModelLoader, services: () => Services, scheduler: Scheduler = systemTimers) {
+export function createNavigator(registry: Registry, loadModel: ModelLoader, services: () => Services, scheduler: Scheduler) {
   const findPage = registry.find
   let seq = 0
   const view = reactive({
@@ -364,7 +368,21 @@ export function createNavigator(registry: Registry, loadModel: ModelLoader, serv
     }
     const q = { ...parsed.query, ...stringQuery(query as Record<string, unknown> | undefined) }
     if (entry.tab) return switchTab(entry.path).then(() => null)
+    askFirstReads(entry, q)
     return serial(() => push(entry, q, opts, false))
+  }
+
+  /** the page's first reads leave with the tap, beside its code; its own calls take the replies */
+  function askFirstReads(entry: PageEntry, q: Query) {
+    if (!entry.firstReads) return
+    const s = services()
+    // offline the page shows what the device kept; nothing to ask ahead
+    if (!s.offline.online()) return
+    try {
+      for (const r of entry.firstReads(q, (k) => s.storage.get(k))) s.ahead(r.name as OperationName, r.fields)
+    } catch (e) {
+      console.warn(`[nav] first reads of ${entry.path}: ${String(e)}`)
+    }
   }
 
   function replace<U extends PageUrl>(url: U, query?: QueryOf<PathOf<U>>) {

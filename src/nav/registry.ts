@@ -24,6 +24,8 @@ export interface PageEntry<P extends string = PagePath> {
   barTitle?: string
   /** shows a member's own data: signed out, the page offers the sign-in instead of loading */
   member: boolean
+  /** the reads the page asks for first, sent as it is opened (app/firstReads.ts) */
+  firstReads?: (query: Record<string, string>, get: (key: 'Authorization' | 'city') => unknown) => { name: string; fields: Record<string, unknown> }[]
 }
 
 /**

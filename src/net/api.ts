@@ -1,6 +1,6 @@
 // The callable catalogue: screens call operations by name; this fills the path, adds the fixed
 // fields and hands the request to the HTTP client.
-import { operations, pathParams, type OperationName, type Operation } from './operations'
+import { operations, pathParams, type OperationName, type Operation, type PathParams } from './operations'
 import type { HttpClient } from './http'
 import type { ReplyOf } from './replies'
 
@@ -13,8 +13,17 @@ export interface CatalogueSettings {
  * Each operation answers its reply record (net/replies.ts), or undefined when the HTTP client
  * settled the call itself (the disabled-account modal).
  */
+type ParamsOfOperation<K extends OperationName> = PathParams<(typeof operations)[K]['path']>
+
+/** what a call sends: any fields, and every path parameter of its operation */
+export type CallData<K extends OperationName> = [ParamsOfOperation<K>] extends [never]
+  ? Record<string, any> | undefined
+  : Record<string, any> & { [N in ParamsOfOperation<K>]: string | number }
+
 export type Api = {
-  [K in OperationName]: (data?: Record<string, any>) => Promise<ReplyOf<K> | undefined>
+  [K in OperationName]: [ParamsOfOperation<K>] extends [never]
+    ? (data?: CallData<K>) => Promise<ReplyOf<K> | undefined>
+    : (data: CallData<K>) => Promise<ReplyOf<K> | undefined>
 }
 
 /** Resolves an operation call into what goes on the wire. Exported for tests and the sandbox. */

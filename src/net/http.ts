@@ -1,7 +1,6 @@
 // The configured HTTP client: token header, slow-request indicator and the reply rules.
 // Only the API catalogue calls it.
 import type { HttpPort, HttpRequest, HttpResponse, Scheduler, UiPort } from '@/platform/ports'
-import { systemTimers } from '@/platform/timers'
 import type { Persisted } from '@/store/keys'
 import type { Method, Base } from './operations'
 import { encodeQuery, parseBody } from './wire'
@@ -36,8 +35,8 @@ export interface HttpDeps {
   baseUrl: string
   baseUrl2: string
   timeout: number
-  /** where the loading indicator's delay runs (the system's timers unless a test kit's clock) */
-  timers?: Scheduler
+  /** where the loading indicator's delay runs (the global timers, or a test kit's clock) */
+  timers: Scheduler
 }
 
 export type HttpClient = ReturnType<typeof createHttpClient>
@@ -97,13 +96,13 @@ export function createHttpClient(deps: HttpDeps) {
     const { url, headers } = wireRequest(deps, deps.persisted.get<string>('Authorization'), method, path, data, base)
 
     let shown = false
-    const timers = deps.timers ?? systemTimers
+    const timers = deps.timers
     const timer = timers.setTimeout(() => {
       shown = true
       if (slow++ === 0) deps.ui.showLoading(LOADING_TEXT)
     }, LOADING_DELAY)
     const settle = () => {
-      timers.clear(timer)
+      timers.clearTimeout(timer)
       if (shown && --slow === 0) deps.ui.hideLoading()
     }
 

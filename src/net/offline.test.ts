@@ -73,7 +73,7 @@ describe('reads kept for offline', () => {
     expect(JSON.stringify(kept)).not.toContain(String(app.deviceStorage.get('Authorization')).slice(7))
 
     const storage = createPersisted(memoryStorage({ offlineReplies: { ...kept } }))
-    const other = createOfflineReads({ storage, member: () => 'someone-else', online: () => false, now: () => 0 })
+    const other = createOfflineReads({ storage, member: () => 'someone-else', online: () => false, now: () => 0, timers: globalThis })
     const call = () => Promise.reject({ statusCode: 0, data: {} })
     const api = other.api({ orderDetail: call } as never)
     await expect(api.orderDetail({ id: SEEDED_ORDER_NOS.unpaid })).rejects.toMatchObject({ statusCode: 0 })
@@ -85,7 +85,7 @@ describe('reads kept for offline', () => {
 
   it('a slow read shows the kept answer meanwhile; the late reply is taken by the re-read it causes', async () => {
     const storage = createPersisted(memoryStorage())
-    const reads = createOfflineReads({ storage, member: () => '1001', online: () => true, now: () => 1000, slowMs: 5 })
+    const reads = createOfflineReads({ storage, member: () => '1001', online: () => true, now: () => 1000, slowMs: 5, timers: globalThis })
     let answer: (v: unknown) => void = () => undefined
     let calls = 0
     const api = reads.api({

@@ -8,7 +8,6 @@ import type { Direct, DirectName } from './direct'
 import type { OperationName } from './operations'
 import type { Persisted } from '@/store/keys'
 import type { Scheduler } from '@/platform/ports'
-import { systemTimers } from '@/platform/timers'
 
 export const OFFLINE_READS = ['orderList', 'orderDetail', 'addressList', 'getCalendarday', 'getCalendarmonth'] as const satisfies readonly OperationName[]
 export const OFFLINE_DIRECT = ['subList'] as const satisfies readonly DirectName[]
@@ -32,8 +31,8 @@ export interface OfflineDeps {
   online: () => boolean
   now: () => number
   slowMs?: number
-  /** where the slow-read wait runs (the system's timers unless a test kit's clock) */
-  timers?: Scheduler
+  /** where the slow-read wait runs (the global timers, or a test kit's clock) */
+  timers: Scheduler
 }
 
 /** what screens ask of the kept answers */
@@ -113,7 +112,7 @@ export function createOfflineReads(deps: OfflineDeps) {
     // a late failure has nobody left to tell
     fresh.catch(() => undefined)
     const hit = () => kept(key) as R | undefined
-    const timers = deps.timers ?? systemTimers
+    const timers = deps.timers
     let timer: unknown
     const slow = new Promise<R | undefined>((resolve) => {
       timer = timers.setTimeout(() => {
@@ -130,7 +129,7 @@ export function createOfflineReads(deps: OfflineDeps) {
       if (h !== undefined) return h
       throw e
     } finally {
-      timers.clear(timer)
+      timers.clearTimeout(timer)
     }
   }
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp, SERVER_ROOT } from '@/testkit'
 import { operations, type OperationName } from './operations'
+import type { Api } from './api'
 import { directRequests } from './direct'
 import { createSandboxApp } from '../../sandbox/app'
 import { FIRST, matchRoutes, SECOND } from '../../sandbox/kit'
@@ -8,6 +9,19 @@ import { FIRST, matchRoutes, SECOND } from '../../sandbox/kit'
 const CHECK = '520131'
 
 describe('catalogue', () => {
+  it('a call that leaves out a path parameter does not compile', () => {
+    const api = {} as Api
+    const calls = [
+      // @ts-expect-error: the order's number fills `{id}` of its path
+      () => api.orderDetail({}),
+      // @ts-expect-error: no data at all
+      () => api.goodDetail(),
+      () => api.orderDetail({ id: 'HL1' }),
+      () => api.orderList({ page: 1 }),
+    ]
+    expect(calls).toHaveLength(4)
+  })
+
   it('keeps addCart and Addcart apart, and has the phone apps\' WeChat and Apple sign-in exchanges', () => {
     expect(operations.wxAppLogin).toMatchObject({ method: 'POST', base: 'first' })
     expect(operations.appleAppLogin).toMatchObject({ method: 'POST', base: 'first' })

@@ -4,9 +4,10 @@
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE'
 export type Base = 'first' | 'second'
 
-export interface Operation {
+export interface Operation<P extends string = string> {
   method: Method
-  path: string
+  /** `{name}` is filled from the data field of that name (a call without it does not compile) */
+  path: P
   base: Base
   fixed?: Record<string, string | number>
   /** only the path parameters travel; no fields are sent */
@@ -18,16 +19,24 @@ const sms = (type: string) => ({ token: CHECK, yzm: CHECK, type, company_id: 1 }
 
 // building a table entry has no effects, so a bundle needing one entry leaves the rest out
 /* @__NO_SIDE_EFFECTS__ */
-function op(method: Method, path: string, base: Base, extra: Partial<Operation> = {}): Operation {
-  return { method, path, base, ...extra }
+function op<P extends string>(method: Method, path: P, base: Base, extra: Partial<Operation> = {}): Operation<P> {
+  return { method, path, base, ...extra } as Operation<P>
 }
-const G = /* @__NO_SIDE_EFFECTS__ */ (path: string, base: Base = 'first', extra?: Partial<Operation>) => op('GET', path, base, extra)
-const P = /* @__NO_SIDE_EFFECTS__ */ (path: string, base: Base = 'first', extra?: Partial<Operation>) => op('POST', path, base, extra)
-const U = /* @__NO_SIDE_EFFECTS__ */ (path: string, base: Base = 'first', extra?: Partial<Operation>) => op('PUT', path, base, extra)
-const D = /* @__NO_SIDE_EFFECTS__ */ (path: string, base: Base = 'first', extra?: Partial<Operation>) => op('DELETE', path, base, extra)
+const G = /* @__NO_SIDE_EFFECTS__ */ <P extends string>(path: P, base: Base = 'first', extra?: Partial<Operation>) => op('GET', path, base, extra)
+const P = /* @__NO_SIDE_EFFECTS__ */ <P extends string>(path: P, base: Base = 'first', extra?: Partial<Operation>) => op('POST', path, base, extra)
+const U = /* @__NO_SIDE_EFFECTS__ */ <P extends string>(path: P, base: Base = 'first', extra?: Partial<Operation>) => op('PUT', path, base, extra)
+const D = /* @__NO_SIDE_EFFECTS__ */ <P extends string>(path: P, base: Base = 'first', extra?: Partial<Operation>) => op('DELETE', path, base, extra)
+
+/** the `{name}` parameters of a path */
+export type PathParams<P extends string> = P extends `${string}{${infer N}}${infer Rest}` ? N | PathParams<Rest> : never
 
 // the home tab's first request, also sent from index.html before the client's code (src/early.ts)
 export const banner = G('/wxapp/banner')
+// the first reads of pages opened by address, also sent from index.html (src/app/firstReads.ts)
+export const DetectToken = G('/h5app/wxapp/member/is/login', 'second')
+export const goodDetail = G('/wxapp/goods/items/{item_id}')
+export const orderDetail = G('/wxapp/order/{id}')
+export const addressList = G('/wxapp/member/addresslist')
 
 // First table: member, device, content, catalogue and orders.
 const accountAndContent = {
@@ -50,7 +59,7 @@ const accountAndContent = {
   getwxBindtel: G('/wxapp/member/decryptPhone'),
   getcheck: G('/h5app/wxapp/bind/check', 'second'),
   getThirdParty: P('/h5app/wxapp/bind', 'second'),
-  DetectToken: G('/h5app/wxapp/member/is/login', 'second'),
+  DetectToken,
   getMember: G('/wxapp/member'),
   FixMember: U('/wxapp/member'),
   modifyAvatar: U('/wxapp/member'),
@@ -89,7 +98,7 @@ const accountAndContent = {
   searchGoods: G('/wxapp/goods/items'),
   itemsNew: G('/wxapp/goods/items/new'),
   recommend: G('/wxapp/goods/recommend'),
-  goodDetail: G('/wxapp/goods/items/{item_id}'),
+  goodDetail,
   getMerchandise: G('/h5app/wxapp/goods/circumItems/{id}', 'second', { noFields: true }),
   getdistributors: G('/distributors/getinfo', 'second'),
   getcomment: G('/comment/getcomment', 'second'),
@@ -125,7 +134,7 @@ const ordersAndWallet = {
   damagePay: G('/wxapp/payment/config_c'),
   appPayment: P('/wxapp/payment_c'),
   orderList: G('/wxapp/member/housekeeping/order'),
-  orderDetail: G('/wxapp/order/{id}'),
+  orderDetail,
   getOrderDetail_webview: G('/wxapp/order/{id}', 'first', { noFields: true }),
   orderCount: G('/wxapp/member/housekeeping/count'),
   cancel: P('/wxapp/order/cancel'),
@@ -149,7 +158,7 @@ const ordersAndWallet = {
   demand: P('/wxapp/housekeeping/demand'),
   demandList: G('/wxapp/housekeeping/demand'),
 
-  addressList: G('/wxapp/member/addresslist'),
+  addressList,
   addAddress: P('/wxapp/member/address'),
   FixAddress: U('/wxapp/member/address/{address_id}'),
   delAddress: D('/wxapp/member/address/{address_id}'),

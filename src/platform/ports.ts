@@ -229,13 +229,14 @@ export interface PushPort {
   init(): void
 }
 
-/** Where the client's timers run: the system's (`platform/timers.ts`), or in tests the kit's
- *  clock (`platform/fake/clock.ts`), which moves only when the test moves it. */
+/** Where the client's timers run: the global ones (`globalThis` is a scheduler, each timer looked
+ *  up as it is set), or in tests the kit's clock (`platform/fake/clock.ts`), which moves only
+ *  when the test moves it. */
 export interface Scheduler {
   setTimeout(fn: () => void, ms: number): unknown
   setInterval(fn: () => void, ms: number): unknown
-  /** clears a timeout or an interval */
-  clear(id: unknown): void
+  clearTimeout(id: unknown): void
+  clearInterval(id: unknown): void
 }
 
 /** Whether the phone has a network connection, and word of every change. */

@@ -5,7 +5,6 @@ import { makeSettings, type Settings } from '@/settings'
 import { loadModel } from '@/app/loaders'
 import { parseUrl } from '@/nav/navigator'
 import { fakeClock, fakeDevice, fakeUi, memoryStorage } from '@/platform/fake'
-import { systemTimers } from '@/platform/timers'
 import { TransportError, type HttpPort, type HttpRequest, type HttpResponse, type Scheduler } from '@/platform/ports'
 import type { PageDefinition, PageModel, Query } from '@/nav/page'
 import type { PagePath, PageUrl, PathOf, QueryOf } from '@/nav/registry'
@@ -169,9 +168,10 @@ export function createTestApp(opts: TestAppOptions = {}) {
   const clock = fakeClock(opts.now?.().getTime() ?? Date.now())
   const timersFaked = () => globalThis.setTimeout !== realSetTimeout
   const timers: Scheduler = {
-    setTimeout: (fn, ms) => (timersFaked() ? systemTimers : clock.scheduler).setTimeout(fn, ms),
-    setInterval: (fn, ms) => (timersFaked() ? systemTimers : clock.scheduler).setInterval(fn, ms),
-    clear: (id) => (clock.has(id) ? clock.scheduler : systemTimers).clear(id),
+    setTimeout: (fn, ms) => (timersFaked() ? globalThis : clock.scheduler).setTimeout(fn, ms),
+    setInterval: (fn, ms) => (timersFaked() ? globalThis : clock.scheduler).setInterval(fn, ms),
+    clearTimeout: (id) => (clock.has(id) ? clock.scheduler : globalThis).clearTimeout(id as number),
+    clearInterval: (id) => (clock.has(id) ? clock.scheduler : globalThis).clearInterval(id as number),
   }
   const now = opts.now ?? (() => (globalThis.Date !== RealDate ? new Date() : new Date(clock.now())))
 

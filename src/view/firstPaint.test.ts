@@ -1,91 +1,89 @@
-import { describe, expect, it } from 'vitest'
-import { paintOrder, REST_FALLBACK_MS, type PaintClock } from './firstPaint'
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { mount } from '@vue/test-utils'
 
-/** a clock whose frames, paint entries and timers run when the test says */
-function clock() {
-  const frames: (() => void)[] = []
-  const paints: (() => void)[] = []
-  const timers = new Map<number, { at: number; fn: () => void }>()
-  let now = 0
-  let seq = 0
-  const c: PaintClock = {
-    afterPaint: (fn) => void frames.push(fn),
-    afterFirstPaint: (fn) => void paints.push(fn),
-    setTimeout: (fn, ms) => {
-      timers.set(++seq, { at: now + ms, fn })
-      return seq
-    },
-    clearTimeout: (id) => void timers.delete(id as number),
-  }
-  return {
-    c,
-    frame: () => frames.splice(0).forEach((f) => f()),
-    painted: () => paints.splice(0).forEach((f) => f()),
-    advance(ms: number) {
-      now += ms
-      for (const [id, t] of [...timers]) {
-        if (t.at > now) continue
-        timers.delete(id)
-        t.fn()
-      }
-    },
-  }
-}
+// frames and the paint entry run when the test says
+const frames: (() => void)[] = []
+const paints: (() => void)[] = []
+vi.mock('./afterPaint', () => ({
+  afterPaint: (fn: () => void) => void frames.push(fn),
+  afterFirstPaint: (fn: () => void) => void paints.push(fn),
+}))
+const { useFirstPaint, REST_FALLBACK_MS } = await import('./firstPaint')
+const frame = () => frames.splice(0).forEach((f) => f())
 
-function setup() {
-  const k = clock()
+function home() {
   const told: string[] = []
-  const order = paintOrder({ first: () => told.push('first'), rest: () => told.push('rest') }, k.c)
-  return { k, told, order }
+  let paint!: ReturnType<typeof useFirstPaint>
+  mount(
+    defineComponent({
+      setup() {
+        paint = useFirstPaint(
+          () => told.push('first'),
+          () => told.push('rest'),
+        )
+        return () => h('div')
+      },
+    }),
+  )
+  return { told, paint }
 }
+const loaded = (decode: () => Promise<void>) => ({ target: { decode } }) as unknown as Event
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  frames.length = 0
+  paints.length = 0
+})
+afterEach(() => void vi.useRealTimers())
 
 describe('the home tab’s paint order', () => {
   it.each([
     ['decoded', () => Promise.resolve()],
     ['not decodable', () => Promise.reject(new Error('decode'))],
   ])('tells of the banner two frames after its picture has loaded (%s), once', async (_, decode) => {
-    const { k, told, order } = setup()
-    order.pictureLoaded({ decode })
-    order.pictureLoaded({ decode })
-    await Promise.resolve()
-    await Promise.resolve()
-    k.frame()
+    const { told, paint } = home()
+    paint.pictureLoaded(loaded(decode))
+    paint.pictureLoaded(loaded(decode))
+    await vi.advanceTimersByTimeAsync(0)
+    frame()
     expect(told).toEqual([])
-    k.frame()
+    frame()
     expect(told).toEqual(['first'])
   })
 
   it('without a picture, tells once the page has painted', () => {
-    const { k, told, order } = setup()
-    order.noPicture()
+    const { told, paint } = home()
+    paint.noPicture()
     expect(told).toEqual([])
-    k.painted()
+    paints.splice(0).forEach((f) => f())
     expect(told).toEqual(['first'])
   })
 
-  it('builds the rest a frame after the sections are in, and cancels its fallback', () => {
-    const { k, told, order } = setup()
-    order.start()
-    order.sectionsIn()
-    order.sectionsIn()
-    k.frame()
+  it('builds the rest a frame after the sections are in, and drops its fallback', async () => {
+    const { told, paint } = home()
+    paint.sectionsIn()
+    paint.sectionsIn()
+    expect(paint.built.value).toBe(false)
+    frame()
     expect(told).toEqual(['rest'])
-    k.advance(REST_FALLBACK_MS)
-    k.frame()
+    expect(paint.built.value).toBe(true)
+    await vi.advanceTimersByTimeAsync(REST_FALLBACK_MS)
+    frame()
     expect(told).toEqual(['rest'])
   })
 
-  it('builds the rest after the fallback when the sections take longer', () => {
-    const { k, told, order } = setup()
-    order.start()
-    k.advance(REST_FALLBACK_MS - 1)
-    k.frame()
+  it('builds the rest after the fallback when the sections take longer, and only then', async () => {
+    const { told, paint } = home()
+    await vi.advanceTimersByTimeAsync(REST_FALLBACK_MS - 1)
+    frame()
     expect(told).toEqual([])
-    k.advance(1)
-    k.frame()
+    await vi.advanceTimersByTimeAsync(1)
+    frame()
     expect(told).toEqual(['rest'])
-    order.sectionsIn()
-    k.frame()
+    paint.sectionsIn()
+    frame()
     expect(told).toEqual(['rest'])
   })
 })

@@ -1,70 +1,44 @@
 // The home tab's first screen paints in order: the top banner alone, then (once it is on the
-// screen) the tiles and the live poster are asked for, then what lies below the first screen is
-// built once the banner and tiles have painted. The model asks for each batch when told
-// (`firstPainted`, `firstScreenPainted`) and keeps its own later fallbacks (300 ms, 1.5 s) for a
-// view that never tells; this side waits at most REST_FALLBACK_MS before building the rest.
+// screen) the tiles and the live poster are asked for (`first`), then what lies below the first
+// screen is built once the banner and tiles have painted (`rest`), or REST_FALLBACK_MS after the
+// view mounted if they take longer. The model keeps its own later fallbacks (300 ms, 1.5 s) for
+// a view that never tells it.
 import { onMounted, ref } from 'vue'
 import { afterFirstPaint, afterPaint } from './afterPaint'
 
 export const REST_FALLBACK_MS = 500
 
-export interface PaintClock {
-  afterPaint(fn: () => void): void
-  afterFirstPaint(fn: () => void): void
-  setTimeout(fn: () => void, ms: number): unknown
-  clearTimeout(id: unknown): void
-}
-
-const browser: PaintClock = {
-  afterPaint,
-  afterFirstPaint,
-  setTimeout: (fn, ms) => setTimeout(fn, ms),
-  clearTimeout: (id) => clearTimeout(id as number),
-}
-
-/** `first`: the banner is on the screen (or there is none); `rest`: build below the first screen */
-export function paintOrder(report: { first(): void; rest(): void }, clock: PaintClock = browser) {
-  let firstDone = false
-  let restDone = false
-  let fallback: unknown
-  const first = () => {
-    if (firstDone) return
-    firstDone = true
-    report.first()
+export function useFirstPaint(first: () => void, rest: () => void) {
+  /** the part below the first screen is built */
+  const built = ref(false)
+  let told = false
+  let asked = false
+  let fallback: ReturnType<typeof setTimeout> | undefined
+  const tellFirst = () => {
+    if (told) return
+    told = true
+    first()
   }
-  const rest = () => {
-    if (restDone) return
-    restDone = true
-    clock.clearTimeout(fallback)
-    clock.afterPaint(report.rest)
+  /** the first screen's sections are in: the rest is built after their paint */
+  const sectionsIn = () => {
+    if (asked) return
+    asked = true
+    clearTimeout(fallback)
+    afterPaint(() => {
+      built.value = true
+      rest()
+    })
   }
+  onMounted(() => (fallback = setTimeout(sectionsIn, REST_FALLBACK_MS)))
   return {
+    built,
+    sectionsIn,
     /** the banner's picture loaded: it is on the screen two frames after it has been decoded */
-    pictureLoaded(img: { decode(): Promise<unknown> }) {
-      const painted = () => clock.afterPaint(() => clock.afterPaint(first))
-      img.decode().then(painted, painted)
+    pictureLoaded(e: Event) {
+      const painted = () => afterPaint(() => afterPaint(tellFirst))
+      ;(e.target as HTMLImageElement).decode().then(painted, painted)
     },
     /** no picture to wait for (none to show, or it failed): once the page has painted */
-    noPicture: () => clock.afterFirstPaint(first),
-    /** the first screen's sections are in */
-    sectionsIn: rest,
-    /** the view is on the screen: the rest waits for the sections at most REST_FALLBACK_MS */
-    start() {
-      fallback = clock.setTimeout(rest, REST_FALLBACK_MS)
-    },
+    noPicture: () => afterFirstPaint(tellFirst),
   }
-}
-
-/** `paintOrder` for a view: started when mounted; `built` turns true when the rest is built */
-export function useFirstPaint(report: { first(): void; rest(): void }) {
-  const built = ref(false)
-  const order = paintOrder({
-    first: report.first,
-    rest() {
-      built.value = true
-      report.rest()
-    },
-  })
-  onMounted(order.start)
-  return { ...order, built }
 }

@@ -6,7 +6,6 @@ import { isState } from '@/lib/read'
 import { throttle } from '@/lib/throttle'
 import { isUnavailable, unavailableText } from '@/lib/unavailable'
 import { createCountdown } from '@/lib/countdown'
-import { finishSignIn, loadMember, saveDevice, storeToken } from '@/lib/session'
 import type { OAuthProvider } from '@/platform/ports'
 
 interface ThirdPartyUser {
@@ -38,6 +37,9 @@ export default definePage((ctx) => {
   const fail = (title: string) => ctx.ui.toast({ title, icon: 'fail' })
 
   async function complete(token: string) {
+    // the session's code (member, device, reminders) is not needed to show the form: it comes when
+    // the form has shown (app/warm.ts) or, at the latest, here
+    const { finishSignIn, loadMember, saveDevice, storeToken } = await import('@/lib/session')
     storeToken(ctx, token)
     await loadMember(ctx)
     saveDevice(ctx)

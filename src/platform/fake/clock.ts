@@ -23,7 +23,8 @@ export function fakeClock(start: number) {
   const scheduler: Scheduler = {
     setTimeout: (fn, ms) => add(fn, ms),
     setInterval: (fn, ms) => add(fn, ms, Math.max(1, ms || 0)),
-    clear: (id) => void due.delete(id as number),
+    clearTimeout: (id) => void due.delete(id as number),
+    clearInterval: (id) => void due.delete(id as number),
   }
   /** the next timer due by `until`, earliest first (then in the order they were set) */
   function next(until: number): [number, Due] | undefined {

@@ -9,6 +9,8 @@ export default definePage((ctx) => {
   async function load(id: unknown) {
     state.loading = true
     try {
+      // an address without an article id has nothing to ask for
+      if (typeof id !== 'string' && typeof id !== 'number') return
       const a = await ctx.api.getarticle({ id })
       if (!a || typeof a !== 'object') return
       state.title = String(a.title ?? '')

@@ -235,7 +235,8 @@ export default definePage((ctx) => {
     /** the reminder modal's confirm: true closes it; a refusal keeps it open */
     sendReminder: inFlight(
       async (): Promise<boolean> => {
-        await ctx.api.reminder({ order_id: state.order?.order_id, desc: cleanText(state.reminder.text, { max: TEXT_LIMITS.note }) || DEFAULT_REMINDER })
+        if (!state.order) return false
+        await ctx.api.reminder({ order_id: state.order.order_id, desc: cleanText(state.reminder.text, { max: TEXT_LIMITS.note }) || DEFAULT_REMINDER })
         ctx.ui.toast({ title: '催单成功', icon: 'success' })
         state.reminder.show = false
         void load().catch(() => undefined)

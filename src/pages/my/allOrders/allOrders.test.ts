@@ -55,6 +55,28 @@ describe('order list', () => {
     expect(app.server.last('orderList').query.page).toBe('1')
   })
 
+  it('pages a thousand orders to the end one block a page, then asks the empty page again', async () => {
+    const app = createTestApp({ signedInAs: '13800138000' })
+    app.server.sandbox.config.longLists = 1050
+    await app.boot()
+    const page = await app.open<List>('pages/my/allOrders/allOrders')
+    const first = page.state.orders.pages[0]
+    for (let i = 0; i < 105 && !page.state.orders.finished; i++) await page.onReachBottom()
+    expect(page.state.orders).toMatchObject({ count: 1050, page: 105, finished: true })
+    expect(page.state.orders.pages).toHaveLength(105)
+    // earlier pages are never rebuilt
+    expect(page.state.orders.pages[0]).toBe(first)
+    expect(new Set(page.state.orders.list.map((o) => o.order_no)).size).toBe(1050)
+    await page.onReachBottom()
+    expect(app.server.sent('orderList').slice(-2).map((r) => r.query.page)).toEqual(['106', '106'])
+    // a generated order opens like a seeded one
+    const last = page.state.orders.list[1049]
+    page.open(last)
+    await app.nav.settled()
+    expect(app.server.last('orderDetail').query.id).toBe(last.order_no)
+    expect(app.ui.toasts).toEqual([])
+  })
+
   it('keeps the list when a reload fails', async () => {
     const { app, page } = await openList()
     app.server.replyOnce('orderList', { status: 500, error: { message: '服务繁忙' } })

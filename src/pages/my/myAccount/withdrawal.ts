@@ -103,6 +103,7 @@ export default definePage((ctx) => {
     unbind: inFlight(async () => {
       const r = await ctx.ui.modal({ content: '您确定要移除账号绑定吗？', showCancel: true })
       if (!r.confirm) return
+      if (state.bindingId === undefined) return
       await ctx.api.nbundlinguAccount({ id: state.bindingId })
       await loadBound()
       toast('解除绑定成功')

@@ -173,6 +173,7 @@ export default definePage((ctx) => {
       if (state.bound) {
         const r = await ctx.ui.modal({ content: '确认解除当前用于提现的微信账号?', showCancel: true })
         if (!r.confirm) return
+        if (state.bindingId === undefined) return
         await ctx.api.cancalBind({ id: state.bindingId })
         ctx.ui.toast({ title: '微信解绑成功', icon: 'success' })
         return refreshBinding()
