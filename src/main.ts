@@ -71,6 +71,8 @@ async function start() {
   // are on their way while it does
   const started = client.start(link ?? undefined)
   await new Promise((r) => setTimeout(r))
+  // a dark or care look shows from the first paint
+  await client.appearance.ready()
   app.mount(root)
   watchFirstDialog()
   await started
