@@ -8,7 +8,7 @@ import { spawnSync } from 'node:child_process'
 import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs'
 import { join, relative, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { checkNeeds, OWN_PLUGINS, privacyReasons, requiredReasonUses } from './shell-needs'
+import { checkNeeds, ownPlugins, privacyReasons, requiredReasonUses } from './shell-needs'
 import { swiftSyntaxErrors } from './swift-syntax'
 
 const root = resolve(fileURLToPath(import.meta.url), '../..')
@@ -66,7 +66,8 @@ export function nativeNeeds(rootDir: string, pkg: { dependencies?: Record<string
   const privacyPath = 'ios/App/App/PrivacyInfo.xcprivacy'
   const privacy = existsSync(join(rootDir, privacyPath)) ? read(privacyPath) : null
   const plugins = expectedPlugins(pkg, manifestOf)
-  const all = [...new Set([...plugins.ios, ...plugins.android, ...OWN_PLUGINS, 'App'])]
+  const own = ownPlugins(read('ios/App/App/MainViewController.swift'), read('android/app/src/main/java/com/helin/client/MainActivity.java'))
+  const all = [...new Set([...plugins.ios, ...plugins.android, ...own, 'App'])]
   const needs = checkNeeds(all, {
     infoPlist: read('ios/App/App/Info.plist'),
     entitlements: read('ios/App/App/App.entitlements'),

@@ -2,7 +2,7 @@ import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { checkNeeds, parsePlist, requiredReasonUses, type Needs } from './shell-needs'
+import { checkNeeds, ownPlugins, parsePlist, requiredReasonUses, type Needs } from './shell-needs'
 import { swiftSyntaxErrors } from './swift-syntax'
 
 const plist = (body: string) => `<?xml version="1.0" encoding="UTF-8"?>
@@ -68,6 +68,12 @@ describe('plugin needs against the native files', () => {
   it('both backup rule sets, or no backup, keep the data out', () => {
     const rules = complete.androidManifest.replace('allowBackup="false"', 'android:fullBackupContent="@xml/b" android:dataExtractionRules="@xml/r"')
     expect(checkNeeds(['store'], { ...complete, androidManifest: rules }, table).android).toEqual([])
+  })
+
+  it('finds the app’s own plugins where the shells register them', () => {
+    const swift = 'bridge?.registerPluginInstance(HelinAlipayPlugin())\n        bridge?.registerPluginInstance(HelinApplePlugin())'
+    const java = 'registerPlugin(HelinAlipayPlugin.class);\n        registerPlugin(HelinQQPlugin.class);'
+    expect(ownPlugins(swift, java)).toEqual(['HelinAlipay', 'HelinApple', 'HelinQQ'])
   })
 
   it('a plugin nobody has looked up is a problem, not a pass', () => {
