@@ -2,7 +2,7 @@
 // generated plugin lists hold exactly the Capacitor plugins of package.json, and a fresh sync leaves
 // the committed native projects unchanged; every own Swift file parses; the plugins' needs
 // (scripts/shell-needs.ts) are in Info.plist, the entitlements, the privacy manifest and the
-// Android manifest. Prints "N passed, N failed" and, under TEST_SUMMARY_DIR, writes shell.json
+// Android manifest; every notification a plugin waits for is posted by Capacitor or the app. Prints "N passed, N failed" and, under TEST_SUMMARY_DIR, writes shell.json
 // for the totals of .ci/run.
 import { spawnSync } from 'node:child_process'
 import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs'
@@ -10,6 +10,7 @@ import { join, relative, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { checkNeeds, ownPlugins, privacyReasons, requiredReasonUses } from './shell-needs'
 import { swiftSyntaxErrors } from './swift-syntax'
+import { unpostedNotifications } from './shell-notifications'
 
 const root = resolve(fileURLToPath(import.meta.url), '../..')
 const readText = (path: string) => readFileSync(join(root, path), 'utf8')
@@ -126,6 +127,8 @@ async function main() {
   check('iOS: Info.plist and App.entitlements hold what the plugins need', needs.ios)
   check('Android: the manifest holds what the plugins need', needs.android)
   check('iOS: the privacy manifest declares every required-reason API in use', needs.privacy)
+  const iosPlugins = expectedPlugins(pkg, manifestOf).ios.map((name) => ({ name, dir: join(root, 'node_modules', name, 'ios') }))
+  check('iOS: every notification a plugin waits for is posted', unpostedNotifications(iosPlugins, join(root, 'node_modules/@capacitor/ios'), join(root, 'ios/App/App')))
 
   const status = spawnSync('git', ['status', '--porcelain', 'android', 'ios'], { cwd: root, encoding: 'utf8' })
   check('sync leaves the committed native projects unchanged', status.status === 0 ? status.stdout.split('\n').filter(Boolean) : ['git status failed'])

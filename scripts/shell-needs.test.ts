@@ -116,3 +116,23 @@ describe('Swift syntax', () => {
     expect(errors[0]).toMatch(/^Broken\.swift:3:/)
   })
 })
+
+describe('notifications the plugins wait for', () => {
+  it('names a plugin that waits for a notification neither Capacitor nor the app posts', async () => {
+    const { unpostedNotifications } = await import('./shell-notifications')
+    const dir = mkdtempSync(join(tmpdir(), 'notes-'))
+    const write = (path: string, text: string) => {
+      mkdirSync(join(dir, path, '..'), { recursive: true })
+      writeFileSync(join(dir, path), text)
+    }
+    write('plugin/P.swift', `NotificationCenter.default.addObserver(self, selector: #selector(a(_:)),
+      name: Notification.Name("appContinueActivity"), object: nil)
+      NotificationCenter.default.addObserver(self, selector: #selector(b(_:)), name: NSNotification.Name(rawValue: "CoreOpenURL"), object: nil)`)
+    write('core/Core.swift', 'static let openURL = Notification.Name(rawValue: "CoreOpenURL")\nNotificationCenter.default.post(name: .openURL, object: nil)')
+    write('app/Before.swift', '// Notification.Name("appContinueActivity") is not posted here\nSceneDelegateProxy.shared.scene(scene, continue: activity)')
+    const plugins = [{ name: 'plugin', dir: join(dir, 'plugin') }]
+    expect(unpostedNotifications(plugins, join(dir, 'core'), join(dir, 'app'))).toEqual(['plugin waits for the notification "appContinueActivity", which neither Capacitor nor the app posts'])
+    write('app/Relay.swift', 'static let name = Notification.Name("appContinueActivity")\nNotificationCenter.default.post(name: name, object: ["userActivity": a])')
+    expect(unpostedNotifications(plugins, join(dir, 'core'), join(dir, 'app'))).toEqual([])
+  })
+})
