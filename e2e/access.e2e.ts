@@ -246,14 +246,17 @@ test('in the dark appearance every control the keyboard reaches shows its ring t
   await tabTo(client, client.top().getByRole('button', { name: '提交订单' }))
 })
 
-test('the tab bar names itself and its current tab', async ({ client }) => {
+test('the navigation areas have names, and the tab bar says which tab is current', async ({ client }) => {
   const { page } = client
   await client.open()
   await expect(page.getByRole('navigation', { name: '主导航' })).toBeVisible()
+  await expect(page.locator(HOME).getByRole('navigation', { name: '服务推荐' })).toBeAttached()
   await expect(page.locator('.tab-bar [aria-current="page"]')).toHaveAttribute('data-tab', 'pages/index/index')
   await page.locator('.tab-bar [data-tab="pages/classify/Classify"]').click()
   await expect(page.locator('.tab-bar [aria-current="page"]')).toHaveAttribute('data-tab', 'pages/classify/Classify')
   await expect(page.locator('.tab-bar [aria-current]')).toHaveCount(1)
+  const side = page.locator('.page[data-page="pages/classify/Classify"]').getByRole('navigation', { name: '服务分类' })
+  await expect(side.locator('[aria-current="true"]')).toHaveCount(1)
 })
 
 test('the first load asks for nothing missing; the web app has its manifest and icons', async ({ client }) => {
