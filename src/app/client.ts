@@ -62,7 +62,7 @@ export function createClient(
   const api = offline.api(createApi(http, settings))
   const ahead = createAhead(http, settings)
   const direct = offline.direct(createDirect({ http: platform.http, persisted: storage, baseUrl2: settings.baseUrl2, timeout: settings.timeout }))
-  watchAppearance(store, platform.device.appearance)
+  const appearance = watchAppearance(store, platform.device.appearance)
 
   const services = {} as Services
   const nav = createNavigator(pages, loadModel, () => services, timers)
@@ -100,7 +100,7 @@ export function createClient(
     await nav.settled()
   }
 
-  return { services, store, storage, nav, api, ahead, direct, network, launch, start, startBehind }
+  return { services, store, storage, nav, api, ahead, direct, network, appearance, launch, start, startBehind }
 }
 
 export type Client = ReturnType<typeof createClient>
