@@ -104,6 +104,10 @@ export type ModelAt<P extends string, O extends ModelOverrides = ModelOverrides>
     ? PageModels[P]
     : PageModel
 
+/** the page addresses whose model `M` is a view of: a test naming the model type it reads may not
+ *  name one the page lacks */
+type AddressFor<M, O extends ModelOverrides> = { [P in PagePath]: ModelAt<P, O> extends M ? P | `${P}?${string}` : never }[PagePath]
+
 export interface TestAppOptions<X extends string = never, O extends ModelOverrides = ModelOverrides> {
   /** persisted keys at start */
   storage?: Record<string, unknown>
@@ -334,7 +338,7 @@ export function createTestApp<X extends string = never, O extends ModelOverrides
     /** opens a page by path (on top of whatever is open) and waits for its first requests; answers
      *  that page's model (or the view of it that `M` names) */
     async open<M extends PageModel = never, U extends PageUrl | X = PageUrl | X>(
-      path: U,
+      path: [M] extends [never] ? U : AddressFor<M, O> | X,
       query?: U extends PageUrl ? QueryOf<PathOf<U>> : Record<string, unknown>,
     ): Promise<[M] extends [never] ? ModelAt<PathOf<U>, O> : M> {
       if (opts.signedInAs && !storage.get('Authorization')) await signIn(opts.signedInAs)
