@@ -91,6 +91,9 @@ test('the profile changes the name and the gender', async ({ client }) => {
   }).toEqual(['张禾禾', 1])
 })
 
+// the display choices are the device's: the home tab's care-mode offer was shown, nothing chosen
+const DEVICE_LOOK = { care: false, dark: 'system', offered: true }
+
 test('a phone change ends signed out on the home tab', async ({ client }) => {
   await client.signIn()
   await client.open('pages/my/editPhone/editPhone')
@@ -105,7 +108,8 @@ test('a phone change ends signed out on the home tab', async ({ client }) => {
   await top.getByPlaceholder('请输入验证码').fill('1234')
   await top.getByRole('button', { name: '完成' }).click()
   await expect(client.page.locator('.page[data-page="pages/index/index"]')).toBeVisible()
-  expect(await stored(client)).toEqual({})
+  // only the device's display choices stay
+  expect(await stored(client)).toEqual({ appearance: DEVICE_LOOK })
   expect(members(client).find((m) => m.user_id === 1001)?.mobile).toBe('13566667777')
 })
 
@@ -116,7 +120,7 @@ test('sign-out leaves no persisted key and the mall shows the member signed out'
   await client.page.locator('.van-dialog').getByText('是否确认退出').waitFor()
   await client.page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
   await expect(client.page.locator('.page[data-page="pages/index/index"]')).toBeVisible()
-  expect(await stored(client)).toEqual({})
+  expect(await stored(client)).toEqual({ appearance: DEVICE_LOOK })
 
   await client.page.locator('.tab-bar [data-tab="pages/store/Store"]').click()
   await expect(mallMarker(client)).toHaveAttribute('data-mall-signed-in', '0')
