@@ -300,7 +300,9 @@ describe('order form', () => {
     const { app, page } = await openForm()
     await chooseVisit(app, page)
     page.setChoose(true)
-    await page.search('王')
+    // a bidi control typed into the search goes nowhere
+    await page.search('\u202E王')
+    expect(app.server.last('waiterList').body.keyword).toBe('王')
     expect(page.state.searchList).toEqual([{ id: 401, name: '王秀兰' }])
     page.pickSuggestion(page.state.searchList[0])
     await app.flush()

@@ -235,7 +235,8 @@ export default definePage((ctx) => {
       const list = reply?.body?.data
       state.historyList = Array.isArray(list) ? list : []
     },
-    async search(text: string) {
+    async search(typed: string) {
+      const text = cleanText(typed, { trim: false, max: TEXT_LIMITS.search })
       state.keyword = text
       const mode = state.mode
       const seq = ++searchSeq
