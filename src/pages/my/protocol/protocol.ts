@@ -1,7 +1,7 @@
 // The platform service agreement (status 1) or the privacy policy (any other status).
 import { reactive } from 'vue'
 import { definePage } from '@/nav/page'
-import { NoAnswer, pageLoad } from '@/lib/pageLoad'
+import { pageLoad } from '@/lib/pageLoad'
 
 export default definePage((ctx) => {
   const state = reactive({ loaded: false, failed: false, html: '' })
@@ -11,8 +11,6 @@ export default definePage((ctx) => {
     try {
       const reply = (await ctx.api.protocol({ port_type: 1 })) ?? {}
       state.html = String((service ? reply.service_agreement?.content : reply.privacy_policy?.content) ?? '')
-      // an agreement always has a text: none is a failed read
-      if (!state.html) throw new NoAnswer()
     } finally {
       state.loaded = true
     }
