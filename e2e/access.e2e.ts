@@ -185,7 +185,7 @@ test('an open sheet holds the keyboard: Tab stays in it, nothing behind it takes
   await tabTo(client, submit)
 })
 
-test('the product sheet is a dialog: the focus moves in, Escape closes it and the focus goes back', async ({ client }) => {
+test('the product sheet and the picture preview are dialogs: the focus moves in, Escape closes them and the focus goes back', async ({ client }) => {
   const { page } = client
   await quietVideo(client)
   await client.signIn()
@@ -200,6 +200,17 @@ test('the product sheet is a dialog: the focus moves in, Escape closes it and th
   await page.keyboard.press('Escape')
   await expect(sheet).toBeHidden()
   await expect(demand).toBeFocused()
+
+  // the picture preview too, though it has no close control of its own
+  const picture = client.top().locator('img[alt="查看大图"]').first()
+  await picture.focus()
+  await page.keyboard.press('Enter')
+  const preview = page.locator('.van-image-preview')
+  await expect(preview).toBeVisible()
+  await expect.poll(() => focusIn(preview)).toBe(true)
+  await page.keyboard.press('Escape')
+  await expect(preview).toBeHidden()
+  await expect(picture).toBeFocused()
 })
 
 test('the kit’s modal is a named dialog that holds the page beneath and closes on Escape', async ({ client }) => {
