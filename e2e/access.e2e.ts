@@ -1,4 +1,5 @@
-// What a screen reader, a keyboard and a contrast check find on the main screens.
+// What a screen reader, a keyboard and a contrast check find: every page under axe, the keyboard's
+// way through a booking, and the sheets and modals as dialogs.
 import AxeBuilder from '@axe-core/playwright'
 import type { Locator } from '@playwright/test'
 import { test, expect, type Client } from './fixtures'
@@ -110,7 +111,7 @@ test('the keyboard alone books 日常保洁 from the home tab to the payment pag
   await page.keyboard.press('Enter')
   const spec = page.locator('[data-test="spec-popup"]')
   await expect(spec).toBeVisible()
-  expect(await focusIn(page.locator('.van-popup', { has: spec }))).toBe(true)
+  await expect.poll(() => focusIn(page.locator('.van-popup', { has: spec }))).toBe(true)
   await tabTo(client, spec.getByRole('button', { name: '90-140㎡' }))
   await page.keyboard.press(' ')
   await expect(spec.locator('[data-test="spec-price"]')).toHaveText('￥12.9')
@@ -159,7 +160,7 @@ test('an open sheet holds the keyboard: Tab stays in it, nothing behind it takes
   await page.keyboard.press('Enter')
   const sheet = page.locator('.van-popup', { has: page.locator('.visit-calendar') })
   await expect(sheet).toBeVisible()
-  expect(await focusIn(sheet)).toBe(true)
+  await expect.poll(() => focusIn(sheet)).toBe(true)
   // the selected day's background is the calendar's own default "#5FCCFE" (white on it: 1.81:1)
   expect(await axeOn(page, '.van-popup[aria-label="选择首次服务日期"]', ['.selected'])).toEqual([])
 
@@ -194,7 +195,7 @@ test('the product sheet is a dialog: the focus moves in, Escape closes it and th
   await page.keyboard.press('Enter')
   const sheet = page.locator('.van-popup', { has: page.locator('[data-test="spec-popup"]') })
   await expect(sheet).toHaveAttribute('aria-modal', 'true')
-  expect(await focusIn(sheet)).toBe(true)
+  await expect.poll(() => focusIn(sheet)).toBe(true)
   expect(await axeOn(page, '.van-popup[aria-label="选择规格"]')).toEqual([])
   await page.keyboard.press('Escape')
   await expect(sheet).toBeHidden()
@@ -207,11 +208,30 @@ test('the kit’s modal is a named dialog that holds the page beneath and closes
   await client.open('pages/my/Personal')
   const modal = page.locator('.van-dialog:visible')
   await expect(modal).toHaveAttribute('aria-label', '提示')
-  expect(await focusIn(modal)).toBe(true)
+  await expect.poll(() => focusIn(modal)).toBe(true)
   expect(await page.locator('.tab-bar').evaluate((el) => el.closest('[inert]') !== null)).toBe(true)
   await page.keyboard.press('Escape')
   await expect(modal).toHaveCount(0)
   expect(await page.locator('.tab-bar').evaluate((el) => el.closest('[inert]') === null)).toBe(true)
+})
+
+test('an action sheet is a dialog too: focus inside, Tab stays there, Escape dismisses it', async ({ client }) => {
+  const { page } = client
+  await client.signIn()
+  await client.open('pages/my/personalInfo/personalInfo')
+  const sex = client.top().locator('.van-cell', { hasText: '性别' })
+  const before = await sex.textContent()
+  await sex.click()
+  const sheet = page.locator('[data-sheet="action-sheet"] [role="dialog"]')
+  await expect(sheet).toHaveAttribute('aria-modal', 'true')
+  await expect.poll(() => focusIn(sheet)).toBe(true)
+  for (let i = 0; i < 6; i++) {
+    await page.keyboard.press('Tab')
+    expect(await focusIn(sheet)).toBe(true)
+  }
+  await page.keyboard.press('Escape')
+  await expect(sheet).toHaveCount(0)
+  await expect(sex).toHaveText(before!)
 })
 
 test('in the dark appearance every control the keyboard reaches shows its ring too', async ({ client }) => {

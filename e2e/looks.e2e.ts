@@ -3,6 +3,7 @@ import AxeBuilder from '@axe-core/playwright'
 import { test, expect, type Client } from './fixtures'
 import { handOver } from './booking-kit'
 import { MAIN_SCREENS, type MainScreen } from './mainScreens'
+import { measureScreen } from './measure'
 
 async function show(client: Client, screen: MainScreen, appearance: Record<string, unknown>) {
   const { page } = client
@@ -45,7 +46,41 @@ test.describe('dark appearance', () => {
     await page.reload()
     await expect(page.locator('.page:visible').last()).toBeVisible()
     await expect(html).not.toHaveClass(/van-theme-dark/)
-    // a picture keeps its own colours
-    expect(await page.evaluate(() => getComputedStyle(document.body).colorScheme)).toBe('light')
+    // the browser's own controls (pickers, scroll bars) stay light too
+    expect(await page.evaluate(() => getComputedStyle(document.body).colorScheme)).not.toContain('dark')
   })
+})
+
+test.describe('care mode (长辈版)', () => {
+  for (const screen of MAIN_SCREENS) {
+    test(`${screen.name}: large text and targets, nothing cut, no promotion`, async ({ client }) => {
+      await show(client, screen, { care: true })
+      await expect(client.page.locator('html')).toHaveClass(/\bcare\b/)
+      const m = await client.page.evaluate(measureScreen, { font: 18, lineHeight: 1.3, target: 44, main: 60 })
+      expect({ small: m.small, tight: m.tight, cut: m.cut, targets: m.targets, mainTargets: m.mainTargets }).toEqual({ small: [], tight: [], cut: [], targets: [], mainTargets: [] })
+      expect(m.mains).toBeGreaterThan(0)
+      await expect(client.page.locator('.poster:visible, .van-popup--center:visible')).toHaveCount(0)
+    })
+  }
+})
+
+test('the first start offers care mode once; taken, the home tab is the simpler one and the whole home is a tap away', async ({ client }) => {
+  const { page } = client
+  // the location question answered before
+  await page.addInitScript(() => localStorage.setItem('location', JSON.stringify('禁止')))
+  await client.open()
+  const home = client.top()
+  const offer = home.getByRole('region', { name: '长辈版' })
+  await expect(offer).toBeVisible()
+  await offer.getByRole('button', { name: '开启' }).click()
+  await expect(offer).toBeHidden()
+  await expect(page.locator('html')).toHaveClass(/\bcare\b/)
+  await expect(home.getByRole('button', { name: '我的订单' })).toBeVisible()
+  await expect(home.getByRole('button', { name: '日常保洁', exact: true })).toBeVisible()
+  await expect(home.locator('.carousel')).toHaveCount(0)
+  await home.getByRole('button', { name: '查看全部首页内容' }).click()
+  await expect(home.locator('.carousel')).toBeVisible()
+  await page.reload()
+  await expect(client.top().getByRole('button', { name: '我的订单' })).toBeVisible()
+  await expect(client.top().getByRole('region', { name: '长辈版' })).toHaveCount(0)
 })

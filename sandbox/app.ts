@@ -77,10 +77,11 @@ export function createSandboxApp(opts: { origin?: string } = {}) {
       },
       raw,
     })
-    const run = async (h: (r: SandboxRequest) => Reply | Promise<Reply>, params: Record<string, string>, asPlatform = true): Promise<Response | null> => {
+    const run = async (h: (r: SandboxRequest) => Reply | Promise<Reply>, params: Record<string, string>, asPlatform = true, name = ''): Promise<Response | null> => {
       try {
         const reply = await h(await build(params))
         if (reply.status === -1) return null
+        if (name && dropsReply(sandbox, name)) return droppedReply()
         // the platform's own replies come in the switched reply forms; sandbox pages as they are
         return send(asPlatform ? inForms(sandbox, reply) : reply)
       } catch (e) {
@@ -102,13 +103,42 @@ export function createSandboxApp(opts: { origin?: string } = {}) {
       const h = sandbox.handlers.get(route.key) ?? sameRouteHandler(sandbox, route.key)
       if (!h || tried.has(h)) continue
       tried.add(h)
-      const res = await run(h, params)
+      const res = await run(h, params, true, route.key.split(':')[1])
       if (res) return res
     }
     return send({ status: 404, body: { error: { code: 404, message: `沙箱暂未提供该接口：${method} ${url.pathname}` } } })
   })
 
   return { app, sandbox }
+}
+
+/** `dropReply` (an operation's or direct request's name, or a list of them): the next reply of
+ *  each is lost after the work is done, as when a connection breaks before the answer arrives */
+function dropsReply(sandbox: Sandbox, name: string): boolean {
+  const c = sandbox.config.dropReply
+  const names = Array.isArray(c) ? c.map(String) : typeof c === 'string' ? [c] : []
+  if (!names.includes(name)) return false
+  names.splice(names.indexOf(name), 1)
+  sandbox.config.dropReply = names
+  return true
+}
+
+/** a reply that breaks off after its first bytes: the client gets no answer it can read */
+function droppedReply(): Response {
+  let sent = false
+  const body = new ReadableStream<Uint8Array>({
+    // the break comes a moment later, once the server has sent the status and the first bytes
+    async pull(c) {
+      if (sent) {
+        await new Promise((r) => setTimeout(r, 50))
+        return c.error(new Error('reply dropped'))
+      }
+      sent = true
+      c.enqueue(new TextEncoder().encode('{"data":'))
+    },
+  })
+  // not a text type: nothing on the way reads it whole (a broken body would become a 500)
+  return new Response(body, { status: 200, headers: { 'content-type': 'application/octet-stream' } })
 }
 
 /** operations that share a method and path (getCode/getPhoneCode, addCart/Addcart…) share a handler */

@@ -6,6 +6,7 @@ import { mkdirSync } from 'node:fs'
 import { buildAndServe, launch, phone } from '../bench/browser'
 import { MAIN_SCREENS, fileName } from '../e2e/mainScreens'
 import { goodsRecord } from '../e2e/booking-kit'
+import { largeText } from '../e2e/largeText'
 
 const LOOKS = { light: {}, dark: { dark: 'dark' }, care: { care: true }, large: {} } as const
 type Look = keyof typeof LOOKS
@@ -34,7 +35,7 @@ for (const look of looks) {
     await page.addInitScript((s) => {
       for (const [k, v] of Object.entries(s)) localStorage.setItem(k, JSON.stringify(v))
     }, seed)
-    if (look === 'large') await page.addInitScript(() => document.documentElement.style.setProperty('font-size', '200%'))
+    if (look === 'large') await page.addInitScript({ content: largeText })
     await page.goto(served.url + '/' + (screen.path ? `#/${screen.path}` : ''))
     await page.waitForLoadState('networkidle')
     await page.waitForTimeout(1200)

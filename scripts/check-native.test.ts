@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { backupProblems, moduleBuild, rClass, shellFolderProblems, versionProblems } from './check-native'
+import { backupProblems, moduleBuild, rClass, shellFolderProblems, signingProblems, versionProblems } from './check-native'
 
 describe('shell versions', () => {
   const pkg = { version: '1.4.3', versionCode: 143 }
@@ -88,4 +88,23 @@ describe('shell build folder', () => {
     ]],
     ["webDir: 'dist-shell',", 'vite build --mode shell --outDir out && node scripts/cap.mjs sync', ['cap:sync builds into out, Capacitor copies dist-shell']],
   ])('%s %s', (config, script, problems) => expect(shellFolderProblems(config, script)).toEqual(problems))
+})
+
+describe('android release signing', () => {
+  const fromFile = `def signingFile = file(findProperty('helinSigningProperties') ?: "\${System.getProperty('user.home')}/.gradle/helin-signing.properties")
+  signingConfigs {
+        if (signing.storeFile) {
+            release {
+                storeFile file(signing.storeFile)
+                storePassword signing.storePassword
+            }
+        }
+  }
+  buildTypes { release { if (signing.storeFile) signingConfig signingConfigs.release } }`
+  it.each([
+    ['read from a file outside the repository', fromFile, [], []],
+    ['none at all', 'buildTypes { release { minifyEnabled false } }', [], ['android/app/build.gradle has no release signing configuration']],
+    ['a password in the build file', "signingConfigs { release { storePassword 'hunter2' } }\nsigningConfig signingConfigs.release", [], ['a signing password is written in android/app/build.gradle']],
+    ['a committed keystore', fromFile, ['android/app/release.jks'], ['a keystore or its properties is in the repository: android/app/release.jks']],
+  ])('%s', (_, gradle, tracked, problems) => expect(signingProblems(gradle, tracked)).toEqual(problems))
 })

@@ -246,6 +246,18 @@ export function backupProblems(manifest: string, xml: (name: string) => string |
   return problems
 }
 
+/** Where the release signing is missing, or its secrets sit in the repository. */
+export function signingProblems(gradle: string, tracked: string[]): string[] {
+  const problems: string[] = []
+  const release = /signingConfigs\s*\{[\s\S]*?\brelease\s*\{([\s\S]*?)\}/.exec(gradle)?.[1]
+  if (!release) problems.push('android/app/build.gradle has no release signing configuration')
+  else if (/\b(storePassword|keyPassword)\s+['"]/.test(release)) problems.push('a signing password is written in android/app/build.gradle')
+  else if (!/\.properties/.test(gradle) || !/user\.home|findProperty/.test(gradle)) problems.push('the release signing does not read a properties file outside the repository')
+  if (release && !/signingConfig\s+signingConfigs\.release/.test(gradle)) problems.push('the release build type does not use the release signing configuration')
+  for (const f of tracked.filter((f) => /\.(jks|keystore|p12)$/i.test(f) || /signing\.properties$/.test(f))) problems.push(`a keystore or its properties is in the repository: ${f}`)
+  return problems
+}
+
 /** Where the shell build would land in the folder `npm run serve -- --no-build` serves. */
 export function shellFolderProblems(capConfig: string, capSyncScript: string): string[] {
   const webDir = /webDir:\s*['"]([^'"]+)['"]/.exec(capConfig)?.[1]
@@ -273,6 +285,8 @@ function main() {
   } finally {
     rmSync(work, { recursive: true, force: true })
   }
+  const tracked = spawnSync('git', ['ls-files'], { cwd: root, encoding: 'utf8' }).stdout.split('\n').filter(Boolean)
+  check('Android release signing reads its keystore from outside the repository', signingProblems(readText('android/app/build.gradle'), tracked))
   check('the shell build has its own folder', shellFolderProblems(readText('capacitor.config.ts'), JSON.parse(readText('package.json')).scripts?.['cap:sync'] ?? ''))
   const xmlDir = join(root, 'android/app/src/main/res/xml')
   check('Android backs up none of the app\'s data', backupProblems(readText('android/app/src/main/AndroidManifest.xml'), (n) => (existsSync(join(xmlDir, `${n}.xml`)) ? readFileSync(join(xmlDir, `${n}.xml`), 'utf8') : null)))

@@ -71,12 +71,9 @@ export function nativeNeeds(rootDir: string, pkg: { dependencies?: Record<string
     infoPlist: read('ios/App/App/Info.plist'),
     entitlements: read('ios/App/App/App.entitlements'),
     privacyManifest: privacy,
-    // the app's manifest and the vendor SDKs' (merged into the build that includes them; without
-    // them their plugins answer UNAVAILABLE and need nothing)
-    androidManifest: ['android/app/src/main/AndroidManifest.xml', 'android/vendor-sdks/src/main/AndroidManifest.xml']
-      .filter((p) => existsSync(join(rootDir, p)))
-      .map(read)
-      .join('\n'),
+    androidManifest: read('android/app/src/main/AndroidManifest.xml'),
+    // a build with the vendor SDKs merges their module's manifest; without them their plugins need nothing
+    mergedManifests: ['android/vendor-sdks/src/main/AndroidManifest.xml'].filter((p) => existsSync(join(rootDir, p))).map(read),
   })
   const declared = privacyReasons(privacy)
   const roots = [{ name: 'App', dir: join(rootDir, 'ios/App/App') }, ...plugins.ios.map((name) => ({ name, dir: join(rootDir, 'node_modules', name, 'ios') }))]

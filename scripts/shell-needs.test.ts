@@ -58,6 +58,13 @@ describe('plugin needs against the native files', () => {
     expect(checkNeeds(plugins, { ...complete, ...change }, table)[side]).toEqual([problem])
   })
 
+  it('a library module’s manifest merged into the app’s counts, its full names matching the app’s short ones', () => {
+    const main = complete.androidManifest.replace('<activity android:name=".wxapi.WXEntryActivity" android:exported="true" />', '')
+    const vendor = '<manifest><application><activity android:name="com.helin.client.wxapi.WXEntryActivity" /></application></manifest>'
+    expect(checkNeeds(['wechat'], { ...complete, androidManifest: main }, table).android).toHaveLength(1)
+    expect(checkNeeds(['wechat'], { ...complete, androidManifest: main, mergedManifests: [vendor] }, table).android).toEqual([])
+  })
+
   it('both backup rule sets, or no backup, keep the data out', () => {
     const rules = complete.androidManifest.replace('allowBackup="false"', 'android:fullBackupContent="@xml/b" android:dataExtractionRules="@xml/r"')
     expect(checkNeeds(['store'], { ...complete, androidManifest: rules }, table).android).toEqual([])

@@ -36,8 +36,7 @@ const FILE_TIMESTAMP = 'NSPrivacyAccessedAPICategoryFileTimestamp'
 export const PLUGIN_NEEDS: Record<string, Needs> = {
   // Keychain and Keystore need no declaration; but a restored backup brings the encrypted values
   // back without their Keystore key, and they can never be read again
-  // (pending: switched on with the Android shell's backup rules, which are on their way)
-  '@aparajita/capacitor-secure-storage': { noBackup: false },
+  '@aparajita/capacitor-secure-storage': { noBackup: true },
   '@capacitor-community/file-opener': {}, // opens the update package from the app's cache (its provider is the plugin's own)
   // the app's own album only: since v7 no Android permission (the README's "not a gallery app")
   '@capacitor-community/media': { usage: ['NSPhotoLibraryUsageDescription', 'NSPhotoLibraryAddUsageDescription'] },
@@ -150,14 +149,20 @@ const array = (v: Plist | undefined) => (Array.isArray(v) ? v : [])
 
 // --- the Android manifest -------------------------------------------------------------------
 
-export function manifestEntries(xml: string) {
+/** the Android app's package (capacitor.config.ts appId), which "."-names are relative to */
+const APP_PACKAGE = 'com.helin.client'
+
+/** The entries of the app's manifest and of the library manifests merged into it. Component
+ *  names starting with "." are the app package's (`appPackage`). */
+export function manifestEntries(xml: string, merged: string[] = [], appPackage = APP_PACKAGE) {
   const body = xml.replace(/<!--[\s\S]*?-->/g, '')
-  const names = (re: RegExp) => [...body.matchAll(re)].map((m) => m[1])
-  const queriesBlock = /<queries>([\s\S]*?)<\/queries>/.exec(body)?.[1] ?? ''
+  const all = [body, ...merged.map((m) => m.replace(/<!--[\s\S]*?-->/g, ''))].join('\n')
+  const names = (re: RegExp) => [...all.matchAll(re)].map((m) => (m[1].startsWith('.') ? appPackage + m[1] : m[1]))
+  const queriesBlocks = [...all.matchAll(/<queries>([\s\S]*?)<\/queries>/g)].map((m) => m[1]).join('\n')
   return {
     permissions: names(/<uses-permission\b[^>]*?android:name="([^"]+)"/g),
     components: names(/<(?:activity|receiver|service|provider)\b[^>]*?android:name="([^"]+)"/g),
-    queries: [...queriesBlock.matchAll(/<package\b[^>]*?android:name="([^"]+)"/g)].map((m) => m[1]),
+    queries: [...queriesBlocks.matchAll(/<package\b[^>]*?android:name="([^"]+)"/g)].map((m) => m[1]),
     application: Object.fromEntries([...(/<application\b([^>]*)>/.exec(body)?.[1] ?? '').matchAll(/android:(\w+)="([^"]*)"/g)].map((m) => [m[1], m[2]])),
   }
 }
@@ -170,6 +175,8 @@ export interface ShellFiles {
   /** null: the App target has no privacy manifest */
   privacyManifest: string | null
   androidManifest: string
+  /** manifests of the app's own library modules, merged into the app's (the vendor SDKs') */
+  mergedManifests?: string[]
 }
 
 /** Problems of the iOS side and of the Android side, each naming the plugin that needs the entry. */
@@ -181,7 +188,7 @@ export function checkNeeds(plugins: string[], files: ShellFiles, table: Record<s
   const urlSchemes = array(info.CFBundleURLTypes).flatMap((t) => array(dict(t).CFBundleURLSchemes))
   const querySchemes = array(info.LSApplicationQueriesSchemes)
   const modes = array(info.UIBackgroundModes)
-  const manifest = manifestEntries(files.androidManifest)
+  const manifest = manifestEntries(files.androidManifest, files.mergedManifests)
   const declared = privacyReasons(files.privacyManifest)
 
   for (const plugin of plugins) {
@@ -203,7 +210,7 @@ export function checkNeeds(plugins: string[], files: ShellFiles, table: Record<s
       else if (!declared.get(category)?.length) ios.push(`${plugin}: PrivacyInfo.xcprivacy lacks ${category} (reason ${reason})`)
     }
     for (const p of n.permissions ?? []) if (!manifest.permissions.includes(p)) android.push(`${plugin}: AndroidManifest.xml lacks <uses-permission ${p}>`)
-    for (const c of n.components ?? []) if (!manifest.components.includes(c)) android.push(`${plugin}: AndroidManifest.xml lacks the component ${c}`)
+    for (const c of n.components ?? []) if (!manifest.components.includes(c.startsWith('.') ? APP_PACKAGE + c : c)) android.push(`${plugin}: AndroidManifest.xml lacks the component ${c}`)
     for (const q of n.queries ?? []) if (!manifest.queries.includes(q)) android.push(`${plugin}: AndroidManifest.xml <queries> lacks ${q}`)
     const app = manifest.application
     if (n.noBackup && app.allowBackup !== 'false' && !(app.fullBackupContent && app.dataExtractionRules)) {

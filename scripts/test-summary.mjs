@@ -1,4 +1,4 @@
-// Prints "N passed, N failed" over the unit, browser and phone-shell check reports in a folder.
+// Prints "N passed, N failed" over the unit, browser, WebKit and phone-shell check reports in a folder.
 import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 
@@ -17,7 +17,7 @@ if (e2e) {
   passed += e2e.stats.expected + (e2e.stats.flaky ?? 0)
   failed += e2e.stats.unexpected
 }
-for (const f of ['native.json', 'shell.json']) {
+for (const f of ['native.json', 'shell.json', 'webkit.json']) {
   const checks = read(f)
   if (checks) {
     passed += checks.passed

@@ -24,7 +24,8 @@ const WARM_TOASTS_AFTER = 3000
 const painted = () => new Promise<void>((r) => afterPaint(r))
 
 /** The dialog watcher (components/dialogs.ts) is no part of the first load: it comes with the first
- *  dialog the document shows (it takes that one over as it starts), or ahead in a quiet moment. */
+ *  key pressed (a keyboard needs it most), with the first dialog the document shows (it takes that
+ *  one over as it starts), or ahead in a quiet moment. */
 let dialogs: Promise<unknown> | undefined
 const loadDialogs = (): Promise<unknown> =>
   (dialogs ??= import('@/components/dialogs').then(
@@ -42,6 +43,7 @@ function watchFirstDialog() {
     void loadDialogs()
   })
   seen.observe(document.body, { childList: true, subtree: true })
+  addEventListener('keydown', () => void loadDialogs(), { once: true, capture: true })
 }
 
 async function start() {
@@ -69,6 +71,8 @@ async function start() {
   // are on their way while it does
   const started = client.start(link ?? undefined)
   await new Promise((r) => setTimeout(r))
+  // a dark or care look shows from the first paint
+  await client.appearance.ready()
   app.mount(root)
   watchFirstDialog()
   await started

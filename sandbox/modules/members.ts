@@ -84,6 +84,12 @@ export const members = defineModule('members', (s) => {
 
   s.on('DetectToken', (r) => ok({ login: r.member !== null }))
 
+  // the screen template's operation: sample figures of the signed-in member
+  s.on('statistical', (r) => {
+    r.requireMember()
+    return ok({ order_num: 6, coupon_num: 2, collect_num: 3 })
+  })
+
   s.on('savedevice', (r) => {
     const m = r.requireMember()
     state().devices.push({ user_id: m.user_id, registrationID: String(r.fields.registrationID ?? '') })

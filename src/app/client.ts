@@ -9,7 +9,7 @@ import { createOfflineReads } from '@/net/offline'
 import { createNavigator, type ModelLoader } from '@/nav/navigator'
 import type { Services } from '@/nav/context'
 import type { Query } from '@/nav/page'
-import type { PagePath } from '@/nav/registry'
+import type { PagePath, Registry } from '@/nav/registry'
 import type { Device, HttpPort, Scheduler, StoragePort, UiPort } from '@/platform/ports'
 import type { Settings } from '@/settings'
 import { ENTRY, registry } from './pages'
@@ -23,8 +23,16 @@ export interface Platform {
   device: Device
 }
 
-/** `now` and `timers`: the client's clock and where its timers run (the test kit passes its own) */
-export function createClient(platform: Platform, settings: Settings, loadModel: ModelLoader, now: () => Date = () => new Date(), timers: Scheduler = globalThis) {
+/** `now` and `timers`: the client's clock and where its timers run; `pages`: the page registry
+ *  (the test kit passes its own clock, and may add the screen template's page) */
+export function createClient(
+  platform: Platform,
+  settings: Settings,
+  loadModel: ModelLoader,
+  now: () => Date = () => new Date(),
+  timers: Scheduler = globalThis,
+  pages: Registry = registry,
+) {
   // the store reads its persisted keys while it is created
   const storage = createPersisted(platform.storage)
   const store = createStore(storage, settings.mallRoot)
@@ -54,10 +62,10 @@ export function createClient(platform: Platform, settings: Settings, loadModel: 
   const api = offline.api(createApi(http, settings))
   const ahead = createAhead(http, settings)
   const direct = offline.direct(createDirect({ http: platform.http, persisted: storage, baseUrl2: settings.baseUrl2, timeout: settings.timeout }))
-  watchAppearance(store, platform.device.appearance)
+  const appearance = watchAppearance(store, platform.device.appearance)
 
   const services = {} as Services
-  const nav = createNavigator(registry, loadModel, () => services, timers)
+  const nav = createNavigator(pages, loadModel, () => services, timers)
   // a shell's bridge may answer the launch reads after the home tab asked for the latest version
   let launching: Promise<unknown> = Promise.resolve()
   const launched = () => launching
@@ -81,7 +89,7 @@ export function createClient(platform: Platform, settings: Settings, loadModel: 
   async function start(link?: { path: PagePath; query: Query }) {
     const launched = launch()
     if (!link) await nav.reLaunch(ENTRY)
-    else if (registry.find(link.path)?.tab) await nav.switchTab(link.path)
+    else if (pages.find(link.path)?.tab) await nav.switchTab(link.path)
     else await nav.reLaunch(link.path, link.query)
     await nav.settled()
     return launched
@@ -92,7 +100,7 @@ export function createClient(platform: Platform, settings: Settings, loadModel: 
     await nav.settled()
   }
 
-  return { services, store, storage, nav, api, ahead, direct, network, launch, start, startBehind }
+  return { services, store, storage, nav, api, ahead, direct, network, appearance, launch, start, startBehind }
 }
 
 export type Client = ReturnType<typeof createClient>

@@ -8,7 +8,8 @@ type Opts = Partial<Omit<PageEntry<string>, 'path' | 'title'>>
 const DEFAULT_REACH_BOTTOM = 50
 const mallBack: TitleButton[] = [{ kind: 'back', float: 'left' }]
 
-function p<const P extends string>(path: P, title: string | null, o: Opts = {}): PageEntry<P> {
+/** a registry entry with the defaults filled in */
+export function p<const P extends string>(path: P, title: string | null, o: Opts = {}): PageEntry<P> {
   return {
     path,
     title,

@@ -102,6 +102,8 @@ function press(e: KeyboardEvent) {
   const top = open[open.length - 1]
   if (!top || e.defaultPrevented) return
   if (e.key === 'Escape') {
+    // the kit's modal answers Escape itself while it has the focus
+    if (e.target === top.el && top.el.matches('.van-dialog') && top.el.querySelector('.van-dialog__cancel')) return
     const overlay = top.el.previousElementSibling
     const close =
       top.el.querySelector<HTMLElement>(CLOSE) ??

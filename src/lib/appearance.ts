@@ -2,11 +2,9 @@
 // appearance (follow the system, light or dark), and whether the home tab has offered care mode.
 // Their stored form is the store's (store/appearance.ts); these are the rules that read it.
 
-import { DARK_CHOICES, type Appearance, type DarkChoice } from '@/store/appearance'
+import type { Appearance } from '@/store/appearance'
 
-export { DARK_CHOICES, readAppearance, type Appearance, type DarkChoice } from '@/store/appearance'
+export { readAppearance, type Appearance, type DarkChoice } from '@/store/appearance'
 
 /** the page shows dark: chosen, or following a dark system */
 export const showsDark = (a: Appearance, systemDark: boolean) => a.dark === 'dark' || (a.dark === 'system' && systemDark)
-
-export const darkLabel = (c: DarkChoice) => DARK_CHOICES.find((d) => d.value === c)!.label

@@ -8,6 +8,7 @@ import type { Device, PaymentPort, UiPort } from '@/platform/ports'
 import type { Settings } from '@/settings'
 import type { Navigator } from '@/nav/navigator'
 import { SessionEnded, signInAgain } from './sessionEnded'
+import { paidBy, replyLost } from './lostReply'
 import type { PaymentReply } from '@/net/replies'
 import { isUnavailable, unavailableText } from './unavailable'
 
@@ -154,6 +155,8 @@ export async function payOrder(d: PayDeps, o: PayOptions): Promise<boolean> {
   try {
     return await run(d, o)
   } catch (e) {
+    // a lost reply may have paid the order: its state is read again before paying is offered again
+    if (replyLost(e)) return paidBy(d, o.orderNo).catch(() => false)
     // failures of the payment service and refusals of the server leave the order payable
     if (isPayFailure(e) || isReported(e)) return false
     if (e instanceof SessionEnded) return !!sessionEnded(d)

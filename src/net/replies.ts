@@ -499,6 +499,8 @@ export interface Replies {
   orderDetail: OrderDetailReply
   getOrderDetail_webview: { orderInfo?: MallOrder }
   orderCount: { wait_pay?: Flag; wait_service?: Flag; wait_evaluation?: Flag; retreat?: Flag }
+  /** the member's figures (the screen template reads them; counts may come as text) */
+  statistical: { order_num?: Flag; coupon_num?: Flag; collect_num?: Flag }
   schedule: RefundRecord
   getrule: unknown[]
   label: ReviewLabelRecord[] | { list?: ReviewLabelRecord[] }

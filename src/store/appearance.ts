@@ -11,17 +11,11 @@ export interface Appearance {
   offered: boolean
 }
 
-export const DARK_CHOICES: { value: DarkChoice; label: string }[] = [
-  { value: 'system', label: '跟随系统' },
-  { value: 'light', label: '浅色' },
-  { value: 'dark', label: '深色' },
-]
-
 export function readAppearance(v: unknown): Appearance {
   const o = (typeof v === 'object' && v !== null ? v : {}) as Partial<Record<keyof Appearance, unknown>>
   return {
     care: o.care === true,
-    dark: DARK_CHOICES.some((c) => c.value === o.dark) ? (o.dark as DarkChoice) : 'system',
+    dark: o.dark === 'light' || o.dark === 'dark' ? o.dark : 'system',
     offered: o.offered === true,
   }
 }

@@ -3,6 +3,8 @@
 import { createClient } from '@/app/client'
 import { makeSettings, type Settings } from '@/settings'
 import { loadModel } from '@/app/loaders'
+import { ENTRY, HOME, p as pageEntry, pages as registered } from '@/app/pages'
+import { createRegistry, type PageEntry } from '@/nav/registry'
 import { parseUrl } from '@/nav/navigator'
 import { fakeClock, fakeDevice, fakeUi, memoryStorage } from '@/platform/fake'
 import { TransportError, type HttpPort, type HttpRequest, type HttpResponse, type Scheduler } from '@/platform/ports'
@@ -61,7 +63,15 @@ function toResponse(r: CannedReply): HttpResponse {
   return { status, text: JSON.stringify(body) }
 }
 
-export interface TestAppOptions {
+/** a page the registry does not hold (the screen template's), opened by its own path */
+export interface ExtraPage {
+  title: string
+  model: PageDefinition
+  /** a member's own screen (the registry's `member`) */
+  member?: boolean
+}
+
+export interface TestAppOptions<X extends string = never> {
   /** persisted keys at start */
   storage?: Record<string, unknown>
   settings?: Partial<Settings>
@@ -74,9 +84,11 @@ export interface TestAppOptions {
   models?: Partial<Record<PagePath, PageDefinition>>
   /** the sandbox answers in these reply forms (one product-id name, flags as text, …) */
   forms?: ReplyForms
+  /** pages beyond the registry's, by path (the screen template; a real screen is registered) */
+  pages?: Record<X, ExtraPage>
 }
 
-export function createTestApp(opts: TestAppOptions = {}) {
+export function createTestApp<X extends string = never>(opts: TestAppOptions<X> = {}) {
   const { app: sandboxApp, sandbox } = createSandboxApp({ origin: SERVER_ROOT.slice(0, -1) })
   Object.assign(sandbox.config, opts.forms)
   const settings = makeSettings({ serverRoot: SERVER_ROOT, mallRoot: MALL_ROOT, cashierHost: MALL_ROOT, ...opts.settings })
@@ -175,9 +187,15 @@ export function createTestApp(opts: TestAppOptions = {}) {
   }
   const now = opts.now ?? (() => (globalThis.Date !== RealDate ? new Date() : new Date(clock.now())))
 
+  const extra = Object.entries(opts.pages ?? {}) as [X, ExtraPage][]
+  // looked up as each page opens (a test's `models` may stand for a model that fails to arrive)
+  const extraModels = new Map<string, PageDefinition>(extra.map(([path, e]) => [path, e.model]))
   const models = opts.models
-  const loader = models ? async (path: PagePath) => models[path] ?? (await loadModel(path)) : loadModel
-  const client = createClient({ storage, http: transport, ui, device }, settings, loader, now, timers)
+  const loader = models || extra.length ? async (path: PagePath) => extraModels.get(path) ?? models?.[path] ?? (await loadModel(path)) : loadModel
+  const pages = extra.length
+    ? createRegistry([...registered, ...extra.map(([path, e]) => pageEntry(path, e.title, { member: e.member }))] as PageEntry[], HOME, ENTRY)
+    : undefined
+  const client = createClient({ storage, http: transport, ui, device }, settings, loader, now, timers, pages)
 
   /** waits until no request is in flight and no navigation is queued (pages load lazily) */
   async function flush() {
@@ -280,9 +298,9 @@ export function createTestApp(opts: TestAppOptions = {}) {
       }
     },
     /** opens a page by path (on top of whatever is open) and waits for its first requests */
-    async open<M extends PageModel = PageModel, U extends PageUrl = PageUrl>(path: U, query?: QueryOf<PathOf<U>>): Promise<M> {
+    async open<M extends PageModel = PageModel, U extends PageUrl | X = PageUrl | X>(path: U, query?: U extends PageUrl ? QueryOf<PathOf<U>> : Record<string, unknown>): Promise<M> {
       if (opts.signedInAs && !storage.get('Authorization')) await signIn(opts.signedInAs)
-      const opened = await client.nav.open(path, query)
+      const opened = await client.nav.open(path as PageUrl, query as QueryOf<PathOf<PageUrl>>)
       await flush()
       if (!opened) {
         const top = client.nav.top()

@@ -4,6 +4,7 @@ import { reactive } from 'vue'
 import { definePage } from '@/nav/page'
 import { adminPrefix, itemAddress, type FormAddress } from '@/lib/address'
 import type { Place, Position } from '@/platform/ports'
+import { cleanText, TEXT_LIMITS } from '@/lib/text'
 
 export interface PlaceEntry {
   point: { latitude: number; longitude: number }
@@ -125,7 +126,7 @@ export default definePage((ctx) => {
       state.listTap = false
     },
     typed(text: string) {
-      state.keyword = text
+      state.keyword = cleanText(text, { trim: false, max: TEXT_LIMITS.search })
       ctx.timers.clear(searchTimer)
       searchTimer = ctx.timers.setTimeout(() => {
         if (!state.keyword) return

@@ -1,42 +1,31 @@
-// Copy this folder for a new screen: name.ts (model), name.vue (view), name.test.ts. The steps
-// (registry line, operation, sandbox handler, tests) are listed in docs/architecture.md.
+// The screen template: copy this folder to src/pages/<area>/<name>/ and rename the files after
+// the page (name.ts, name.vue, name.test.ts); the steps are in docs/architecture.md, "A screen".
+// This one shows the signed-in member's figures (its own operation, `statistical`) and opens the
+// order list from them.
 import { reactive } from 'vue'
 import { definePage } from '@/nav/page'
-import { inFlight } from '@/lib/inFlight'
+import { count } from '@/lib/read'
 import { pageLoad } from '@/lib/pageLoad'
-import type { ArticleRecord } from '@/net/replies'
 
 export default definePage((ctx) => {
-  const state = reactive({ loaded: false, failed: false, items: [] as ArticleRecord[], busy: false })
+  const state = reactive({ loaded: false, failed: false, figures: [] as { label: string; value: number }[] })
   // a failed load shows "加载失败" with "重新加载", which repeats it
   const load = pageLoad(state, async () => {
-    try {
-      // `article` answers a bare list (its reply type says so; reading `.list` would not compile)
-      state.items = (await ctx.api.article()) ?? []
-    } finally {
-      state.loaded = true
-    }
+    // the reply type (net/replies.ts) names the fields; counts may come as text, `count` reads both
+    const d = await ctx.api.statistical()
+    state.figures = [
+      { label: '订单', value: count(d?.order_num) },
+      { label: '优惠券', value: count(d?.coupon_num) },
+      { label: '收藏', value: count(d?.collect_num) },
+    ]
+    state.loaded = true
   })
 
   return {
     state,
-    onLoad() {
-      return load()
-    },
+    onLoad: () => load(),
     retry: load,
-    /** opens one entry: a registered path (checked by the compiler), the id handed over the channel */
-    async open(item: ArticleRecord) {
-      const opened = await ctx.nav.open('pages/index/newRules/newRules')
-      opened?.channel.emit('item', item.id)
-    },
-    // data-changing actions ignore taps while their request is in flight
-    submit: inFlight(
-      async () => {
-        await ctx.api.Feedback({ type: '其他', body: '模板' })
-        ctx.ui.toast({ title: '提交成功', icon: 'success' })
-        ctx.timers.setTimeout(() => void ctx.nav.back(), 1000)
-      },
-      { onBusy: (on) => (state.busy = on) },
-    ),
+    /** a registered path (the compiler checks it) with its typed query */
+    openOrders: () => ctx.nav.open('pages/my/allOrders/allOrders', { type: 0 }),
   }
 })

@@ -9,7 +9,7 @@ import { promptSignIn } from '@/lib/signin'
 import { SHARE_TITLE, firstImage, mallTileAddress } from '@/lib/catalog'
 import type { ProductSummary } from '@/lib/types'
 import type { Banner, EntryTile, HomeCategory, TipSummary, VersionRecord } from '@/net/replies'
-import { flag, productId } from '@/lib/read'
+import { categoryId, flag, productId } from '@/lib/read'
 
 export type { EntryTile, TipSummary, VersionRecord }
 
@@ -54,6 +54,9 @@ export default definePage((ctx) => {
     sections: [[], [], [], []] as ProductSummary[][],
     titles: [] as string[],
     currentTab: 0,
+    /** the care-mode offer shows on this start (the first one); care mode's whole home is asked for */
+    careOffer: false,
+    careMore: false,
     thresholds: null as number[] | null,
     titleOffset: 80,
     dialogShown: false,
@@ -207,14 +210,18 @@ export default definePage((ctx) => {
     if (shown) bg(loadRecommendFirst(ctx.storage.get<string>('city')))
   }
 
-  function gate(path: PagePath) {
+  function gate(path: PagePath, query?: Record<string, string | number>) {
     if (!state.login) return promptSignIn(ctx.ui, ctx.nav)
-    return ctx.nav.open(path)
+    return ctx.nav.open(path, query)
   }
 
   return {
     state,
     onLoad() {
+      if (!ctx.store.state.appearance.offered) {
+        state.careOffer = true
+        ctx.store.commit('setAppearance', { offered: true })
+      }
       // the first-screen batch's indicator is up from the first show until its loads are done
       firstLoading = true
       bg(settle(loadTop(), 'top'))
@@ -310,6 +317,17 @@ export default definePage((ctx) => {
         void ctx.nav.open('pageA/city')
       }, 300)
     },
+    care: () => ctx.store.state.appearance.care,
+    /** the offer's answer: care mode on, or only the offer gone */
+    answerCare(on: boolean) {
+      state.careOffer = false
+      if (on) ctx.store.commit('setAppearance', { care: true })
+    },
+    /** care mode's few large entries: the first service categories the server sends */
+    careEntries: () => (ctx.store.state.surviceList as { category_name?: string }[]).slice(0, 6),
+    openCategory: (c: unknown) => ctx.nav.open('pages/index/serviceList/serviceList', { id: categoryId(c), city: state.city }),
+    openOrders: () => gate('pages/my/allOrders/allOrders', { type: 0 }),
+    callService: () => ctx.device.phone.call(ctx.settings.servicePhone),
     openSearch: () => ctx.nav.open('pages/index/productSearch/productSearch'),
     openNotices: () => gate('pages/index/massage/index'),
     openDemand: () => gate('pages/index/myNeeds/myNeeds'),

@@ -44,7 +44,7 @@ export function openSheet(opts: SheetOptions): Promise<number> {
     const app = createApp({
       render: () =>
         h('div', { class: 'sbx-mask', 'data-sheet': opts.name ?? 'sheet', onClick: (e: Event) => e.target === e.currentTarget && done(-1) }, [
-          h('div', { class: 'sbx-panel', role: 'dialog' }, [
+          h('div', { class: 'sbx-panel', role: 'dialog', 'aria-label': opts.title ?? '请选择' }, [
             opts.title ? h('div', { class: 'sbx-title' }, opts.title) : null,
             opts.message ? h('div', { class: 'sbx-msg' }, opts.message) : null,
             ...opts.buttons.map((b, i) => h('button', { class: 'sbx-btn', type: 'button', onClick: () => done(i) }, b)),

@@ -97,6 +97,22 @@ describe('order payment', () => {
     expect(onSuccessPage(app)).toBeDefined()
   })
 
+  it('after a lost reply reads the order again: paid, it goes on to the success page; unpaid, it stays payable', async () => {
+    for (const lost of ['orderSimulation', 'payment'] as const) {
+      const { app, page } = await openPayment()
+      app.server.sandbox.config.paymentSimulation = true
+      app.server.sandbox.config.dropReply = [lost]
+      await page.pay()
+      await app.flush()
+      expect(app.server.sent('orderDetail').length, lost).toBeGreaterThan(0)
+      if (lost === 'orderSimulation') expect(onSuccessPage(app), lost).toBeDefined()
+      else {
+        expect(app.nav.top()!.path, lost).toBe('pages/index/orderPayment/orderPayment')
+        expect(page.state.paying).toBe(false)
+      }
+    }
+  })
+
   it('stays on the page when the server refuses the payment', async () => {
     const { app, page } = await openPayment()
     app.server.reply('payment', { status: 400, error: { message: '订单已关闭' } })

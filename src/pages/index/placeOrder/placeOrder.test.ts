@@ -300,7 +300,9 @@ describe('order form', () => {
     const { app, page } = await openForm()
     await chooseVisit(app, page)
     page.setChoose(true)
-    await page.search('王')
+    // a bidi control typed into the search goes nowhere
+    await page.search('\u202E王')
+    expect(app.server.last('waiterList').body.keyword).toBe('王')
     expect(page.state.searchList).toEqual([{ id: 401, name: '王秀兰' }])
     page.pickSuggestion(page.state.searchList[0])
     await app.flush()
@@ -342,5 +344,51 @@ describe('order form', () => {
   ])('shows %i fen as ￥%s', async (price, shown) => {
     const { page } = await openForm({ goods: goods({ price }) })
     expect(page.price()).toBe(shown)
+  })
+})
+
+describe('a submit whose reply is lost', () => {
+  const mine = (app: Awaited<ReturnType<typeof openForm>>['app']) =>
+    app.server.sandbox.use<{ orders: { user_id: number; item_id: number; status: number }[] }>('orders')().orders.filter((o) => o.item_id === 1011 && o.status === 1)
+
+  it('finds the order the server made and pays that one; when the look-up fails too, the next submit looks again', async () => {
+    for (const lookUp of ['answers', 'fails'] as const) {
+      const { app, page } = await openForm()
+      const before = mine(app).length
+      await chooseVisit(app, page)
+      app.server.sandbox.config.dropReply = lookUp === 'answers' ? ['createOrder'] : ['createOrder', 'orderList']
+      await page.submit()
+      await app.flush()
+      if (lookUp === 'fails') {
+        expect(app.nav.top()?.path).toBe('pages/index/placeOrder/placeOrder')
+        await vi.waitFor(async () => {
+          await page.submit()
+          await app.flush()
+          expect(app.nav.top()?.path).toBe('pages/index/orderPayment/orderPayment')
+          // a submit is taken once a second
+        }, { timeout: 3000, interval: 250 })
+      }
+      expect(app.nav.top()?.path, lookUp).toBe('pages/index/orderPayment/orderPayment')
+      expect(mine(app), lookUp).toHaveLength(before + 1)
+      expect(app.server.sent('createOrder'), lookUp).toHaveLength(1)
+      const orderNo = app.nav.top()!.query.id
+      expect(mine(app).some((o) => (o as unknown as { order_no: string }).order_no === orderNo)).toBe(true)
+    }
+  })
+
+  it('with no order made, allows the submit again', async () => {
+    const { app, page } = await openForm()
+    await chooseVisit(app, page)
+    app.server.replyOnce('createOrder', () => Promise.reject(new Error('connection reset')))
+    await page.submit()
+    await app.flush()
+    expect(app.server.sent('orderList')).toHaveLength(1)
+    expect(app.nav.top()?.path).toBe('pages/index/placeOrder/placeOrder')
+    await vi.waitFor(async () => {
+      await page.submit()
+      await app.flush()
+      expect(app.nav.top()?.path).toBe('pages/index/orderPayment/orderPayment')
+    }, { timeout: 3000, interval: 250 })
+    expect(app.server.sent('createOrder')).toHaveLength(2)
   })
 })

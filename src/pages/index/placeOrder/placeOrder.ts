@@ -7,6 +7,7 @@ import { inFlight } from '@/lib/inFlight'
 import { yuan } from '@/lib/money'
 import { askPaymentPageAhead } from '@/lib/payment'
 import { signInAgain } from '@/lib/sessionEnded'
+import { placedSince, replyLost } from '@/lib/lostReply'
 import { createVisitCalendar, type ChosenVisit, type VisitCalendarModel } from '@/components/visitCalendar'
 import type { GoodsHandOver } from '@/store'
 import { cleanText, TEXT_LIMITS } from '@/lib/text'
@@ -89,6 +90,30 @@ export default definePage((ctx) => {
     return (early && (await early)) || ctx.direct('areaCheck', fields)
   }
 
+  // A submit whose reply was lost may have made the order: it is looked for (the newest unpaid
+  // order for this product since that submit) before another is made, also on the next submit
+  // when the look-up itself could not be done.
+  let unsure: { itemId: unknown; since: number } | undefined
+  async function placeOnce<T>(itemId: unknown, create: () => Promise<T>): Promise<T | { order_id: string } | undefined> {
+    if (unsure) {
+      const placed = await placedSince(ctx, unsure.itemId, unsure.since)
+      unsure = undefined
+      if (placed) return { order_id: placed }
+    }
+    const since = ctx.now().getTime()
+    try {
+      return await create()
+    } catch (e) {
+      if (!replyLost(e)) throw e
+      unsure = { itemId, since }
+      const placed = await placedSince(ctx, itemId, since).catch(() => undefined)
+      if (placed === undefined) throw e
+      unsure = undefined
+      if (placed) return { order_id: placed }
+      throw e
+    }
+  }
+
   async function submitNow() {
     if (!state.visits.length) {
       ctx.ui.toast({ title: '请选择上门日期', icon: 'none', duration: 3000 })
@@ -109,7 +134,7 @@ export default definePage((ctx) => {
     const v = state.visits[0]
     const regions = a.regions ?? []
     const region = (i: number) => (regions[i] !== undefined && regions[i] !== null ? String(regions[i]) : '')
-    const created = (await ctx.api.createOrder({
+    const created = await placeOnce(p.item_id, () => ctx.api.createOrder({
       item_id: p.item_id,
       item_num: 1,
       receipt_type: 'ziti',
@@ -210,7 +235,8 @@ export default definePage((ctx) => {
       const list = reply?.body?.data
       state.historyList = Array.isArray(list) ? list : []
     },
-    async search(text: string) {
+    async search(typed: string) {
+      const text = cleanText(typed, { trim: false, max: TEXT_LIMITS.search })
       state.keyword = text
       const mode = state.mode
       const seq = ++searchSeq

@@ -54,6 +54,20 @@ describe('refund request', () => {
     expect(app.nav.top()?.path).toBe('pages/index/index')
   })
 
+  it('after a lost reply reads the order again: a refund under way counts as sent, else it can be sent again', async () => {
+    for (const done of [true, false]) {
+      const app = createTestApp({ signedInAs: '13800138000' })
+      await app.boot()
+      const page = await app.open<Page>('pages/my/chargeback/chargeback', { id: ORDER.order_id })
+      if (done) app.server.sandbox.config.dropReply = ['cancel']
+      else app.server.replyOnce('cancel', () => Promise.reject(new Error('connection reset')))
+      await page.submit()
+      expect(app.server.sent('orderDetail').length).toBe(2)
+      expect(page.state.sent, String(done)).toBe(done)
+      expect(app.ui.toasts.includes('取消成功'), String(done)).toBe(done)
+    }
+  })
+
   it('a refused cancel keeps the page as filled and can be sent again', async () => {
     const { app, page } = await openRefund()
     page.select(4)

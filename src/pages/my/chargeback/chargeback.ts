@@ -3,6 +3,7 @@ import { reactive } from 'vue'
 import { definePage } from '@/nav/page'
 import type { OrderInfo } from '@/net/replies'
 import { inFlight } from '@/lib/inFlight'
+import { orderState, replyLost } from '@/lib/lostReply'
 import { formatUnix } from '@/lib/date'
 import { yuan } from '@/lib/money'
 import { payTypeName } from '@/lib/orderText'
@@ -64,7 +65,12 @@ export default definePage((ctx) => {
     submit: inFlight(
       async () => {
         if (state.sent) return
-        await ctx.api.cancel({ order_id: state.orderNo, cancel_reason: REFUND_REASONS[state.selected], other_reason: cleanText(state.otherReason, { max: TEXT_LIMITS.note }) })
+        const fields = { order_id: state.orderNo, cancel_reason: REFUND_REASONS[state.selected], other_reason: cleanText(state.otherReason, { max: TEXT_LIMITS.note }) }
+        await ctx.api.cancel(fields).catch(async (e) => {
+          // a lost reply may have carried the request out: the order's state says whether it did
+          const now = replyLost(e) ? await orderState(ctx, state.orderNo).catch(() => 0) : 0
+          if (now !== 6 && now !== 7) throw e
+        })
         state.sent = true
         void cancelReminders(ctx, state.orderNo)
         ctx.ui.toast('取消成功')

@@ -44,7 +44,7 @@ describe('phone change', () => {
     await page.finish()
     expect(app.server.sent('Fixtel')).toHaveLength(1)
     expect(app.ui.toasts.filter((t) => t === '修改成功')).toHaveLength(1)
-    expect(app.deviceStorage.keys()).toEqual([])
+    expect(app.deviceStorage.keys()).toEqual(['appearance'])
     expect(app.store.state.user).toEqual({})
     await vi.advanceTimersByTimeAsync(1000)
     expect(app.nav.top()?.path).toBe('pages/index/index')

@@ -7,9 +7,15 @@ import type { NotifyPermission, PickedFile } from '@/platform/ports'
 import { cancelReminders, readPref, writePref } from '@/lib/reminderSync'
 import type { MemberInfo, MemberRecord } from '@/store'
 import { cacheSizeText, genderLabel } from '@/lib/account'
-import { DARK_CHOICES, darkLabel } from '@/lib/appearance'
+import type { DarkChoice } from '@/lib/appearance'
 import { clearSession, HOME } from '@/lib/session'
 import { storageFields, tokenByFileUpload, uploadToStorage, UploadError } from '@/net/upload'
+
+const DARK_CHOICES: { value: DarkChoice; label: string }[] = [
+  { value: 'system', label: '跟随系统' },
+  { value: 'light', label: '浅色' },
+  { value: 'dark', label: '深色' },
+]
 
 export const CANCELLATION_PAGE = 'pages/my/personalInfo/cancellation/cancellation'
 
@@ -58,7 +64,7 @@ export default definePage((ctx) => {
   return {
     state,
     care: () => ctx.store.state.appearance.care,
-    darkText: () => darkLabel(ctx.store.state.appearance.dark),
+    darkText: () => DARK_CHOICES.find((c) => c.value === ctx.store.state.appearance.dark)!.label,
     toggleCare(on: boolean) {
       ctx.store.commit('setAppearance', { care: on, offered: true })
     },
