@@ -72,22 +72,31 @@ export function report(title: string, builds: string[], rows: Row[]) {
       const sp = spread(xs)
       const ratio = b > 0 ? pairedRatio(r.runs[0], xs) : undefined
       const noisy = sp > NOISY || (b > 0 && spread(r.runs[0]) > NOISY)
-      // a difference counts only when the pairs agree on its side (a sign test: all but one of them)
+      // a difference counts only when the pairs agree on its side (a sign test: all of them, or all
+      // but one from five pairs on)
       const s = b > 0 ? sides(r.runs[0], xs) : undefined
-      const agreed = !!s && s.n >= 5 && Math.max(s.above, s.below) >= s.n - 1
+      const agreed = !!s && s.n >= 2 && Math.max(s.above, s.below) >= (s.n >= 5 ? s.n - 1 : s.n)
       const tooShort = (r.unit ?? 'ms') === 'ms' && Math.max(m, median(r.runs[0])) < RESOLUTION_MS
+      // a difference far beyond the spread stands even when the spread is large
+      const clear = ratio !== undefined && Math.abs(ratio - 1) > 3 * Math.max(sp, spread(r.runs[0]))
       const verdict =
         ratio === undefined
           ? ''
-          : Math.abs(ratio - 1) <= 0.1
-            ? '  same within ±10 %'
-            : tooShort
-              ? '  within a few frames: below the bench\'s resolution'
-              : noisy || !agreed
-                ? '  spread too large to conclude'
-                : ratio < 1
-                  ? '  faster'
-                  : '  slower'
+          : tooShort && Math.abs(ratio - 1) > 0.1
+            ? "  within a few frames: below the bench's resolution"
+            : noisy && !clear
+              ? '  spread too large to conclude'
+              : Math.abs(ratio - 1) <= 0.1
+                ? '  same within ±10 %'
+                : !agreed
+                  ? '  spread too large to conclude'
+                  : (r.unit ?? 'ms') === 'ms'
+                    ? ratio < 1
+                      ? '  faster'
+                      : '  slower'
+                    : ratio < 1
+                      ? '  lower'
+                      : '  higher'
       console.log(
         `    ${(builds[b] ?? '').padEnd(24).slice(0, 24)} ${fmt(m).padStart(7)} ${r.unit ?? 'ms'} ±${(sp * 100).toFixed(0).padStart(2)} %` +
           (ratio === undefined ? '' : `   ×${ratio.toFixed(2)}`) +
