@@ -14,7 +14,8 @@ const key = (url: string, token: string) => `${token} ${url}`
 export function prefetch(url: string, headers: Record<string, string>, onReply?: (r: EarlyReply) => void): void {
   const reply = fetch(url, { headers }).then(async (res) => ({ status: res.status, text: await res.text() }))
   early.set(key(url, headers.Authorization ?? ''), reply)
-  if (onReply) void reply.then(onReply, () => undefined)
+  // a failed early request is no error of its own: the page's request goes to the network instead
+  void reply.then(onReply, () => undefined)
 }
 
 /** the early reply to a GET of `url` with these headers, if one was started (null, without a
