@@ -185,7 +185,7 @@ test('an open sheet holds the keyboard: Tab stays in it, nothing behind it takes
   await tabTo(client, submit)
 })
 
-test('the product sheet is a dialog: the focus moves in, Escape closes it and the focus goes back', async ({ client }) => {
+test('the product sheet and the picture preview are dialogs: the focus moves in, Escape closes them and the focus goes back', async ({ client }) => {
   const { page } = client
   await quietVideo(client)
   await client.signIn()
@@ -200,6 +200,17 @@ test('the product sheet is a dialog: the focus moves in, Escape closes it and th
   await page.keyboard.press('Escape')
   await expect(sheet).toBeHidden()
   await expect(demand).toBeFocused()
+
+  // the picture preview too, though it has no close control of its own
+  const picture = client.top().locator('img[alt="查看大图"]').first()
+  await picture.focus()
+  await page.keyboard.press('Enter')
+  const preview = page.locator('.van-image-preview')
+  await expect(preview).toBeVisible()
+  await expect.poll(() => focusIn(preview)).toBe(true)
+  await page.keyboard.press('Escape')
+  await expect(preview).toBeHidden()
+  await expect(picture).toBeFocused()
 })
 
 test('the kit’s modal is a named dialog that holds the page beneath and closes on Escape', async ({ client }) => {
@@ -246,14 +257,17 @@ test('in the dark appearance every control the keyboard reaches shows its ring t
   await tabTo(client, client.top().getByRole('button', { name: '提交订单' }))
 })
 
-test('the tab bar names itself and its current tab', async ({ client }) => {
+test('the navigation areas have names, and the tab bar says which tab is current', async ({ client }) => {
   const { page } = client
   await client.open()
   await expect(page.getByRole('navigation', { name: '主导航' })).toBeVisible()
+  await expect(page.locator(HOME).getByRole('navigation', { name: '服务推荐' })).toBeAttached()
   await expect(page.locator('.tab-bar [aria-current="page"]')).toHaveAttribute('data-tab', 'pages/index/index')
   await page.locator('.tab-bar [data-tab="pages/classify/Classify"]').click()
   await expect(page.locator('.tab-bar [aria-current="page"]')).toHaveAttribute('data-tab', 'pages/classify/Classify')
   await expect(page.locator('.tab-bar [aria-current]')).toHaveCount(1)
+  const side = page.locator('.page[data-page="pages/classify/Classify"]').getByRole('navigation', { name: '服务分类' })
+  await expect(side.locator('[aria-current="true"]')).toHaveCount(1)
 })
 
 test('the first load asks for nothing missing; the web app has its manifest and icons', async ({ client }) => {

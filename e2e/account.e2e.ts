@@ -3,6 +3,11 @@ import type { MembersState } from '../sandbox/modules/members'
 import type { AccountState } from '../sandbox/modules/account'
 
 const members = (client: Client) => client.sandbox.use<MembersState>('members')().members
+// what a sign-out keeps: the device's display choices (长辈版, 深色模式), not the member's
+const memberKeys = async (client: Client) => {
+  const { appearance: _display, ...rest } = await stored(client)
+  return rest
+}
 const stored = (client: Client) =>
   client.page.evaluate(() => Object.fromEntries(Object.keys(localStorage).map((k) => [k, JSON.parse(localStorage.getItem(k)!)])))
 
@@ -105,18 +110,18 @@ test('a phone change ends signed out on the home tab', async ({ client }) => {
   await top.getByPlaceholder('请输入验证码').fill('1234')
   await top.getByRole('button', { name: '完成' }).click()
   await expect(client.page.locator('.page[data-page="pages/index/index"]')).toBeVisible()
-  expect(await stored(client)).toEqual({})
+  expect(await memberKeys(client)).toEqual({})
   expect(members(client).find((m) => m.user_id === 1001)?.mobile).toBe('13566667777')
 })
 
-test('sign-out leaves no persisted key and the mall shows the member signed out', async ({ client }) => {
+test('sign-out leaves no persisted key of the member and the mall shows the member signed out', async ({ client }) => {
   await client.signIn()
   await client.open('pages/my/personalInfo/personalInfo')
   await client.top().getByRole('button', { name: '退出登录' }).click()
   await client.page.locator('.van-dialog').getByText('是否确认退出').waitFor()
   await client.page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
   await expect(client.page.locator('.page[data-page="pages/index/index"]')).toBeVisible()
-  expect(await stored(client)).toEqual({})
+  expect(await memberKeys(client)).toEqual({})
 
   await client.page.locator('.tab-bar [data-tab="pages/store/Store"]').click()
   await expect(mallMarker(client)).toHaveAttribute('data-mall-signed-in', '0')

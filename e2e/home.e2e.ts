@@ -14,10 +14,13 @@ test('the home tab shows its sections and the tabs bar follows scrolling and tap
   await expect(home.locator('.section')).toHaveCount(4)
   await expect(home.locator('.section').first().getByText('￥9.9')).toBeVisible()
 
-  // the section offsets are measured a second after the tab shows
+  // the section offsets are measured a second after the tab shows (later on a busy machine): a tap
+  // before that has nothing to scroll to
   await page.waitForTimeout(1200)
-  await tabs.nth(3).click()
-  await expect(tabs.nth(3)).toHaveClass(/on/)
+  await expect(async () => {
+    await tabs.nth(3).click()
+    await expect(tabs.nth(3)).toHaveClass(/on/, { timeout: 1000 })
+  }).toPass({ timeout: 10_000 })
   await expect(home.locator('.section').nth(3).locator('.heading')).toBeInViewport()
 
   const scroller = home.locator('.page-body')

@@ -4,6 +4,7 @@ import { test, expect, type Client } from './fixtures'
 import { handOver } from './booking-kit'
 import { MAIN_SCREENS, type MainScreen } from './mainScreens'
 import { measureScreen } from './measure'
+import { largeText } from './largeText'
 
 async function show(client: Client, screen: MainScreen, appearance: Record<string, unknown>) {
   const { page } = client
@@ -11,7 +12,11 @@ async function show(client: Client, screen: MainScreen, appearance: Record<strin
   await page.route('**/sandbox/media/**', (r) => r.fulfill({ status: 200, contentType: 'video/mp4', body: '' }))
   if (screen.signedIn) await client.signIn()
   if (screen.goods) await handOver(page, client.url)
-  await page.addInitScript((a) => localStorage.setItem('appearance', JSON.stringify(a)), { offered: true, ...appearance })
+  // the location question answered before: its banner is a question over the page, not a label
+  await page.addInitScript((a) => {
+    localStorage.setItem('appearance', JSON.stringify(a))
+    localStorage.setItem('location', JSON.stringify('禁止'))
+  }, { offered: true, ...appearance })
   await client.open(screen.path)
   await page.waitForLoadState('networkidle')
   await expect(page.locator('.van-toast:visible, .app-loading')).toHaveCount(0)
@@ -63,6 +68,21 @@ test.describe('care mode (长辈版)', () => {
     })
   }
 })
+
+// Twice the text size as the browser's font-size setting and iOS's Dynamic Type bring it: the root
+// font size doubled (e2e/largeText.ts). Android's text zoom scales every font size the same way.
+test.describe('twice the text size', () => {
+  for (const screen of MAIN_SCREENS) {
+    test(`${screen.name}: every label whole, none over another, no sideways scroll`, async ({ client }) => {
+      await client.page.addInitScript({ content: largeText })
+      await show(client, screen, {})
+      expect(await client.page.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe('32px')
+      const m = await client.page.evaluate(measureScreen, { font: 0, lineHeight: 0, target: 0, main: 0 })
+      expect({ cut: m.cut, overlaps: m.overlaps, sideways: m.sideways }).toEqual({ cut: [], overlaps: [], sideways: [] })
+    })
+  }
+})
+
 
 test('the first start offers care mode once; taken, the home tab is the simpler one and the whole home is a tap away', async ({ client }) => {
   const { page } = client

@@ -25,7 +25,12 @@ export function measureScreen(limits: { font: number; lineHeight: number; target
     return cs.visibility !== 'hidden' && Number(cs.opacity) > 0 && !el.closest('[aria-hidden="true"], [inert]')
   }
   const name = (el: Element) => `${el.tagName.toLowerCase()}.${[...el.classList].join('.')} "${(el.textContent ?? '').trim().slice(0, 24)}"`
-  const texts: { el: Element; rects: DOMRect[] }[] = []
+  const texts: { el: Element; rects: DOMRect[]; layer: Element | null }[] = []
+  // a bar fixed or stuck over the page is a layer of its own: the page's content scrolls beneath it
+  const layerOf = (el: Element) => {
+    for (let a: Element | null = el; a; a = a.parentElement) if (/fixed|sticky/.test(getComputedStyle(a).position) || a.matches('.tab-bar, .van-popup')) return a
+    return null
+  }
   const seen = new Set<Element>()
   for (const root of roots) {
     const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT)
@@ -38,7 +43,7 @@ export function measureScreen(limits: { font: number; lineHeight: number; target
       range.selectNodeContents(n)
       const rects = [...range.getClientRects()].filter((r) => r.width > 0.5 && r.height > 0.5)
       if (!rects.length) continue
-      texts.push({ el, rects })
+      texts.push({ el, rects, layer: layerOf(el) })
       const cs = getComputedStyle(el)
       const size = parseFloat(cs.fontSize)
       if (size < limits.font - 0.01) out.small.push(`${name(el)} ${size}px`)
@@ -65,7 +70,7 @@ export function measureScreen(limits: { font: number; lineHeight: number; target
     for (let j = i + 1; j < texts.length; j++) {
       const a = texts[i]
       const b = texts[j]
-      if (a.el.contains(b.el) || b.el.contains(a.el)) continue
+      if (a.el.contains(b.el) || b.el.contains(a.el) || a.layer !== b.layer) continue
       const hit = a.rects.some((r) => b.rects.some((q) => Math.min(r.right, q.right) - Math.max(r.left, q.left) > 2 && Math.min(r.bottom, q.bottom) - Math.max(r.top, q.top) > 4))
       if (hit) out.overlaps.push(`${name(a.el)} × ${name(b.el)}`)
     }

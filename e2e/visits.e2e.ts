@@ -141,8 +141,12 @@ test('a demand needs a default address, chosen in the address book, and is sent 
 test('the ring chart is drawn in SVG; opening its page adds at most 40 KB gzip of script to the first load', async ({ client }) => {
   const { page } = client
   const scripts = recordScripts(page)
+  // the home tab fetches the toast kit ahead in its first quiet moment, which a busy machine puts
+  // after the network has gone idle: wait for it, so the first load is the same in every run
+  const toastKit = page.waitForResponse((r) => /\/assets\/toast-[^/]+\.js$/.test(r.url()))
   await client.open()
   await expect(page.locator('.page[data-page="pages/index/index"]')).toBeVisible()
+  await toastKit
   const first = await scripts.all()
 
   // a new address (not just a new hash) starts the client afresh at the appointment page

@@ -42,7 +42,7 @@ export function createSandboxApp(opts: { origin?: string } = {}) {
   for (const m of modules) m.setup(sandbox)
 
   const app = new Hono()
-  app.use('*', reachedAs())
+  app.use('*', reachedAs(() => sandbox.origin))
   app.use('*', cors({ origin: (o) => o || '*', allowHeaders: ['Authorization', 'Content-Type'], allowMethods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'] }))
 
   app.post('/sandbox/reset', (c) => {

@@ -6,7 +6,7 @@ const esc = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
 
 export function createMallApp(opts: { clientOrigin: string; apiRoot: string }) {
   const app = new Hono()
-  app.use('*', reachedAs())
+  app.use('*', reachedAs(() => opts.apiRoot))
   const page = (title: string, body: string) => `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width,initial-scale=1"><title>${esc(title)}</title>
 <style>body{font-family:sans-serif;margin:0;padding:16px;background:#fff7f0;color:#333}h1{font-size:18px}.card{background:#fff;border-radius:8px;padding:12px;margin:12px 0}a{color:#2b69d5}button{background:#2b69d5;color:#fff;border:0;border-radius:14px;padding:4px 12px;margin-left:6px}</style>

@@ -12,12 +12,13 @@ export function moveLoopback(text: string, host: string): string {
   return text.replace(/http:\/\/(?:127\.0\.0\.1|localhost):(\d+)/g, (_, port: string) => `http://${host}:${port}`)
 }
 
-export function reachedAs(): MiddlewareHandler {
+/** `own`: the address the server names itself by; only a loopback one is moved */
+export function reachedAs(own: () => string): MiddlewareHandler {
   return async (c, next) => {
     await next()
     const host = new URL(c.req.url).hostname
     const type = c.res.headers.get('content-type') ?? ''
-    if (LOOPBACK.has(host) || !TEXT.test(type)) return
+    if (LOOPBACK.has(host) || !LOOPBACK.has(new URL(own(), 'http://x').hostname) || !TEXT.test(type)) return
     const body = await c.res.text()
     const headers = new Headers(c.res.headers)
     headers.delete('content-length')

@@ -2,14 +2,15 @@
 // generated plugin lists hold exactly the Capacitor plugins of package.json, and a fresh sync leaves
 // the committed native projects unchanged; every own Swift file parses; the plugins' needs
 // (scripts/shell-needs.ts) are in Info.plist, the entitlements, the privacy manifest and the
-// Android manifest. Prints "N passed, N failed" and, under TEST_SUMMARY_DIR, writes shell.json
+// Android manifest; every notification a plugin waits for is posted by Capacitor or the app. Prints "N passed, N failed" and, under TEST_SUMMARY_DIR, writes shell.json
 // for the totals of .ci/run.
 import { spawnSync } from 'node:child_process'
 import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs'
 import { join, relative, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { checkNeeds, OWN_PLUGINS, privacyReasons, requiredReasonUses } from './shell-needs'
+import { checkNeeds, ownPlugins, privacyReasons, requiredReasonUses } from './shell-needs'
 import { swiftSyntaxErrors } from './swift-syntax'
+import { unpostedNotifications } from './shell-notifications'
 
 const root = resolve(fileURLToPath(import.meta.url), '../..')
 const readText = (path: string) => readFileSync(join(root, path), 'utf8')
@@ -66,7 +67,8 @@ export function nativeNeeds(rootDir: string, pkg: { dependencies?: Record<string
   const privacyPath = 'ios/App/App/PrivacyInfo.xcprivacy'
   const privacy = existsSync(join(rootDir, privacyPath)) ? read(privacyPath) : null
   const plugins = expectedPlugins(pkg, manifestOf)
-  const all = [...new Set([...plugins.ios, ...plugins.android, ...OWN_PLUGINS, 'App'])]
+  const own = ownPlugins(read('ios/App/App/MainViewController.swift'), read('android/app/src/main/java/com/helin/client/MainActivity.java'))
+  const all = [...new Set([...plugins.ios, ...plugins.android, ...own, 'App'])]
   const needs = checkNeeds(all, {
     infoPlist: read('ios/App/App/Info.plist'),
     entitlements: read('ios/App/App/App.entitlements'),
@@ -125,6 +127,8 @@ async function main() {
   check('iOS: Info.plist and App.entitlements hold what the plugins need', needs.ios)
   check('Android: the manifest holds what the plugins need', needs.android)
   check('iOS: the privacy manifest declares every required-reason API in use', needs.privacy)
+  const iosPlugins = expectedPlugins(pkg, manifestOf).ios.map((name) => ({ name, dir: join(root, 'node_modules', name, 'ios') }))
+  check('iOS: every notification a plugin waits for is posted', unpostedNotifications(iosPlugins, join(root, 'node_modules/@capacitor/ios'), join(root, 'ios/App/App')))
 
   const status = spawnSync('git', ['status', '--porcelain', 'android', 'ios'], { cwd: root, encoding: 'utf8' })
   check('sync leaves the committed native projects unchanged', status.status === 0 ? status.stdout.split('\n').filter(Boolean) : ['git status failed'])

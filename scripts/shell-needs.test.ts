@@ -2,7 +2,7 @@ import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { checkNeeds, parsePlist, requiredReasonUses, type Needs } from './shell-needs'
+import { checkNeeds, ownPlugins, parsePlist, requiredReasonUses, type Needs } from './shell-needs'
 import { swiftSyntaxErrors } from './swift-syntax'
 
 const plist = (body: string) => `<?xml version="1.0" encoding="UTF-8"?>
@@ -70,6 +70,12 @@ describe('plugin needs against the native files', () => {
     expect(checkNeeds(['store'], { ...complete, androidManifest: rules }, table).android).toEqual([])
   })
 
+  it('finds the app’s own plugins where the shells register them', () => {
+    const swift = 'bridge?.registerPluginInstance(HelinAlipayPlugin())\n        bridge?.registerPluginInstance(HelinApplePlugin())'
+    const java = 'registerPlugin(HelinAlipayPlugin.class);\n        registerPlugin(HelinQQPlugin.class);'
+    expect(ownPlugins(swift, java)).toEqual(['HelinAlipay', 'HelinApple', 'HelinQQ'])
+  })
+
   it('a plugin nobody has looked up is a problem, not a pass', () => {
     expect(checkNeeds(['@new/plugin'], complete, table).ios).toEqual([expect.stringContaining('@new/plugin: not in the table')])
   })
@@ -108,5 +114,25 @@ describe('Swift syntax', () => {
     const errors = await swiftSyntaxErrors([{ path: 'Broken.swift', source: broken }])
     expect(errors.length).toBeGreaterThan(0)
     expect(errors[0]).toMatch(/^Broken\.swift:3:/)
+  })
+})
+
+describe('notifications the plugins wait for', () => {
+  it('names a plugin that waits for a notification neither Capacitor nor the app posts', async () => {
+    const { unpostedNotifications } = await import('./shell-notifications')
+    const dir = mkdtempSync(join(tmpdir(), 'notes-'))
+    const write = (path: string, text: string) => {
+      mkdirSync(join(dir, path, '..'), { recursive: true })
+      writeFileSync(join(dir, path), text)
+    }
+    write('plugin/P.swift', `NotificationCenter.default.addObserver(self, selector: #selector(a(_:)),
+      name: Notification.Name("appContinueActivity"), object: nil)
+      NotificationCenter.default.addObserver(self, selector: #selector(b(_:)), name: NSNotification.Name(rawValue: "CoreOpenURL"), object: nil)`)
+    write('core/Core.swift', 'static let openURL = Notification.Name(rawValue: "CoreOpenURL")\nNotificationCenter.default.post(name: .openURL, object: nil)')
+    write('app/Before.swift', '// Notification.Name("appContinueActivity") is not posted here\nSceneDelegateProxy.shared.scene(scene, continue: activity)')
+    const plugins = [{ name: 'plugin', dir: join(dir, 'plugin') }]
+    expect(unpostedNotifications(plugins, join(dir, 'core'), join(dir, 'app'))).toEqual(['plugin waits for the notification "appContinueActivity", which neither Capacitor nor the app posts'])
+    write('app/Relay.swift', 'static let name = Notification.Name("appContinueActivity")\nNotificationCenter.default.post(name: name, object: ["userActivity": a])')
+    expect(unpostedNotifications(plugins, join(dir, 'core'), join(dir, 'app'))).toEqual([])
   })
 })

@@ -87,12 +87,19 @@ export const PLUGIN_NEEDS: Record<string, Needs> = {
     components: ['com.helin.client.plugins.HelinPushPlugin$PushReceiver', 'com.helin.client.plugins.HelinPushPlugin$PushService'],
   },
   HelinApp: { permissions: [P('REQUEST_INSTALL_PACKAGES')], components: ['androidx.core.content.FileProvider'] },
+  // Sign in with Apple (iOS only)
+  HelinApple: { entitlements: ['com.apple.developer.applesignin'] },
   // the app's own Swift: the consent marker
   App: { privacy: { [USER_DEFAULTS]: 'CA92.1' } },
 }
 
-/** the app's own plugins, by the JS names their native classes register */
-export const OWN_PLUGINS = ['HelinAlipay', 'HelinQQ', 'HelinPush', 'HelinApp']
+/** The app's own plugins as the shells register them (`registerPluginInstance(HelinXPlugin())` in
+ *  MainViewController.swift, `registerPlugin(HelinXPlugin.class)` in MainActivity.java), by the
+ *  JS name each registers under ("HelinX"). */
+export function ownPlugins(...sources: string[]): string[] {
+  const names = sources.flatMap((src) => [...src.matchAll(/registerPlugin(?:Instance)?\((\w+)Plugin(?:\(\)|\.class)\)/g)].map((m) => m[1]))
+  return [...new Set(names)].sort()
+}
 
 // --- property lists -------------------------------------------------------------------------
 

@@ -92,6 +92,10 @@ export function createClient(
     else if (pages.find(link.path)?.tab) await nav.switchTab(link.path)
     else await nav.reLaunch(link.path, link.query)
     await nav.settled()
+    // Apple purchases a previous run paid but could not confirm (their code only then)
+    if (storage.get('applePurchases')) {
+      void import('@/lib/payment').then((m) => m.replayApplePurchases({ api, device: platform.device, storage })).catch(() => undefined)
+    }
     return launched
   }
 

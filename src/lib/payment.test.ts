@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { PaymentPort } from '@/platform/ports'
+import { createTestApp, type CannedReply } from '@/testkit'
+import { SEEDED_ORDER_NOS } from '../../sandbox/fixtures/orders'
 import { bridgePayParams, channelRow, isWechatBrowser, payOnChannel, payTypeName, paymentFields } from './payment'
 
 describe('payment rules', () => {
@@ -69,5 +71,63 @@ describe('payment rules', () => {
     const toast = vi.fn()
     expect(await payOnChannel({ pay } as unknown as PaymentPort, 'alipay', 'x', { toast })).toBe(answer)
     expect(toast.mock.calls).toEqual(toasts)
+  })
+})
+
+describe('Apple purchases confirmed at start', () => {
+  const ORDER = SEEDED_ORDER_NOS.unpaid
+  const bought = { transactionIdentifier: 't-9', productid: 'com.helin.service.1001', transactionReceipt: 'R' }
+  interface Start {
+    signedIn?: boolean
+    held?: readonly Record<string, unknown>[]
+    iospay?: CannedReply
+  }
+  const start = async (record: Record<string, unknown>, opts: Start = {}) => {
+    const app = createTestApp({ signedInAs: opts.signedIn === false ? undefined : '13800138000', storage: { applePurchases: [record] } })
+    app.device.payment.always('unfinished', [...(opts.held ?? [])])
+    if (opts.iospay) app.server.reply('iospay', opts.iospay)
+    await app.boot()
+    // the replay's code loads on its own, after the start
+    for (let i = 0; i < 3; i++) {
+      await new Promise((r) => setTimeout(r, 30))
+      await app.flush()
+    }
+    return {
+      sent: app.server.sent('iospay').map((r) => ({ order_no: r.query.order_no, receipt: JSON.parse(r.query.receipt_data) })),
+      finished: app.device.payment.called('finish').map((c) => c.args[0]),
+      left: app.storage.get('applePurchases'),
+    }
+  }
+
+  it.each([
+    ['its transaction is confirmed and finished', { orderNo: ORDER, productid: bought.productid, transaction: bought }, {}, { sent: [{ order_no: ORDER, receipt: bought }], finished: ['t-9'], left: undefined }],
+    [
+      'without its transaction, the store’s unfinished purchase of the product is confirmed',
+      { orderNo: ORDER, productid: bought.productid },
+      { held: [{ transactionIdentifier: 't-0', productid: 'other' }, bought] },
+      { sent: [{ order_no: ORDER, receipt: bought }], finished: ['t-9'], left: undefined },
+    ],
+    ['without its transaction and none held, it was never bought: dropped', { orderNo: ORDER, productid: bought.productid }, {}, { sent: [], finished: [], left: undefined }],
+    [
+      'the server refuses it: its answer, dropped, the purchase left unfinished',
+      { orderNo: 'HL-UNKNOWN', productid: bought.productid, transaction: bought },
+      {},
+      { sent: [{ order_no: 'HL-UNKNOWN', receipt: bought }], finished: [], left: undefined },
+    ],
+    [
+      'the request is lost: kept for the next start',
+      { orderNo: ORDER, productid: bought.productid, transaction: bought },
+      { iospay: { transportError: 'network' } },
+      { sent: [{ order_no: ORDER, receipt: bought }], finished: [], left: [{ orderNo: ORDER, productid: bought.productid, transaction: bought }] },
+    ],
+    [
+      'the session has ended: kept',
+      { orderNo: ORDER, productid: bought.productid, transaction: bought },
+      { iospay: { status: 401, error: { message: '请登录' } } },
+      { sent: [{ order_no: ORDER, receipt: bought }], finished: [], left: [{ orderNo: ORDER, productid: bought.productid, transaction: bought }] },
+    ],
+    ['signed out: it waits', { orderNo: ORDER, productid: bought.productid, transaction: bought }, { signedIn: false }, { sent: [], finished: [], left: [{ orderNo: ORDER, productid: bought.productid, transaction: bought }] }],
+  ] as const)('%s', async (_, record, opts, expected) => {
+    expect(await start(record, opts as Start)).toEqual(expected)
   })
 })

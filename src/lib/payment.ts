@@ -196,7 +196,76 @@ async function run(d: PayDeps, o: PayOptions): Promise<boolean> {
   }
 }
 
-/** one order, one purchase: the purchase's transaction record goes to `iospay` as JSON text */
+/** An Apple purchase on its way to the server, kept from before the purchase until `iospay` has
+ *  confirmed it: a purchase the app could not confirm (no network, closed during the purchase) is
+ *  confirmed at the next start instead of being lost. Without `transaction` the store had not
+ *  answered yet. */
+interface ApplePending {
+  orderNo: string
+  productid: string
+  transaction?: Record<string, unknown>
+}
+
+function applePending(storage: Persisted): ApplePending[] {
+  return (storage.get<unknown[]>('applePurchases') ?? []).filter(
+    (p): p is ApplePending => typeof p === 'object' && p !== null && typeof (p as ApplePending).orderNo === 'string' && typeof (p as ApplePending).productid === 'string',
+  )
+}
+
+/** replaces the order's record (or drops it without `p`) */
+function keepPending(storage: Persisted, orderNo: string, p?: ApplePending) {
+  const list = applePending(storage).filter((x) => x.orderNo !== orderNo)
+  if (p) list.push(p)
+  if (list.length) storage.set('applePurchases', list)
+  else storage.remove('applePurchases')
+}
+
+/** true once the server has the purchase (an ended session or a disabled account answers
+ *  without confirming) */
+async function confirmApple(d: Pick<PayDeps, 'api'>, orderNo: string, transaction: Record<string, unknown>): Promise<boolean> {
+  const reply: unknown = await d.api.iospay({ order_no: orderNo, type: 5, receipt_data: JSON.stringify(transaction) })
+  return reply !== 401 && reply !== undefined
+}
+
+/** confirmed by the server: the store may consider it delivered (a failed finish is the store's
+ *  to offer again; the server already has it) */
+async function finishApple(d: Pick<PayDeps, 'device' | 'storage'>, orderNo: string, transaction: Record<string, unknown>) {
+  keepPending(d.storage, orderNo)
+  await d.device.payment.finish(String(transaction.transactionIdentifier ?? '')).catch(() => undefined)
+}
+
+/**
+ * At start: the Apple purchases a previous run paid but could not confirm go to `iospay` now. A
+ * record without its transaction takes the store's unfinished purchase of its product, and is
+ * dropped when the store holds none (the purchase never happened). A refusal of the server is its
+ * answer and drops the record; a request that never arrived, or an ended session, keeps it for the
+ * next start. Signed out, it waits.
+ */
+export async function replayApplePurchases(d: Pick<PayDeps, 'api' | 'device' | 'storage'>): Promise<void> {
+  const list = applePending(d.storage)
+  if (!list.length || !d.storage.get('Authorization')) return
+  let held: Record<string, unknown>[] | undefined
+  if (list.some((p) => !p.transaction)) held = await d.device.payment.unfinished().catch(() => undefined)
+  for (const p of list) {
+    const transaction = p.transaction ?? held?.find((t) => t.productid === p.productid)
+    if (!transaction) {
+      if (held) keepPending(d.storage, p.orderNo)
+      continue
+    }
+    let confirmed: boolean
+    try {
+      confirmed = await confirmApple(d, p.orderNo, transaction)
+    } catch (e) {
+      // the server's refusal is its answer; a request that never reached it is tried again
+      if (isReported(e) && e.statusCode !== 0) keepPending(d.storage, p.orderNo)
+      continue
+    }
+    if (confirmed) await finishApple(d, p.orderNo, transaction)
+  }
+}
+
+/** one order, one purchase: the purchase's transaction record goes to `iospay` as JSON text; the
+ *  store's purchase is finished only once the server has it */
 async function applePurchase(d: PayDeps, o: PayOptions): Promise<boolean> {
   const productId = String(o.appleProductId ?? '')
   d.ui.showLoading('正在调起支付...')
@@ -209,13 +278,25 @@ async function applePurchase(d: PayDeps, o: PayOptions): Promise<boolean> {
   } finally {
     d.ui.hideLoading()
   }
-  const result = await d.device.payment.pay({ provider: 'appleiap', orderInfo: productId, username: d.settings.applePlaceholderUser })
-  d.ui.showLoading('正在调起支付...')
+  keepPending(d.storage, o.orderNo, { orderNo: o.orderNo, productid: productId })
+  let transaction: Record<string, unknown>
   try {
-    await d.api.iospay({ order_no: o.orderNo, type: 5, receipt_data: JSON.stringify(result.transaction ?? {}) })
+    transaction = (await d.device.payment.pay({ provider: 'appleiap', orderInfo: productId, username: d.settings.applePlaceholderUser })).transaction ?? {}
+  } catch (e) {
+    keepPending(d.storage, o.orderNo)
+    throw e
+  }
+  keepPending(d.storage, o.orderNo, { orderNo: o.orderNo, productid: productId, transaction })
+  d.ui.showLoading('正在调起支付...')
+  let confirmed: boolean
+  try {
+    confirmed = await confirmApple(d, o.orderNo, transaction)
   } finally {
     d.ui.hideLoading()
   }
+  // not confirmed: the order stays payable here, and the next start confirms the purchase
+  if (!confirmed) return false
+  await finishApple(d, o.orderNo, transaction)
   return true
 }
 

@@ -130,6 +130,11 @@ export interface PaymentPort {
   providers(): Promise<PayProvider[]>
   /** Apple: the product information of these product ids; rejects when unavailable */
   products(ids: string[]): Promise<{ productid: string; title?: string; price?: string }[]>
+  /** Apple: tells the store a purchase is delivered, once the server has confirmed it. Until then
+   *  the store keeps the purchase (and a refund stays possible) */
+  finish(transactionIdentifier: string): Promise<void>
+  /** Apple: the purchases the store still holds unfinished, as `pay` answers their transaction */
+  unfinished(): Promise<Record<string, unknown>[]>
 }
 
 export interface PayFailure {

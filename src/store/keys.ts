@@ -35,6 +35,9 @@ export const persistedKeys = {
   offlineReplies: 'object',
   // the display choices { care, dark, offered } (lib/appearance.ts): the device's, kept over sign-out
   appearance: 'object',
+  // Apple purchases the server has not confirmed yet, { orderNo, productid, transaction? } each
+  // (lib/payment.ts): kept over sign-out, since a paid purchase must still reach the server
+  applePurchases: 'list',
 } as const satisfies Record<string, Form>
 
 export type PersistedKey = keyof typeof persistedKeys
@@ -82,6 +85,9 @@ export interface KeyValueStore {
   keys(): string[]
 }
 
+// what a sign-out keeps: the device's display choices, purchases still on their way to the server
+const KEPT: PersistedKey[] = ['appearance', 'applePurchases']
+
 export function createPersisted(storage: KeyValueStore): Persisted {
   return {
     get<T>(key: PersistedKey): T | undefined {
@@ -109,14 +115,15 @@ export function createPersisted(storage: KeyValueStore): Persisted {
       storage.remove(key)
     },
     clearAll() {
-      let look: unknown
-      try {
-        look = storage.get('appearance')
-      } catch {
-        look = undefined
-      }
+      const kept = KEPT.map((key) => {
+        try {
+          return [key, storage.get(key)] as const
+        } catch {
+          return [key, undefined] as const
+        }
+      })
       storage.clear()
-      if (look !== undefined && look !== null) storage.set('appearance', look)
+      for (const [key, v] of kept) if (v !== undefined && v !== null) storage.set(key, v)
     },
   }
 }

@@ -6,4 +6,6 @@ export const fakePayment = () =>
     pay: async () => ({}),
     providers: async () => ['wxpay', 'alipay'],
     products: async (ids) => ids.map((productid) => ({ productid, title: '服务订单', price: '9.90' })),
+    finish: async () => undefined,
+    unfinished: async () => [],
   })

@@ -4,7 +4,7 @@ import { makeSettings } from '@/settings'
 // like Capacitor's plugin proxies, the plugin answers `then` too: it must never be a promise's value
 const wx = { initialize: vi.fn(), sendPaymentRequest: vi.fn(), then: () => Promise.reject(new Error('CapacitorWechat.then() is not implemented')) }
 const alipay = { pay: vi.fn() }
-const iap = { purchaseProduct: vi.fn(), getProducts: vi.fn(), isBillingSupported: vi.fn() }
+const iap = { purchaseProduct: vi.fn(), getProducts: vi.fn(), isBillingSupported: vi.fn(), acknowledgePurchase: vi.fn(), getPurchases: vi.fn(), addListener: vi.fn() }
 let platform = 'android'
 
 vi.mock('@capgo/capacitor-wechat', () => ({ CapacitorWechat: wx }))
@@ -57,7 +57,34 @@ describe('native payment', () => {
     iap.purchaseProduct.mockResolvedValue({ transactionId: '2000000123', productIdentifier: 'com.helin.order.99', receipt: 'MIIB-receipt', purchaseDate: '', willCancel: null })
     const r = await pay.pay({ provider: 'appleiap', orderInfo: 'com.helin.order.99', username: 'helin_user' })
     expect(r.transaction).toEqual({ transactionIdentifier: '2000000123', productid: 'com.helin.order.99', transactionReceipt: 'MIIB-receipt' })
-    expect(iap.purchaseProduct).toHaveBeenCalledWith(expect.objectContaining({ productIdentifier: 'com.helin.order.99', productType: 'inapp' }))
+    // left unfinished until the server confirms it
+    expect(iap.purchaseProduct).toHaveBeenCalledWith(expect.objectContaining({ productIdentifier: 'com.helin.order.99', productType: 'inapp', autoAcknowledgePurchases: false }))
+  })
+
+  it('Apple: finishing hands the transaction to the store; the store’s unfinished purchases, and those it finished at launch, read as records', async () => {
+    iap.acknowledgePurchase.mockResolvedValue(undefined)
+    await pay.finish('2000000123')
+    expect(iap.acknowledgePurchase).toHaveBeenCalledWith({ purchaseToken: '2000000123' })
+
+    platform = 'ios'
+    let launchUpdate: ((t: unknown) => void) | undefined
+    iap.addListener.mockImplementation(async (_event: string, fn: (t: unknown) => void) => ((launchUpdate = fn), { remove: async () => undefined }))
+    const ios = nativePayment(makeSettings())
+    expect(iap.addListener).toHaveBeenCalledWith('transactionUpdated', expect.any(Function))
+    const t = (id: string, product: string) => ({ transactionId: id, productIdentifier: product, receipt: 'R' + id })
+    launchUpdate!(t('3', 'com.helin.order.3'))
+    iap.getPurchases.mockResolvedValue({ purchases: [t('1', 'com.helin.order.1'), t('3', 'com.helin.order.3')] })
+    expect(await ios.unfinished()).toEqual([
+      { transactionIdentifier: '1', productid: 'com.helin.order.1', transactionReceipt: 'R1' },
+      { transactionIdentifier: '3', productid: 'com.helin.order.3', transactionReceipt: 'R3' },
+    ])
+    expect(iap.getPurchases).toHaveBeenCalledWith({ productType: 'inapp' })
+
+    // Android has no such store here
+    platform = 'android'
+    iap.getPurchases.mockClear()
+    expect(await nativePayment(makeSettings()).unfinished()).toEqual([])
+    expect(iap.getPurchases).not.toHaveBeenCalled()
   })
 
   it.each([

@@ -2,7 +2,7 @@
 // Apple's in-app purchase through StoreKit. Every failure rejects with { errMsg, cancelled }, as
 // the browser cashier's do.
 import { Capacitor } from '@capacitor/core'
-import { NativePurchases, PURCHASE_TYPE } from '@capgo/native-purchases'
+import { NativePurchases, PURCHASE_TYPE, type Transaction } from '@capgo/native-purchases'
 import type { PayFailure, PaymentPort, PayProvider, PayRequest, PayResult } from '../ports'
 import type { Settings } from '@/settings'
 import { HelinAlipay } from './plugins/alipay'
@@ -46,17 +46,43 @@ async function payAlipay(orderInfo: unknown): Promise<PayResult> {
 }
 
 /** Apple: the transaction fills the record `iospay` receives */
+const appleRecord = (t: Transaction, productId?: string) => ({
+  transactionIdentifier: t.transactionId,
+  productid: t.productIdentifier || productId || '',
+  transactionReceipt: t.receipt ?? t.jwsRepresentation ?? '',
+})
+
+// Left unfinished: the purchase is finished only once `iospay` has confirmed it (see `finish`)
 async function payApple(productId: string): Promise<PayResult> {
   try {
-    const t = await NativePurchases.purchaseProduct({ productIdentifier: productId, productType: PURCHASE_TYPE.INAPP, quantity: 1, isConsumable: true })
-    return { transaction: { transactionIdentifier: t.transactionId, productid: t.productIdentifier || productId, transactionReceipt: t.receipt ?? t.jwsRepresentation ?? '' } }
+    const t = await NativePurchases.purchaseProduct({
+      productIdentifier: productId,
+      productType: PURCHASE_TYPE.INAPP,
+      quantity: 1,
+      isConsumable: true,
+      autoAcknowledgePurchases: false,
+    })
+    return { transaction: appleRecord(t, productId) }
   } catch (e) {
     throw fail(/cancel/i.test(pluginError(e).message ?? ''))
   }
 }
 
 export function nativePayment(s: Settings): PaymentPort {
+  // At launch StoreKit hands the purchases left unfinished to the plugin, which finishes them and
+  // tells only the listeners present: heard here, they can still be confirmed
+  const heard: Transaction[] = []
+  if (Capacitor.getPlatform() === 'ios') void NativePurchases.addListener('transactionUpdated', (t) => void heard.push(t)).catch(() => undefined)
   return {
+    async finish(transactionIdentifier) {
+      await NativePurchases.acknowledgePurchase({ purchaseToken: transactionIdentifier })
+    },
+    async unfinished() {
+      if (Capacitor.getPlatform() !== 'ios') return []
+      const { purchases } = await NativePurchases.getPurchases({ productType: PURCHASE_TYPE.INAPP })
+      const all = [...purchases, ...heard]
+      return all.filter((t, i) => all.findIndex((u) => u.transactionId === t.transactionId) === i).map((t) => appleRecord(t))
+    },
     async providers() {
       const list: PayProvider[] = ['wxpay', 'alipay']
       if (Capacitor.getPlatform() !== 'ios') return list

@@ -4,7 +4,10 @@ import type { ImagePort } from '../ports'
 export async function previewImages(urls: string[], current?: number | string) {
   const [{ showImagePreview }] = await Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style')])
   const start = typeof current === 'number' ? current : Math.max(0, urls.indexOf(String(current ?? '')))
-  showImagePreview({ images: urls, startPosition: start })
+  // the preview has no close control of its own: Escape closes it, as it does every other sheet
+  const esc = (e: KeyboardEvent) => e.key === 'Escape' && preview?.close()
+  const preview = showImagePreview({ images: urls, startPosition: start, onClose: () => removeEventListener('keydown', esc) })
+  addEventListener('keydown', esc)
 }
 
 export function webImage(): ImagePort {

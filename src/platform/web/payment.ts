@@ -11,6 +11,11 @@ export function webPayment(s: Settings): PaymentPort {
     async products(ids) {
       return ids.map((productid) => ({ productid, title: '禾邻悦舍服务', price: '' }))
     },
+    // the sandbox cashier's purchases are done once paid: nothing stays with a store
+    async finish() {},
+    async unfinished() {
+      return []
+    },
     async pay(req) {
       const i = await (await sheets()).cashier(req.provider)
       if (i === 0) {

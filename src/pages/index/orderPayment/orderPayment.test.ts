@@ -136,6 +136,42 @@ describe('order payment', () => {
     expect(JSON.parse(app.server.last('iospay').query.receipt_data)).toEqual({ transactionIdentifier: 't-1', productid: 'com.helin.service.1001' })
     expect(app.ui.loading).toBe(false)
     expect(onSuccessPage(app)).toBeDefined()
+    // the store's purchase is finished only now that the server has it, and nothing is left to confirm
+    expect(app.device.payment.called('finish').map((c) => c.args[0])).toEqual(['t-1'])
+    expect(app.storage.get('applePurchases')).toBeUndefined()
+  })
+
+  it('an Apple purchase the server did not confirm stays unfinished and is confirmed at the next start', async () => {
+    const { app, page } = await openPayment({ ios: true })
+    app.device.payment.always('providers', ['appleiap'])
+    app.device.payment.next('pay', { transaction: { transactionIdentifier: 't-2', productid: 'com.helin.service.1001', transactionReceipt: 'R' } })
+    app.server.reply('iospay', { transportError: 'network' })
+    await page.pay()
+    await app.flush()
+    expect(app.device.payment.called('finish')).toEqual([])
+    expect(onSuccessPage(app)).toBeUndefined()
+    const kept = { orderNo: ORDER, productid: 'com.helin.service.1001', transaction: { transactionIdentifier: 't-2', productid: 'com.helin.service.1001', transactionReceipt: 'R' } }
+    expect(app.storage.get('applePurchases')).toEqual([kept])
+
+    // the next start, on the same phone: signed out and in again on the way, the record stays
+    app.storage.clearAll()
+    const next = createTestApp({ signedInAs: '13800138000', storage: { applePurchases: [kept] } })
+    await next.boot()
+    await vi.waitFor(() => expect(next.device.payment.called('finish')).toHaveLength(1))
+    expect(next.server.last('iospay').query).toMatchObject({ order_no: ORDER, type: '5' })
+    expect(JSON.parse(next.server.last('iospay').query.receipt_data)).toEqual(kept.transaction)
+    expect(next.device.payment.called('finish')[0].args).toEqual(['t-2'])
+    expect(next.storage.get('applePurchases')).toBeUndefined()
+  })
+
+  it('a cancelled Apple purchase leaves nothing to confirm', async () => {
+    const { app, page } = await openPayment({ ios: true })
+    app.device.payment.always('providers', ['appleiap'])
+    app.device.payment.next('pay', reject({ errMsg: 'requestPayment:fail cancel', cancelled: true }))
+    await page.pay()
+    await app.flush()
+    expect(app.server.sent('iospay')).toEqual([])
+    expect(app.storage.get('applePurchases')).toBeUndefined()
   })
 
   it('closes the loading indicator and stays when the Apple product is unavailable', async () => {

@@ -1,6 +1,8 @@
 package android.content;
 
 public interface DialogInterface {
+    void dismiss();
+
     interface OnClickListener {
         void onClick(DialogInterface dialog, int which);
     }

@@ -31,7 +31,9 @@ public final class ConsentCheck {
             MainActivity first = start();
             expect(BridgeActivity.bridgesBuilt == 0, "the bridge is built before the consent");
             expect(AlertDialog.positive != null, "no consent dialog on the first start");
-            if (AlertDialog.positive != null) AlertDialog.positive.onClick(null, -1);
+            AlertDialog dialog = new AlertDialog();
+            if (AlertDialog.positive != null) AlertDialog.positive.onClick(dialog, -1);
+            expect(!first.recreated || dialog.dismissed, "the consent dialog is left open while the activity is recreated");
             if (first.recreated) start();
             expect(BridgeActivity.bridgesBuilt == 1, "after \"同意\" the bridge was built " + BridgeActivity.bridgesBuilt + " times");
             AlertDialog.positive = null;

@@ -29,6 +29,8 @@ final class PrivacyConsent {
             .setCancelable(false)
             .setPositiveButton(R.string.consent_agree, (d, w) -> {
                 activity.getSharedPreferences(PREFS, Context.MODE_PRIVATE).edit().putInt("accepted", VERSION).apply();
+                // gone before the activity is recreated, so no window of the old one is left behind
+                d.dismiss();
                 onAccept.run();
             })
             .setNegativeButton(R.string.consent_decline, (d, w) -> onDecline.run())

@@ -49,22 +49,18 @@ public class HelinAppPlugin extends Plugin {
     /** The system's "allow from this source" page for this app; settles when the customer comes back. */
     @PluginMethod
     public void openInstallSettings(PluginCall call) {
-        if (Build.VERSION.SDK_INT < Build.VERSION_CODES.O) {
-            call.resolve();
-            return;
-        }
-        Intent intent = new Intent(Settings.ACTION_MANAGE_UNKNOWN_APP_SOURCES, packageUri());
-        try {
-            startActivityForResult(call, intent, "backFromSettings");
-        } catch (ActivityNotFoundException e) {
-            call.reject("no settings page", "UNAVAILABLE");
-        }
+        if (Build.VERSION.SDK_INT < Build.VERSION_CODES.O) call.resolve();
+        else openSettings(call, Settings.ACTION_MANAGE_UNKNOWN_APP_SOURCES);
     }
 
     /** This app's own page in the system settings (permissions, notifications). */
     @PluginMethod
     public void openAppSettings(PluginCall call) {
-        Intent intent = new Intent(Settings.ACTION_APPLICATION_DETAILS_SETTINGS, packageUri());
+        openSettings(call, Settings.ACTION_APPLICATION_DETAILS_SETTINGS);
+    }
+
+    private void openSettings(PluginCall call, String action) {
+        Intent intent = new Intent(action, Uri.fromParts("package", getContext().getPackageName(), null));
         try {
             startActivityForResult(call, intent, "backFromSettings");
         } catch (ActivityNotFoundException e) {
@@ -76,10 +72,6 @@ public class HelinAppPlugin extends Plugin {
     private void backFromSettings(PluginCall call, ActivityResult result) {
         // the settings pages answer nothing: the client reads the state again
         if (call != null) call.resolve();
-    }
-
-    private Uri packageUri() {
-        return Uri.fromParts("package", getContext().getPackageName(), null);
     }
 
     private static long size(File file) {
