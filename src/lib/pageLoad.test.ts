@@ -31,7 +31,7 @@ describe('a page whose load failed', () => {
       const app = createTestApp({ signedInAs: '13800138000', storage: { city: '成都' } })
       // the member's own lists are empty in the seed: give them one entry to load
       if (op === 'favoritesList') app.server.reply(op, { data: { list: [{ item_id: 1, item_name: '日常保洁', item_image: '' }] } })
-      if (op === 'browsingRecords') app.server.reply(op, { data: { list: [{ item_id: 1, item_name: '日常保洁' }] } })
+      if (op === 'browsingRecords') app.server.reply(op, { data: { list: [{ item_id: 1, info: { item_name: '日常保洁' } }] } })
       app.server.replyOnce(op, reply)
       const page = await app.open<{ state: any; retry(): Promise<void> }>(path, query)
       expect(page.state.failed, `${path} after ${fault}`).toBe(true)

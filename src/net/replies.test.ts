@@ -28,6 +28,25 @@ describe('typed contracts', () => {
     expect(app.server.sent('getMember')).toEqual([])
   })
 
+  it('types a canned reply by its operation, leaving out fields but misnaming none', async () => {
+    const app = createTestApp({ signedInAs: '13800138000' })
+    // @ts-expect-error the address book's reply is { list }, not a bare list
+    app.server.reply('addressList', { data: [] })
+    // @ts-expect-error a misspelt optional field would leave the screen reading nothing
+    app.server.reply('orderCount', { data: { wait_payy: 1 } })
+    // @ts-expect-error nested records are checked too (an entry's `info` holds the name)
+    app.server.reply('browsingRecords', { data: { list: [{ item_id: 1, item_nmae: '日常保洁' }] } })
+    // @ts-expect-error a reply built by a function is checked the same way
+    app.server.replyOnce('addressList', () => ({ data: { lists: [] } }))
+    // a direct request's reply and an unread one stay loose
+    app.server.reply('subList', { data: { anything: 1 } })
+    app.server.reply('Feedback', { data: 'ok' })
+    app.server.clear()
+    // a partial record is a fixture: what it leaves out the screen does without
+    app.server.replyOnce('addressList', { data: { list: [{ address_id: 7, username: '张三' }] } })
+    expect((await app.api.addressList())?.list).toEqual([{ address_id: 7, username: '张三' }])
+  })
+
   it('checks a sandbox handler against the reply the client reads', () => {
     const app = createTestApp()
     // @ts-expect-error the address book's reply is { list }, not a bare list

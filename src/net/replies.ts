@@ -175,13 +175,15 @@ export interface SpecValue {
   is_click?: number
 }
 export interface SpecGroup {
+  /** sent, not read (an option names its values by `spec_value_id`) */
+  spec_id?: number | string
   spec_name: string
   spec_values: SpecValue[]
 }
 export interface SpecItem {
   item_id: number | string
   price: number
-  item_spec: ({ spec_value_id: number | string } | number | string)[]
+  item_spec: ({ spec_id?: number | string; spec_value_id: number | string } | number | string)[]
 }
 export interface ProductDetails {
   item_id: number | string
@@ -376,6 +378,8 @@ export interface PreLogin {
 
 /** the platform's switches: `value` 1 is "on" */
 export interface SwitchReply {
+  /** the switch asked about, echoed */
+  type?: Flag
   value?: Flag
 }
 

@@ -11,6 +11,7 @@ import { TransportError, type HttpPort, type HttpRequest, type HttpResponse, typ
 import type { PageDefinition, PageModel, Query } from '@/nav/page'
 import type { PagePath, PageUrl, PathOf, QueryOf } from '@/nav/registry'
 import type { OperationName } from '@/net/operations'
+import type { ReplyOf } from '@/net/replies'
 import type { DirectName } from '@/net/direct'
 import { createSandboxApp } from '../../sandbox/app'
 import { matchRoutes } from '../../sandbox/kit'
@@ -39,10 +40,21 @@ export interface RecordedRequest {
   headers: Record<string, string>
 }
 
-export interface CannedReply {
+/** a fixture's view of a reply type: any field may be left out, none may be misnamed */
+export type DeepPartial<T> = T extends readonly (infer E)[]
+  ? DeepPartial<E>[]
+  : T extends object
+    ? { [P in keyof T]?: DeepPartial<T[P]> }
+    : T
+
+/** what a canned reply of `K` may carry as its payload: part of the operation's reply record
+ *  (direct requests and operations nobody reads stay loose) */
+export type CannedData<K extends RouteName> = K extends OperationName ? DeepPartial<ReplyOf<K>> : unknown
+
+export interface CannedReply<K extends RouteName = RouteName> {
   status?: number
   /** the payload, sent as { data } */
-  data?: unknown
+  data?: CannedData<K> | null
   /** a failure, sent as { error } */
   error?: { code?: number; message?: string }
   /** a raw body instead of JSON */
@@ -53,7 +65,14 @@ export interface CannedReply {
   transportError?: 'timeout' | 'network'
 }
 
-type ReplyFn = (req: RecordedRequest) => CannedReply | Promise<CannedReply>
+/** a held request of `K` (`server.hold`) */
+export interface Held<K extends RouteName = RouteName> {
+  /** forwards the request to the sandbox, or answers it with `r` */
+  release: (r?: CannedReply<K>) => void
+  request: () => RecordedRequest | undefined
+}
+
+type ReplyFn<K extends RouteName = RouteName> = (req: RecordedRequest) => CannedReply<K> | Promise<CannedReply<K>>
 
 function toResponse(r: CannedReply): HttpResponse {
   if (r.transportError) throw new TransportError(r.transportError, r.transportError)
@@ -215,22 +234,22 @@ export function createTestApp<X extends string = never>(opts: TestAppOptions<X> 
     sandbox,
     requests,
     /** answers every later request of `name` with `reply` */
-    reply(name: RouteName, reply: CannedReply | ReplyFn) {
-      const fn: ReplyFn = typeof reply === 'function' ? reply : () => reply
+    reply<K extends RouteName>(name: K, reply: CannedReply<K> | ReplyFn<K>) {
+      const fn = (typeof reply === 'function' ? reply : () => reply) as ReplyFn
       overrides.set(name, [...(overrides.get(name) ?? []).filter((o) => o.once), { fn, once: false }])
     },
     /** answers the next request of `name` with `reply` */
-    replyOnce(name: RouteName, reply: CannedReply | ReplyFn) {
-      const fn: ReplyFn = typeof reply === 'function' ? reply : () => reply
+    replyOnce<K extends RouteName>(name: K, reply: CannedReply<K> | ReplyFn<K>) {
+      const fn = (typeof reply === 'function' ? reply : () => reply) as ReplyFn
       const list = overrides.get(name) ?? []
       const firstFixed = list.findIndex((o) => !o.once)
       list.splice(firstFixed < 0 ? list.length : firstFixed, 0, { fn, once: true })
       overrides.set(name, list)
     },
     /** holds the next request of `name` until released; release() forwards it to the sandbox */
-    hold(name: RouteName) {
-      let release!: (r?: CannedReply) => void
-      const gate = new Promise<CannedReply | undefined>((r) => (release = r))
+    hold<K extends RouteName>(name: K): Held<K> {
+      let release!: (r?: CannedReply<K>) => void
+      const gate = new Promise<CannedReply<K> | undefined>((r) => (release = r))
       let seen: RecordedRequest | undefined
       server.replyOnce(name, async (rec) => {
         seen = rec

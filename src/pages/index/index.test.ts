@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, MALL_ROOT, type TestAppOptions } from '@/testkit'
+import { createTestApp, MALL_ROOT, type Held, type TestAppOptions } from '@/testkit'
 import { reject } from '@/platform/fake'
 import type { ModelOf } from '@/nav/page'
 import type model from './index'
@@ -113,8 +113,8 @@ describe('home tab loading', () => {
   })
 
   it('keeps each reply in its own section when replies come out of order, and the newest recommend wins', async () => {
-    let held!: ReturnType<ReturnType<typeof createTestApp>['server']['hold']>
-    let firstRecommend!: typeof held
+    let held!: Held<'getHomeServices'>
+    let firstRecommend!: Held<'recommend'>
     const { app, home } = await bootHome({}, (a) => {
       held = a.server.hold('getHomeServices')
       firstRecommend = a.server.hold('recommend')

@@ -14,7 +14,7 @@ const key = (url: string, token: string) => `${token} ${url}`
 export function prefetch(url: string, headers: Record<string, string>, onReply?: (r: EarlyReply) => void): void {
   const reply = fetch(url, { headers }).then(async (res) => ({ status: res.status, text: await res.text() }))
   early.set(key(url, headers.Authorization ?? ''), reply)
-  // a failed early request is no error of its own: the page's request goes to the network instead
+  // a failure before the client takes the reply is the client's to see, not the page's
   void reply.then(onReply, () => undefined)
 }
 
