@@ -2,6 +2,9 @@
 import { test, expect } from './fixtures'
 import type { Client } from './fixtures'
 import { chooseTomorrow } from './booking-kit'
+import type { Route } from '@playwright/test'
+import { pages } from '../src/app/pages'
+import { SEEDED_ORDER_NOS } from '../sandbox/fixtures/orders'
 
 // the browser reports the failed requests themselves; they are what these tests cause
 const forgetFailedRequests = (client: Client) => client.forget(/Failed to load resource|ERR_INTERNET_DISCONNECTED/)
@@ -111,3 +114,71 @@ test('offline on the way to paying, then online: the paid order shows its detail
   await expect(order.getByText('待接单')).toBeVisible()
   forgetFailedRequests(client)
 })
+
+// Every page under every kind of bad answer: it shows content or a way to load again, never a
+// blank screen, a loading indicator that stays, or an uncaught error.
+const FAULTS: Record<string, (r: Route) => Promise<void>> = {
+  '500': (r) => r.fulfill({ status: 500, contentType: 'application/json', body: JSON.stringify({ error: { code: 500, message: '服务器开小差了' } }) }),
+  HTML: (r) => r.fulfill({ status: 200, contentType: 'text/html', body: '<html><body>502 Bad Gateway</body></html>' }),
+  empty: (r) => r.fulfill({ status: 200, contentType: 'application/json', body: '' }),
+  abort: (r) => r.abort(),
+  'null data': (r) => r.fulfill({ status: 200, contentType: 'application/json', body: '{"data":null}' }),
+  'bad data': (r) => r.fulfill({ status: 200, contentType: 'application/json', body: '{"data":"?"}' }),
+}
+
+/** pages that show nothing under their title even with good answers: by design, or for the walk's
+ *  query (a web view without an address, a record that is not there) */
+const EMPTY_ANYWAY = new Set([
+  'pages/index/bannerDetail/bannerDetail',
+  'pages/index/nanny/nanny',
+  'pages/index/newRules/newRules',
+  'pages/index/massage/Details_system',
+  'pages/my/customerService/customerService',
+  'pages/my/myAccount/downloadSuccess',
+  'pages/my/myAccount/download',
+  'pages/my/myAccount/moneyDetailed',
+  'pages/index/productDetails/service',
+  'pages/login/auth',
+  'pages/my/webview',
+  'pages/index/orderDetails/schedule/schedule',
+  'pages/order/order_next',
+  'pages/index/webview',
+  'pages/index/livePlay/webview',
+  'pages/index/appointment/detailinfo',
+  'pageA/index/index',
+])
+
+const queryOf = (path: string) =>
+  /orderDetails|chargeback\/chargeback|shopOrder\/detail|order_detail/.test(path)
+    ? `?id=${SEEDED_ORDER_NOS.waitingService}`
+    : /appointment\/appointment/.test(path)
+      ? `?order_no=${SEEDED_ORDER_NOS.inService}`
+      : '?id=1'
+
+for (const [fault, answer] of Object.entries(FAULTS)) {
+  test(`every page under "${fault}" answers shows content or a retry`, async ({ client }) => {
+    test.setTimeout(400_000)
+    const { page } = client
+    await client.signIn()
+    const blank: string[] = []
+    await page.route('**/api/**', answer)
+    for (const p of pages) {
+      if (p.path === 'pages/Front' || EMPTY_ANYWAY.has(p.path)) continue
+      await page.goto(`${client.url}/?walk=${blank.length}${Math.random()}#/${p.path}${queryOf(p.path)}`)
+      const shown = page.locator('.page:visible').last()
+      await expect(shown).toBeVisible()
+      await page.waitForTimeout(900)
+      const state = await shown.evaluate((el) => {
+        const body = el.querySelector('.page-body') ?? el
+        const text = (body as HTMLElement).innerText.trim()
+        const things = [...body.querySelectorAll('img, svg, canvas, iframe, input, textarea, button, video')].some((e) => (e as HTMLElement).offsetWidth > 0)
+        const mask = document.querySelector('.app-loading:not(.note)')
+        return { empty: !text && !things, stuck: !!mask && (mask as HTMLElement).offsetWidth > 0 }
+      })
+      if (state.empty || state.stuck) blank.push(`${p.path}${state.stuck ? ' (loading stays)' : ''}`)
+    }
+    // the failed requests themselves, and direct requests log a transport failure by design
+    client.forget(/Failed to load resource|^Failed to fetch$/)
+    expect(blank, fault).toEqual([])
+  })
+}

@@ -2,6 +2,7 @@
 import { reactive } from 'vue'
 import { definePage } from '@/nav/page'
 import { inFlight } from '@/lib/inFlight'
+import { NoAnswer, pageLoad } from '@/lib/pageLoad'
 import { creditCodeIn, isCreditCode } from '@/lib/account'
 import { cleanText, TEXT_LIMITS } from '@/lib/text'
 import { loadMember } from '@/lib/session'
@@ -12,6 +13,7 @@ const CODE_MESSAGE = '请输入正确企业信用代码'
 export default definePage((ctx) => {
   const state = reactive({
     loaded: false,
+    failed: false,
     /** an application exists: its values are shown, nothing can be submitted */
     applied: false,
     name: '',
@@ -23,26 +25,34 @@ export default definePage((ctx) => {
     busy: false,
   })
 
+  // an application already made shows instead of the form: without an answer the form would
+  // invite a second one, so a failed read offers to load again
+  const load = pageLoad(state, async () => {
+    ctx.ui.showLoading('加载中')
+    try {
+      const rec = await ctx.api.certification()
+      if (!rec || typeof rec !== 'object') throw new NoAnswer()
+      if (Number(rec.status ?? 0) !== 0) {
+        state.applied = true
+        state.name = rec.name ?? ''
+        state.address = rec.company_address ?? ''
+        state.code = rec.code ?? ''
+        state.images = rec.images?.length ? [rec.images[0]] : []
+      }
+      state.loaded = true
+    } finally {
+      ctx.ui.hideLoading()
+    }
+  })
+
   return {
     state,
     async onLoad() {
       // signed out there is no application to look up; the form shows empty
       if (!ctx.store.hasMember()) return void (state.loaded = true)
-      ctx.ui.showLoading('加载中')
-      try {
-        const rec = (await ctx.api.certification()) ?? {}
-        if (Number(rec.status ?? 0) !== 0) {
-          state.applied = true
-          state.name = rec.name ?? ''
-          state.address = rec.company_address ?? ''
-          state.code = rec.code ?? ''
-          state.images = rec.images?.length ? [rec.images[0]] : []
-        }
-        state.loaded = true
-      } finally {
-        ctx.ui.hideLoading()
-      }
+      await load()
     },
+    retry: () => load(),
     checkCode() {
       if (!isCreditCode(state.code)) ctx.ui.toast({ title: CODE_MESSAGE, icon: 'none' })
     },

@@ -3,6 +3,7 @@
 import { reactive } from 'vue'
 import { definePage } from '@/nav/page'
 import { inFlight } from '@/lib/inFlight'
+import { NoAnswer, pageLoad } from '@/lib/pageLoad'
 import { orderingOpen } from '@/lib/ordering'
 import { HOME } from '@/app/pages'
 import { LOGIN_PAGE } from '@/lib/signin'
@@ -17,6 +18,7 @@ export default definePage((ctx) => {
   const state = reactive({
     id: '',
     tip: null as TipRecord | null,
+    failed: false,
     login: false,
     current: 0,
     length: 0,
@@ -31,6 +33,11 @@ export default definePage((ctx) => {
     const detect = await ctx.api.DetectToken()
     state.login = flag(detect?.login)
     const tip = (await (state.login ? ctx.api.tipsDetail({ id: state.id }) : ctx.api.videoNo({ id: state.id }))) ?? null
+    // a reply without the video (or a shown one) is a failed read
+    if (!tip || typeof tip !== 'object') {
+      if (!state.tip) throw new NoAnswer()
+      return
+    }
     state.tip = tip
     if (!state.login || !tip) {
       state.length = 0
@@ -46,6 +53,8 @@ export default definePage((ctx) => {
         .catch(() => 0)
     }
   }
+
+  const load = pageLoad(state, loadTip)
 
   const purchase = inFlight(
     async (tip: TipRecord) => {
@@ -102,8 +111,9 @@ export default definePage((ctx) => {
     async onShow() {
       state.active = true
       // reloaded on every show, so a purchase made on the payment pages shows at once
-      await loadTip()
+      await load()
     },
+    retry: () => load(),
     onHide() {
       state.active = false
     },

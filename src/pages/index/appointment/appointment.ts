@@ -1,4 +1,5 @@
 // The booking screen of a package: the visits so far, their workers, and a form for the next visit.
+import { NoAnswer, pageLoad } from '@/lib/pageLoad'
 import { computed, reactive } from 'vue'
 import { definePage } from '@/nav/page'
 import { inFlight } from '@/lib/inFlight'
@@ -35,6 +36,7 @@ export default definePage((ctx) => {
     busy: false,
     /** the first visit list is on its way */
     loading: true,
+    failed: false,
   })
 
   const offline = createOfflineMark(ctx, () => loadList())
@@ -44,7 +46,11 @@ export default definePage((ctx) => {
     if (!state.order_no) return void (state.loading = false)
     const res = await ctx.direct('subList', { order_no: state.order_no }).finally(() => (state.loading = false))
     const data = res?.body?.data as PackageRecord | undefined
-    if (!data || typeof data !== 'object') return
+    // nothing to show is a failed read, unless the package is already on screen
+    if (!data || typeof data !== 'object') {
+      if (!state.pkg) throw new NoAnswer()
+      return
+    }
     offline.took(res)
     void syncReminders(ctx, { from: 'visits', order_no: state.order_no, pkg: data })
     const child = Array.isArray(data.child) ? data.child : []
@@ -57,6 +63,8 @@ export default definePage((ctx) => {
     state.counts = countVisits(data.service_count, state.child)
     state.segments = ringSegments(state.counts)
   }
+
+  const load = pageLoad(state, loadList)
 
   async function loadHours() {
     const res = await ctx.direct('subTime')
@@ -72,11 +80,12 @@ export default definePage((ctx) => {
     state,
     offline,
     formShown,
+    retry: () => load(),
     onLoad(query: Record<string, string>) {
       state.order_no = query.order_no ?? ''
       state.pic = query.pic ?? ''
       state.minDay = dayText(ctx.now())
-      void loadList()
+      void load()
       void loadHours()
     },
 
