@@ -4,17 +4,18 @@
 // details. Each figure is the time from a tap to the next screen's content (median of the runs).
 //   npx tsx bench/booking.ts                  builds the client and measures it
 //   npx tsx bench/booking.ts distA distB …    compares builds (made with VITE_SERVER_ROOT=/), their
-//                                             runs interleaved (A B, B A, …) so the machine's load
+//                                             each round runs them side by side at the same time
+//                                             (BENCH_SERIAL=1: A B, B A, …) so the machine's load
 //                                             falls on all; the first is the reference: each step's
 //                                             median ± spread, the ratio to it, and whether the
 //                                             spread allows a conclusion (bench/stats.ts)
-// BENCH_RUNS=N runs per build (default 7).
+// BENCH_RUNS=N runs per build (default 9).
 import type { Page } from 'playwright-core'
 import { serveClient } from '../e2e/serve'
 import { buildAndServe, launch, phone, warmUp } from './browser'
 import { report } from './stats'
 
-const runs = Number(process.env.BENCH_RUNS || 7)
+const runs = Number(process.env.BENCH_RUNS || 9)
 const dists = process.argv.slice(2)
 const builds = dists.length ? await Promise.all(dists.map((d) => serveClient(d))) : [await buildAndServe()]
 const browser = await launch()
@@ -114,11 +115,8 @@ const on = (path: string, sel: string) => `.page[data-page="${path}"] ${sel}`
 
 await warmUp(browser, builds)
 
-// A B, then B A, …: a build never always runs first or last in its round
-const schedule = Array.from({ length: runs }, (_, round) => (round % 2 ? builds.map((_, b) => b).reverse() : builds.map((_, b) => b))).flat()
-for (let i = 0; i < schedule.length; i++) {
-  const served = builds[schedule[i]]
-  const results = perBuild[schedule[i]]
+/** one run of the flow on a build: each step's figure */
+async function flow(served: (typeof builds)[number], i: number): Promise<number[]> {
   served.sandbox.reset()
   const ctx = await browser.newContext({ ...phone, timezoneId: 'Asia/Shanghai' })
   const page = await ctx.newPage()
@@ -172,8 +170,20 @@ for (let i = 0; i < schedule.length; i++) {
   r.push(await step(page, [{ sel: '.order-details .state-name', text: '待接单' }], () => top().getByRole('button', { name: '订单详情' }).click()))
   // the ratio of the two starts by address, measured side by side
   r[1] = Math.round((r[0] / r[2]) * 100) / 100
-  r.forEach((ms, k) => results[k].push(ms))
   await ctx.close()
+  return r
+}
+
+// Each round runs every build's flow at the same time, so a busy moment of the machine falls on
+// all of them alike and the ratios of a round's runs compare like with like (BENCH_SERIAL=1: one
+// after another, A B, then B A, …).
+const serial = process.env.BENCH_SERIAL === '1'
+for (let round = 0; round < runs; round++) {
+  const order = builds.map((_, b) => b)
+  if (round % 2) order.reverse()
+  const got = serial ? [] : await Promise.all(order.map((b) => flow(builds[b], round * builds.length + b)))
+  if (serial) for (const b of order) got.push(await flow(builds[b], round * builds.length + b))
+  order.forEach((b, k) => got[k].forEach((ms, step) => perBuild[b][step].push(ms)))
 }
 
 report(

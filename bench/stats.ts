@@ -28,6 +28,19 @@ export const spread = (xs: number[]) => {
 
 /** steps whose spread exceeds this cannot be compared to ±10 % */
 export const NOISY = 0.15
+/** a step this short is within a few frames: timed by animation frames, it cannot be compared to ±10 % */
+export const RESOLUTION_MS = 50
+
+/** how many of the side-by-side pairs put the build above and below the reference */
+function sides(ref: number[], xs: number[]) {
+  let above = 0
+  let below = 0
+  for (let i = 0; i < Math.min(ref.length, xs.length); i++) {
+    if (xs[i] > ref[i]) above++
+    else if (xs[i] < ref[i]) below++
+  }
+  return { above, below, n: Math.min(ref.length, xs.length) }
+}
 
 export interface Row {
   name: string
@@ -59,7 +72,31 @@ export function report(title: string, builds: string[], rows: Row[]) {
       const sp = spread(xs)
       const ratio = b > 0 ? pairedRatio(r.runs[0], xs) : undefined
       const noisy = sp > NOISY || (b > 0 && spread(r.runs[0]) > NOISY)
-      const verdict = ratio === undefined ? '' : noisy ? '  spread too large to conclude' : Math.abs(ratio - 1) <= 0.1 ? '  same within ±10 %' : ratio < 1 ? '  faster' : '  slower'
+      // a difference counts only when the pairs agree on its side (a sign test: all of them, or all
+      // but one from five pairs on)
+      const s = b > 0 ? sides(r.runs[0], xs) : undefined
+      const agreed = !!s && s.n >= 2 && Math.max(s.above, s.below) >= (s.n >= 5 ? s.n - 1 : s.n)
+      const tooShort = (r.unit ?? 'ms') === 'ms' && Math.max(m, median(r.runs[0])) < RESOLUTION_MS
+      // a difference far beyond the spread stands even when the spread is large
+      const clear = ratio !== undefined && Math.abs(ratio - 1) > 3 * Math.max(sp, spread(r.runs[0]))
+      const verdict =
+        ratio === undefined
+          ? ''
+          : tooShort && Math.abs(ratio - 1) > 0.1
+            ? "  within a few frames: below the bench's resolution"
+            : noisy && !clear
+              ? '  spread too large to conclude'
+              : Math.abs(ratio - 1) <= 0.1
+                ? '  same within ±10 %'
+                : !agreed
+                  ? '  spread too large to conclude'
+                  : (r.unit ?? 'ms') === 'ms'
+                    ? ratio < 1
+                      ? '  faster'
+                      : '  slower'
+                    : ratio < 1
+                      ? '  lower'
+                      : '  higher'
       console.log(
         `    ${(builds[b] ?? '').padEnd(24).slice(0, 24)} ${fmt(m).padStart(7)} ${r.unit ?? 'ms'} ±${(sp * 100).toFixed(0).padStart(2)} %` +
           (ratio === undefined ? '' : `   ×${ratio.toFixed(2)}`) +

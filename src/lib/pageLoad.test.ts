@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp, type CannedReply, type RouteName } from '@/testkit'
 import type { PageUrl } from '@/nav/registry'
+import type { PageModel } from '@/nav/page'
 
 // pages whose content is their load; the operation (or direct request) that fills each
 const PAGES: [PageUrl, Record<string, string>, RouteName, (s: any) => unknown[]][] = [
@@ -33,7 +34,7 @@ describe('a page whose load failed', () => {
       if (op === 'favoritesList') app.server.reply(op, { data: { list: [{ item_id: 1, item_name: '日常保洁', item_image: '' }] } })
       if (op === 'browsingRecords') app.server.reply(op, { data: { list: [{ item_id: 1, info: { item_name: '日常保洁' } }] } })
       app.server.replyOnce(op, reply)
-      const page = await app.open<{ state: any; retry(): Promise<void> }>(path, query)
+      const page = await app.open<PageModel>(path, query)
       expect(page.state.failed, `${path} after ${fault}`).toBe(true)
       expect(content(page.state)).toEqual([])
       expect(app.ui.loading).toBe(false)
@@ -47,7 +48,7 @@ describe('a page whose load failed', () => {
   it.each(PAGES)('%s answered with nothing is empty, not failed', async (path, query, op) => {
     const app = createTestApp({ signedInAs: '13800138000' })
     app.server.reply(op, { data: op.startsWith('rebate') || op === 'tipsorder' ? { list: [] } : op === 'inviteeList' ? { records: [] } : [] })
-    const page = await app.open<{ state: any }>(path, query)
+    const page = await app.open<PageModel>(path, query)
     expect(page.state.failed).toBe(false)
   })
 })

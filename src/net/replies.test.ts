@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp } from '@/testkit'
-import { definePage, type ModelOf } from '@/nav/page'
+import { definePage } from '@/nav/page'
 import { ok } from '../../sandbox/kit'
 
 // The compiler carries the contracts: each `@ts-expect-error` below is a mistake that must not compile.
@@ -15,8 +15,21 @@ describe('typed contracts', () => {
       },
     }))
     const app = createTestApp({ signedInAs: '13800138000', models: { 'pages/my/about/about': model } })
-    const page = await app.open<ModelOf<typeof model>>('pages/my/about/about')
+    // the test's own model for the path is what opening it answers
+    const page = await app.open('pages/my/about/about')
     expect((await page.onLoad()).length).toBeGreaterThan(0)
+  })
+
+  it("answers the opened page's own model", async () => {
+    const app = createTestApp()
+    const login = await app.open('pages/login/Login')
+    expect(typeof login.onLoad).toBe('function')
+    // @ts-expect-error the sign-in page has no such member
+    void login.signInWithPassword
+    // @ts-expect-error a model type naming what the page lacks
+    await app.open<{ state: { nosuch: string } }>('pages/login/Login')
+    // a view of the model that the page has
+    await app.open<{ state: object }>('pages/login/Login')
   })
 
   it('names only operations and direct requests in the test kit', () => {

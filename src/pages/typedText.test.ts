@@ -3,6 +3,7 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp } from '@/testkit'
 import type { PagePath } from '@/nav/registry'
+import type { PageModel } from '@/nav/page'
 import type { RouteName } from '@/testkit'
 
 type Model = { state: Record<string, unknown> } & Record<string, unknown>
@@ -65,7 +66,7 @@ describe('typed text on the screens that send it as it is', () => {
     it.each(TYPED)('%s', async (_, typed, expected) => {
       const app = createTestApp({ signedInAs: '13800138000' })
       await app.boot()
-      const page = await app.open<Model>(s.path, s.query as never)
+      const page = (await app.open<PageModel>(s.path, s.query as never)) as Model
       s.prepare?.(app, page)
       page.state[s.field] = typed
       await (page[s.act] as () => Promise<unknown>)()

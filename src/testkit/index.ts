@@ -8,7 +8,8 @@ import { createRegistry, type PageEntry } from '@/nav/registry'
 import { parseUrl } from '@/nav/navigator'
 import { fakeClock, fakeDevice, fakeUi, memoryStorage } from '@/platform/fake'
 import { TransportError, type HttpPort, type HttpRequest, type HttpResponse, type Scheduler } from '@/platform/ports'
-import type { PageDefinition, PageModel, Query } from '@/nav/page'
+import type { ModelOf, PageDefinition, PageModel, Query } from '@/nav/page'
+import type { PageModels } from '@/app/pageModels'
 import type { PagePath, PageUrl, PathOf, QueryOf } from '@/nav/registry'
 import type { OperationName } from '@/net/operations'
 import type { ReplyOf } from '@/net/replies'
@@ -90,7 +91,24 @@ export interface ExtraPage {
   member?: boolean
 }
 
-export interface TestAppOptions<X extends string = never> {
+/** a test's own models, by path */
+type ModelOverrides = Partial<Record<PagePath, PageDefinition>>
+
+/** the model the page at `P` has in a test app: the test's own model for it, else the registered
+ *  page's (a page without a model module, or one beyond the registry, has any model) */
+export type ModelAt<P extends string, O extends ModelOverrides = ModelOverrides> = P extends keyof O
+  ? O[P] extends PageDefinition
+    ? ModelOf<O[P]>
+    : PageModel
+  : P extends keyof PageModels
+    ? PageModels[P]
+    : PageModel
+
+/** the page addresses whose model `M` is a view of: a test naming the model type it reads may not
+ *  name one the page lacks */
+type AddressFor<M, O extends ModelOverrides> = { [P in PagePath]: ModelAt<P, O> extends M ? P | `${P}?${string}` : never }[PagePath]
+
+export interface TestAppOptions<X extends string = never, O extends ModelOverrides = ModelOverrides> {
   /** persisted keys at start */
   storage?: Record<string, unknown>
   settings?: Partial<Settings>
@@ -100,14 +118,15 @@ export interface TestAppOptions<X extends string = never> {
   /** sign in as this mobile number (a sandbox member) before starting */
   signedInAs?: string
   /** page models to use instead of the real ones, by path */
-  models?: Partial<Record<PagePath, PageDefinition>>
+  models?: O
   /** the sandbox answers in these reply forms (one product-id name, flags as text, …) */
   forms?: ReplyForms
   /** pages beyond the registry's, by path (the screen template; a real screen is registered) */
   pages?: Record<X, ExtraPage>
 }
 
-export function createTestApp<X extends string = never>(opts: TestAppOptions<X> = {}) {
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- no models of the test's own unless given
+export function createTestApp<X extends string = never, O extends ModelOverrides = {}>(opts: TestAppOptions<X, O> = {}) {
   const { app: sandboxApp, sandbox } = createSandboxApp({ origin: SERVER_ROOT.slice(0, -1) })
   Object.assign(sandbox.config, opts.forms)
   const settings = makeSettings({ serverRoot: SERVER_ROOT, mallRoot: MALL_ROOT, cashierHost: MALL_ROOT, ...opts.settings })
@@ -316,17 +335,21 @@ export function createTestApp<X extends string = never>(opts: TestAppOptions<X> 
         await flush()
       }
     },
-    /** opens a page by path (on top of whatever is open) and waits for its first requests */
-    async open<M extends PageModel = PageModel, U extends PageUrl | X = PageUrl | X>(path: U, query?: U extends PageUrl ? QueryOf<PathOf<U>> : Record<string, unknown>): Promise<M> {
+    /** opens a page by path (on top of whatever is open) and waits for its first requests; answers
+     *  that page's model (or the view of it that `M` names) */
+    async open<M extends PageModel = never, U extends PageUrl | X = PageUrl | X>(
+      path: [M] extends [never] ? U : AddressFor<M, O> | X,
+      query?: U extends PageUrl ? QueryOf<PathOf<U>> : Record<string, unknown>,
+    ): Promise<[M] extends [never] ? ModelAt<PathOf<U>, O> : M> {
       if (opts.signedInAs && !storage.get('Authorization')) await signIn(opts.signedInAs)
       const opened = await client.nav.open(path as PageUrl, query as QueryOf<PathOf<PageUrl>>)
       await flush()
       if (!opened) {
         const top = client.nav.top()
-        if (top?.path === path) return top.model as M
+        if (top?.path === path) return top.model as never
         throw new Error(`not opened: ${path}`)
       }
-      return opened.page.model as M
+      return opened.page.model as never
     },
     /** the model of the page on top */
     top<M extends PageModel = PageModel>(): M | undefined {

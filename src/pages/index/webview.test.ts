@@ -3,7 +3,7 @@ import { createTestApp } from '@/testkit'
 import type { WebTarget } from '@/lib/webPage'
 
 const PAGES = ['pages/index/webview', 'pages/my/webview', 'pages/index/productDetails/service'] as const
-type WebPage = { state: WebTarget; openOutside(): Promise<void> }
+type WebPage = { state: WebTarget; openOutside(): Promise<void> | undefined }
 
 describe('web-view pages', () => {
   it.each([

@@ -1,13 +1,16 @@
 import { describe, expect, it, vi } from 'vitest'
 
 vi.mock('@capacitor/status-bar', () => ({ StatusBar: { setStyle: vi.fn(async () => undefined) }, Style: { Dark: 'DARK', Light: 'LIGHT' } }))
+let resume: () => void = () => undefined
+vi.mock('@capacitor/app', () => ({ App: { addListener: vi.fn(async (_: string, fn: () => void) => ((resume = fn), { remove: async () => undefined })) } }))
 vi.mock('@capacitor/core', () => ({
+  Capacitor: { getPlatform: () => 'android' },
   SystemBars: { setStyle: vi.fn(async () => undefined) },
   SystemBarsStyle: { Dark: 'DARK', Light: 'LIGHT' },
   SystemBarType: { NavigationBar: 'NavigationBar' },
 }))
 
-const { nativeAppearance } = await import('./appearance')
+const { nativeAppearance, followDynamicType } = await import('./appearance')
 const { StatusBar } = await import('@capacitor/status-bar')
 const { SystemBars } = await import('@capacitor/core')
 
@@ -25,5 +28,24 @@ describe('the shell follows the appearance', () => {
     look.apply({ dark: false, care: false })
     expect(StatusBar.setStyle).toHaveBeenLastCalledWith({ style: 'LIGHT' })
     expect(SystemBars.setStyle).toHaveBeenLastCalledWith({ style: 'LIGHT', bar: 'NavigationBar' })
+  })
+})
+
+describe('iOS text size', () => {
+  it('the root font size follows Dynamic Type in proportion to its default, again on resume', () => {
+    let body = 17
+    const root = { style: { fontSize: '' } }
+    const doc = {
+      documentElement: root,
+      body: { appendChild: () => undefined },
+      createElement: () => ({ style: { cssText: '' }, remove: () => undefined }),
+    }
+    const win = { document: doc, getComputedStyle: () => ({ fontSize: `${body}px` }) } as unknown as Window
+    followDynamicType(win)
+    expect(root.style.fontSize).toBe('100%')
+    // the largest accessibility size
+    body = 53
+    resume()
+    expect(root.style.fontSize).toBe('311.8%')
   })
 })
