@@ -74,3 +74,13 @@ export async function chooseTomorrow(page: Page, form: Locator) {
   await expect(form.getByText('修改')).toBeVisible()
   return tomorrow.date
 }
+
+/** signs in, hands the demo product over and opens the order form with tomorrow chosen */
+export async function formWithVisit(client: { page: Page; url: string; signIn(): Promise<void>; open(path: string): Promise<void>; top(): Locator }) {
+  await client.signIn()
+  await handOver(client.page, client.url)
+  await client.open('pages/index/placeOrder/placeOrder')
+  const form = client.top()
+  await chooseTomorrow(client.page, form)
+  return form
+}

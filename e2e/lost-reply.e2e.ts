@@ -1,18 +1,14 @@
 // A write whose reply never arrives although the server did the work: the client looks before it
 // lets the customer do it again, so there is still one order.
 import { test, expect, type Client } from './fixtures'
-import { chooseTomorrow, handOver } from './booking-kit'
+import { formWithVisit } from './booking-kit'
 import type { OrdersState } from '../sandbox/modules/orders'
 
 const orderNos = (client: Client) => client.sandbox.use<OrdersState>('orders')().orders.map((o) => o.order_no)
 
 test('a lost reply to 提交订单 finds the order the server made: one order, and it is the one on the payment page', async ({ client }) => {
   const { page } = client
-  await client.signIn()
-  await handOver(page, client.url)
-  await client.open('pages/index/placeOrder/placeOrder')
-  const form = client.top()
-  await chooseTomorrow(page, form)
+  const form = await formWithVisit(client)
   const before = orderNos(client)
   client.sandbox.config.dropReply = ['createOrder']
   await form.getByRole('button', { name: '提交订单' }).click()

@@ -2,7 +2,7 @@
 // offers a way on (load again, or sign in and come back).
 import type { Locator } from '@playwright/test'
 import { test, expect, type Client } from './fixtures'
-import { chooseTomorrow, handOver, signInBySms } from './booking-kit'
+import { formWithVisit, signInBySms } from './booking-kit'
 import { SEEDED_ORDER_NOS } from '../sandbox/fixtures/orders'
 import type { MembersState } from '../sandbox/modules/members'
 import type { OrdersState } from '../sandbox/modules/orders'
@@ -50,11 +50,7 @@ const orderCount = (client: Client) => client.sandbox.use<OrdersState>('orders')
 
 test('an ended session at 提交订单 says so, leads to the sign-in and comes back to the form as it was', async ({ client }) => {
   const { page } = client
-  await client.signIn()
-  await handOver(page, client.url)
-  await client.open('pages/index/placeOrder/placeOrder')
-  const form = client.top()
-  await chooseTomorrow(page, form)
+  const form = await formWithVisit(client)
   endSessions(client)
   const before = orderCount(client)
   await form.getByRole('button', { name: '提交订单' }).click()

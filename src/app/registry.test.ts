@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { pages } from './pages'
+import { pages, type PageQueries } from './pages'
+import type { PageModels } from './pageModels'
+import type { LoadQuery } from '@/nav/registry'
 import { viewLoader } from './loaders'
 
 // Registered pages that draw nothing of their own: the mall tab hands over to the mall's web view
@@ -54,5 +56,26 @@ describe('page registry and page files', () => {
       '../pages/my/guide/Draft.vue': '<template><i /></template>',
     }
     expect(forgottenPages(folder, ['pages/my/guide/guide'])).toEqual(['../pages/my/guide/draft.ts', '../pages/my/guide/Draft.vue'])
+  })
+})
+
+type LoadParam<M> = M extends { onLoad(query: infer Q): unknown } ? Q : undefined
+type WithRecord = keyof PageQueries & keyof PageModels
+/** pages with a query record whose `onLoad` takes any fields, or fields the record lacks (a model
+ *  shared by several pages may read fewer than a record holds) */
+type ReadLoosely = {
+  [P in WithRecord]: LoadParam<PageModels[P]> extends undefined ? never : string extends keyof LoadParam<PageModels[P]> ? P : LoadQuery<P> extends LoadParam<PageModels[P]> ? never : P
+}[WithRecord]
+
+describe('page queries', () => {
+  it("types a page's onLoad query by its query record", () => {
+    // a page with a query record reads it through `LoadQuery` of its path
+    const typed: [ReadLoosely] extends [never] ? true : ReadLoosely = true
+    const query: LoadQuery<'pages/index/appointment/appointment'> = { order_no: 'S1' }
+    // @ts-expect-error a misspelt query field
+    void query.orderNo
+    // @ts-expect-error fields arrive as text
+    const count: number = query.order_no
+    expect([typed, count]).toEqual([true, 'S1'])
   })
 })

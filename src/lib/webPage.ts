@@ -40,7 +40,8 @@ export function defineWebPage(opts: { titled: boolean }) {
     const state = reactive<WebTarget>({ url: '', foreign: '' })
     return {
       state,
-      onLoad(query: Record<string, string>) {
+      // the address is the one field these pages read (every opener's query record has it)
+      onLoad(query: { url?: string }) {
         Object.assign(state, webTarget(query.url, ctx.settings))
         const title = opts.titled ? ownPageTitle(state.url, ctx.settings) : undefined
         if (title) ctx.setTitle(title)

@@ -46,6 +46,9 @@ export type PathOf<U extends string> = U extends `${infer P}?${string}` ? P : U
 type Queries = Register extends { queries: infer Q } ? Q : Record<never, never>
 /** The query a page is opened with; pages without a typed record take any fields. */
 export type QueryOf<P extends string> = P extends keyof Queries ? Queries[P] : Record<string, unknown>
+/** What the page at `P` reads in `onLoad(query)`: its query record's fields, each arrived as
+ *  text (a misspelt field does not compile); pages without a record take any fields. */
+export type LoadQuery<P extends string> = P extends keyof Queries ? { [K in keyof Queries[P]]: string } : Record<string, string>
 
 export interface Registry {
   /** the home tab, where a root page's back lands */

@@ -1,4 +1,5 @@
 // The booking screen of a package: the visits so far, their workers, and a form for the next visit.
+import type { LoadQuery } from '@/nav/registry'
 import { NoAnswer, pageLoad } from '@/lib/pageLoad'
 import { computed, reactive } from 'vue'
 import { definePage } from '@/nav/page'
@@ -81,7 +82,7 @@ export default definePage((ctx) => {
     offline,
     formShown,
     retry: () => load(),
-    onLoad(query: Record<string, string>) {
+    onLoad(query: LoadQuery<'pages/index/appointment/appointment'>) {
       state.order_no = query.order_no ?? ''
       state.pic = query.pic ?? ''
       state.minDay = dayText(ctx.now())

@@ -1,4 +1,5 @@
 // One visit of a package: cancelling it against the fee the server asks, or reviewing it.
+import type { LoadQuery } from '@/nav/registry'
 import { computed, reactive } from 'vue'
 import { definePage } from '@/nav/page'
 import { inFlight } from '@/lib/inFlight'
@@ -94,7 +95,7 @@ export default definePage((ctx) => {
     showCancel,
     feeCancellable,
     feeYuan,
-    onLoad(query: Record<string, string>) {
+    onLoad(query: LoadQuery<'pages/index/appointment/detailinfo'>) {
       state.visit = parseVisit(query.list)
       state.pro_id = query.id ?? ''
     },

@@ -1,4 +1,5 @@
 // A notice's text. Opening it marks the member's copy read, whether or not the text loads.
+import type { LoadQuery } from '@/nav/registry'
 import { reactive } from 'vue'
 import { definePage } from '@/nav/page'
 
@@ -21,7 +22,7 @@ export default definePage((ctx) => {
 
   return {
     state,
-    onLoad(query: Record<string, string>) {
+    onLoad(query: LoadQuery<'pages/index/massage/Details_system'>) {
       const text = loadText(query.id ?? '')
       const read = query.readId ? ctx.api.readnotice({ id: query.readId }) : undefined
       return Promise.all([text, read])

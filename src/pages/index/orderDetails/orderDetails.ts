@@ -1,5 +1,6 @@
 // One service order in depth: its state with the payment countdown, receiver, items, order data,
 // the serving shop and worker with their certificates, the review and the state's actions.
+import type { LoadQuery } from '@/nav/registry'
 import { reactive } from 'vue'
 import { definePage } from '@/nav/page'
 import { inFlight } from '@/lib/inFlight'
@@ -175,7 +176,7 @@ export default definePage((ctx) => {
     },
     actionText: (a: DetailAction) => ACTION_TEXT[a],
 
-    async onLoad(query: Record<string, string>) {
+    async onLoad(query: LoadQuery<'pages/index/orderDetails/orderDetails'>) {
       state.orderNo = query.id ?? ''
       state.gone = 'show' in query
       if (!state.orderNo) return

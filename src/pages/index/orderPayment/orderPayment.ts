@@ -1,5 +1,6 @@
 // Pays an existing order: lists the channels the server offers for this phone, drives the chosen
 // one and gives way to the success page. Leaving by the system back asks first.
+import type { LoadQuery } from '@/nav/registry'
 import { reactive } from 'vue'
 import { definePage } from '@/nav/page'
 import { inFlight } from '@/lib/inFlight'
@@ -34,7 +35,7 @@ export default definePage((ctx) => {
     description: () => (state.from === 1 ? state.product?.intro : state.product?.brief) ?? '',
     row: (code: ChannelCode) => channelRow(code),
 
-    onLoad(query: Record<string, string>) {
+    onLoad(query: LoadQuery<'pages/index/orderPayment/orderPayment'>) {
       state.orderNo = query.id ?? ''
       state.goodsId = query.goodsId ?? ''
       state.from = 'from' in query ? 1 : 0

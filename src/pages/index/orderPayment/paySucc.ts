@@ -1,4 +1,5 @@
 // The success page after a payment: back to the page below, or on to the order's details.
+import type { LoadQuery } from '@/nav/registry'
 import { reactive } from 'vue'
 import { definePage } from '@/nav/page'
 
@@ -10,7 +11,7 @@ export default definePage((ctx) => {
   }
   return {
     state,
-    onLoad(query: Record<string, string>) {
+    onLoad(query: LoadQuery<'pages/index/orderPayment/paySucc'>) {
       state.id = query.id ?? ''
       state.fromStatus = query.from_status ?? '0'
     },

@@ -348,6 +348,16 @@ describe('order form', () => {
 })
 
 describe('a submit whose reply is lost', () => {
+  /** the customer's next submit (one is taken a second), which reaches the payment page */
+  const submitAgain = (app: Awaited<ReturnType<typeof openForm>>['app'], page: Form) =>
+    vi.waitFor(
+      async () => {
+        await page.submit()
+        await app.flush()
+        expect(app.nav.top()?.path).toBe('pages/index/orderPayment/orderPayment')
+      },
+      { timeout: 3000, interval: 250 },
+    )
   const mine = (app: Awaited<ReturnType<typeof openForm>>['app']) =>
     app.server.sandbox.use<{ orders: { user_id: number; item_id: number; status: number }[] }>('orders')().orders.filter((o) => o.item_id === 1011 && o.status === 1)
 
@@ -361,12 +371,7 @@ describe('a submit whose reply is lost', () => {
       await app.flush()
       if (lookUp === 'fails') {
         expect(app.nav.top()?.path).toBe('pages/index/placeOrder/placeOrder')
-        await vi.waitFor(async () => {
-          await page.submit()
-          await app.flush()
-          expect(app.nav.top()?.path).toBe('pages/index/orderPayment/orderPayment')
-          // a submit is taken once a second
-        }, { timeout: 3000, interval: 250 })
+        await submitAgain(app, page)
       }
       expect(app.nav.top()?.path, lookUp).toBe('pages/index/orderPayment/orderPayment')
       expect(mine(app), lookUp).toHaveLength(before + 1)
@@ -384,11 +389,7 @@ describe('a submit whose reply is lost', () => {
     await app.flush()
     expect(app.server.sent('orderList')).toHaveLength(1)
     expect(app.nav.top()?.path).toBe('pages/index/placeOrder/placeOrder')
-    await vi.waitFor(async () => {
-      await page.submit()
-      await app.flush()
-      expect(app.nav.top()?.path).toBe('pages/index/orderPayment/orderPayment')
-    }, { timeout: 3000, interval: 250 })
+    await submitAgain(app, page)
     expect(app.server.sent('createOrder')).toHaveLength(2)
   })
 })

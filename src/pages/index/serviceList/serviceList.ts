@@ -1,4 +1,5 @@
 // One category's products, page by page, for the customer's city.
+import type { LoadQuery } from '@/nav/registry'
 import { reactive } from 'vue'
 import { definePage } from '@/nav/page'
 import { createPager } from '@/lib/pager'
@@ -27,7 +28,7 @@ export default definePage((ctx) => {
 
   return {
     state: products.state,
-    async onLoad(q: Record<string, string>) {
+    async onLoad(q: LoadQuery<'pages/index/serviceList/serviceList'>) {
       query.id = q.id ?? ''
       try {
         const cats = await ctx.api.category()

@@ -1,4 +1,5 @@
 // The customer's service orders in six tabs, a page at a time, with each state's actions.
+import type { LoadQuery } from '@/nav/registry'
 import { reactive } from 'vue'
 import { definePage } from '@/nav/page'
 import { yuan } from '@/lib/money'
@@ -83,7 +84,7 @@ export default definePage((ctx) => {
     price: (o: OrderEntry) => yuan(o.data?.price),
     placed: (o: OrderEntry) => formatDate(o.order_generate_time?.date),
 
-    onLoad(query: Record<string, string>) {
+    onLoad(query: LoadQuery<'pages/my/allOrders/allOrders'>) {
       const t = Number(query.type)
       state.tab = Number.isInteger(t) && t >= 0 && t < TABS.length ? t : 0
     },

@@ -1,6 +1,7 @@
 // Review of a service visit: stars, quick labels, a text, one photo, anonymity, then `comment`.
 // Openers pass `item` (what they know of the order: order_no, child_id, service_number); an
 // older link may pass only `id`, the order number.
+import type { LoadQuery } from '@/nav/registry'
 import { reactive } from 'vue'
 import { definePage } from '@/nav/page'
 import { inFlight } from '@/lib/inFlight'
@@ -58,7 +59,7 @@ export default definePage((ctx) => {
 
   return {
     state,
-    async onLoad(query: Record<string, string>) {
+    async onLoad(query: LoadQuery<'pages/my/evaluate/index'>) {
       state.target = reviewTarget(query)
       const labels = asList<Omit<ReviewLabel, 'selected'>>(await ctx.api.label())
       state.labels = labels.filter((l) => !l.delete_time).map((l) => ({ ...l, selected: false }))

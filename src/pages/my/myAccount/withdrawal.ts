@@ -1,4 +1,5 @@
 // Withdrawing the whole rebate balance to the bound WeChat account.
+import type { LoadQuery } from '@/nav/registry'
 import { reactive } from 'vue'
 import { definePage } from '@/nav/page'
 import { inFlight } from '@/lib/inFlight'
@@ -51,7 +52,7 @@ export default definePage((ctx) => {
     get enabled() {
       return isState(state.config.open, 1)
     },
-    async onLoad(query: Record<string, string>) {
+    async onLoad(query: LoadQuery<'pages/my/myAccount/withdrawal'>) {
       state.amount = yuan(query.money)
       state.channel = 'wechat'
       await Promise.all([

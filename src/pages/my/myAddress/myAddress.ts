@@ -1,5 +1,6 @@
 // The address book: lists, marks the default, deletes and opens the form; in select mode a tapped
 // address becomes the default and goes back to the opener.
+import type { LoadQuery } from '@/nav/registry'
 import { reactive } from 'vue'
 import { definePage } from '@/nav/page'
 import { inFlight } from '@/lib/inFlight'
@@ -64,7 +65,7 @@ export default definePage((ctx) => {
     state,
     offline,
     isDefault: (a: AddressRecord) => flag(a.is_def),
-    async onLoad(query: Record<string, string>) {
+    async onLoad(query: LoadQuery<'pages/my/myAddress/myAddress'>) {
       state.select = Boolean(query.select)
       const banners = await ctx.api.banner({ key: 'noData' })
       state.emptyPicture = banners?.[0]?.image ?? ''

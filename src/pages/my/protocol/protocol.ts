@@ -1,4 +1,5 @@
 // The platform service agreement (status 1) or the privacy policy (any other status).
+import type { LoadQuery } from '@/nav/registry'
 import { reactive } from 'vue'
 import { definePage } from '@/nav/page'
 import { pageLoad } from '@/lib/pageLoad'
@@ -17,7 +18,7 @@ export default definePage((ctx) => {
   })
   return {
     state,
-    onLoad(query: Record<string, string>) {
+    onLoad(query: LoadQuery<'pages/my/protocol/protocol'>) {
       service = query.status === '1'
       ctx.setTitle(service ? '平台服务协议' : '隐私协议')
       return load()

@@ -1,4 +1,5 @@
 // Complaint about a review: one of the server's complaint types, sent by its position.
+import type { LoadQuery } from '@/nav/registry'
 import { reactive } from 'vue'
 import { definePage } from '@/nav/page'
 import { inFlight } from '@/lib/inFlight'
@@ -8,7 +9,7 @@ export default definePage((ctx) => {
   const state = reactive({ orderId: '', reviewId: '', loading: true, types: [] as string[], selected: 0, busy: false, sent: false })
   return {
     state,
-    async onLoad(query: Record<string, string>) {
+    async onLoad(query: LoadQuery<'pages/index/orderDetails/report/report'>) {
       state.orderId = query.id ?? ''
       state.reviewId = query.cid ?? ''
       try {
