@@ -4,7 +4,8 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
-import { readFileSync } from 'node:fs'
+import { existsSync, readFileSync } from 'node:fs'
+import { join } from 'node:path'
 import { shellCsp, shellGuard } from './scripts/shell-guard.ts'
 
 // Vant's icon font is inlined as woff2; its fallback is a remote address, which the client's
@@ -15,6 +16,21 @@ const noFontCdn = {
     if (!id.includes('vant') || !id.endsWith('.css')) return null
     const out = code.replace(/,\s*url\((["']?)(https?:)?\/\/[^)]*\)\s*format\((["'])woff\3\)/g, '')
     return out === code ? null : { code: out, map: null }
+  },
+}
+
+// Our rules for a kit component (src/app/kit/<component>.css) ride on that component's own style
+// sheet, ahead of its rules as when they came with the start-up styles: they load with the first
+// screen that shows the component, not with the home tab's first load, which shows none of them
+const kitRulesDir = fileURLToPath(new URL('./src/app/kit/', import.meta.url))
+const kitRules: Plugin = {
+  name: 'kit-rules',
+  transform(code, id) {
+    const name = /[\\/]vant[\\/]es[\\/]([\w-]+)[\\/]index\.css$/.exec(id.split('?')[0])?.[1]
+    const own = name && join(kitRulesDir, `${name}.css`)
+    if (!own || !existsSync(own)) return null
+    this.addWatchFile(own)
+    return { code: `${readFileSync(own, 'utf8')}\n${code}`, map: null }
   },
 }
 
@@ -90,6 +106,7 @@ export default defineConfig({
   },
   plugins: [
     noFontCdn,
+    kitRules,
     earlyEntry(),
     inlineFavicon,
     compileHints,

@@ -2,8 +2,7 @@
 // name or an address read reversed to whoever sees it, trimmed (three spaces are no name), and
 // never longer than its field allows. Fields bind `maxlength` to the same limits.
 
-// U+202A–U+202E (embeddings, overrides) and U+2066–U+2069 (isolates)
-const BIDI = /[\u202A-\u202E\u2066-\u2069]/g
+import { BIDI } from './bidi'
 
 /** the longest text each kind of field takes (the characters a person sees) */
 export const TEXT_LIMITS = {
