@@ -83,7 +83,7 @@ export function createSandboxApp(opts: { origin?: string } = {}) {
         if (reply.status === -1) return null
         if (name && dropsReply(sandbox, name)) return droppedReply()
         // the platform's own replies come in the switched reply forms; sandbox pages as they are
-        return send(asPlatform ? inForms(sandbox, reply) : reply)
+        return send(asPlatform ? inForms(sandbox, reply, name) : reply)
       } catch (e) {
         if (e instanceof ReplyError) return send(e.reply)
         console.error('[sandbox]', method, url.pathname, e)

@@ -5,6 +5,7 @@
 // (s.config, set through POST /sandbox/config or per test) make it answer one chosen form only,
 // so a screen that reads just one of the names shows up at once.
 import type { Reply, Sandbox } from './kit'
+import type { Replies } from '../src/net/replies'
 
 export type ProductIdName = 'item_id' | 'itemId' | 'goods_id'
 
@@ -39,29 +40,63 @@ export function preLoginIds(s: Sandbox, openId: string, unionId: string): Record
   return formsOf(s).preLoginIdsAs === 'snake' ? { open_id: openId, union_id: unionId } : { openId, unionId }
 }
 
-/** fields that are flags, states or counts wherever they appear in a reply */
-const FLAGS = new Set(['login', 'is_fav', 'nospec', 'is_free', 'is_buyer', 'type', 'is_def', 'is_valid', 'status', 'value', 'sys_num', 'order_num', 'evaluation', 'is_cancle', 'open', 'frequency', 'wait_pay', 'wait_service', 'wait_evaluation', 'retreat'])
+type Known<T> = { [K in keyof T as string extends K ? never : number extends K ? never : K]: T[K] }
+type IsFlag<V> = unknown extends V ? false : [number] extends [V] ? ([string] extends [V] ? true : false) : false
+/** the names of the fields that `T` types as a flag (a number or numeric text), at any depth */
+export type FlagFields<T, Depth extends unknown[] = []> = Depth['length'] extends 6
+  ? never
+  : T extends readonly (infer E)[]
+    ? FlagFields<E, Depth>
+    : T extends object
+      ? { [K in keyof Known<T> & string]-?: (IsFlag<Known<T>[K]> extends true ? K : never) | FlagFields<NonNullable<Known<T>[K]>, [...Depth, 0]> }[keyof Known<T> & string]
+      : never
+/** per operation, the fields switched between number and text: each one its reply type marks a flag */
+export type FlagTable = { [K in keyof Replies]?: readonly FlagFields<Replies[K]>[] }
+
+/** the flags, states and counts of each reply, wherever they appear in it; nothing else is
+ *  rewritten (a new field of the same name elsewhere stays as the handler gives it) */
+const FLAG_FIELDS = {
+  DetectToken: ['login'],
+  certification: ['status'],
+  getpaystatus: ['value', 'type'],
+  version: ['status'],
+  kingkongdistrict: ['type'],
+  goodDetail: ['is_fav', 'nospec'],
+  tipsDetail: ['type', 'is_free', 'is_buyer', 'frequency'],
+  videoNo: ['type', 'is_free', 'is_buyer', 'frequency'],
+  tipsorder: ['frequency'],
+  orderList: ['status', 'evaluation'],
+  orderDetail: ['status', 'evaluation'],
+  orderCount: ['wait_pay', 'wait_service', 'wait_evaluation', 'retreat'],
+  statistical: ['order_num'],
+  demandList: ['type', 'status'],
+  addressList: ['is_def'],
+  getnewnotice: ['sys_num', 'order_num'],
+  withdrawalList: ['status'],
+} satisfies FlagTable
+const flagsOf = (name: string): ReadonlySet<string> => new Set((FLAG_FIELDS as Record<string, readonly string[] | undefined>)[name] ?? [])
 /** of those, the ones whose booleans are flags too (elsewhere `status: true` means "done") */
 const BOOLEAN_FLAGS = new Set(['login', 'is_def', 'is_fav', 'nospec'])
 
-function reshape(v: unknown, key: string, f: ReplyForms): unknown {
-  if (Array.isArray(v)) return v.map((x) => reshape(x, '', f))
+function reshape(v: unknown, key: string, f: ReplyForms, flags: ReadonlySet<string>): unknown {
+  if (Array.isArray(v)) return v.map((x) => reshape(x, '', f, flags))
   if (v && typeof v === 'object') {
     const out: Record<string, unknown> = {}
-    for (const [k, x] of Object.entries(v)) out[k] = reshape(x, k, f)
+    for (const [k, x] of Object.entries(v)) out[k] = reshape(x, k, f, flags)
     return out
   }
   if (key === 'create_time' && f.timeIn === 'ms' && typeof v === 'number' && v < 1e12) return v * 1000
-  if (f.flagsAs && FLAGS.has(key)) {
+  if (f.flagsAs && flags.has(key)) {
     const n = typeof v === 'boolean' && BOOLEAN_FLAGS.has(key) ? Number(v) : v
     if (typeof n === 'number') return f.flagsAs === 'text' ? String(n) : n
   }
   return v
 }
 
-/** a handler's reply in the switched forms of flags and times (everything else as it is) */
-export function inForms(s: Sandbox, reply: Reply): Reply {
+/** the reply of operation (or direct request) `name` in the switched forms of flags and times
+ *  (everything else as it is) */
+export function inForms(s: Sandbox, reply: Reply, name: string): Reply {
   const f = formsOf(s)
   if ((!f.flagsAs && f.timeIn !== 'ms') || reply.text !== undefined || reply.bytes) return reply
-  return { ...reply, body: reshape(reply.body, '', f) }
+  return { ...reply, body: reshape(reply.body, '', f, flagsOf(name)) }
 }

@@ -2,7 +2,8 @@
 // sandbox that answers one form only.
 import { describe, expect, it } from 'vitest'
 import { createTestApp, type TestApp } from '@/testkit'
-import type { ReplyForms } from '../../sandbox/forms'
+import type { FlagTable, ReplyForms } from '../../sandbox/forms'
+import { ok } from '../../sandbox/kit'
 import type { PageModel } from '@/nav/page'
 
 type Model = PageModel & Record<string, any>
@@ -192,5 +193,18 @@ describe('the sandbox answers one form at a time', () => {
     expect([first.id, 'category_id' in first]).toEqual([1, false])
     const pre = (await app.api.getprelogin({ code: 'c', appid: 'a' })) as Record<string, unknown>
     expect([pre.open_id, pre.union_id, 'openId' in pre]).toEqual(['wxapp-open-sandbox', 'wx-union-sandbox', false])
+  })
+
+  it("switches only the fields its operation's reply type marks as flags", async () => {
+    const app = createTestApp({ signedInAs: '13800138000', forms: { flagsAs: 'text' } })
+    // `status` is no field of an address; `is_def` is its flag
+    app.server.sandbox.on('addressList', () => ok({ list: [{ address_id: 1, username: '张三', telephone: '1', province: '', city: '', county: '', adrdetail: '', is_def: 1, status: 1 }] }))
+    const [entry] = (await app.api.addressList())?.list ?? []
+    expect([entry.is_def, entry.status]).toEqual(['1', 1])
+    // @ts-expect-error an address carries no flag named `status`: the table names only declared flags
+    const wrong: FlagTable = { addressList: ['status'] }
+    // @ts-expect-error an order's `order_id` is text, no flag
+    const notFlag: FlagTable = { orderDetail: ['order_id'] }
+    expect([wrong, notFlag]).toHaveLength(2)
   })
 })
