@@ -26,83 +26,99 @@ export const spread = (xs: number[]) => {
   return m ? (q3 - q1) / 2 / m : 0
 }
 
-/** steps whose spread exceeds this cannot be compared to ±10 % */
-export const NOISY = 0.15
+/** a difference within this share is "the same" */
+export const SAME = 0.1
 /** a step this short is within a few frames: timed by animation frames, it cannot be compared to ±10 % */
 export const RESOLUTION_MS = 50
 
-/** how many of the side-by-side pairs put the build above and below the reference */
-function sides(ref: number[], xs: number[]) {
-  let above = 0
-  let below = 0
-  for (let i = 0; i < Math.min(ref.length, xs.length); i++) {
-    if (xs[i] > ref[i]) above++
-    else if (xs[i] < ref[i]) below++
-  }
-  return { above, below, n: Math.min(ref.length, xs.length) }
-}
-
 export interface Row {
   name: string
-  /** per build, every run */
+  /** per build, every run (run i of each build made in the same round) */
   runs: number[][]
   unit?: string
+  /** not timed by animation frames (a busy time, a count): no frame resolution applies */
+  exact?: boolean
+}
+
+/** the ratios of the runs made side by side (run i of each build in the same round) */
+function ratios(ref: number[], xs: number[]): number[] {
+  const n = Math.min(ref.length, xs.length)
+  return Array.from({ length: n }, (_, i) => (ref[i] ? xs[i] / ref[i] : ref[i] === xs[i] ? 1 : NaN)).filter(Number.isFinite)
 }
 
 /**
- * The ratio of a build to the reference: the median of the ratios of runs made side by side (run i
- * of each build in the same round), so a slow minute of the machine falls into one pair only.
+ * The ratio of a build to the reference: the median of the ratios of runs made side by side, so a
+ * slow minute of the machine falls into one pair only.
  */
 export function pairedRatio(ref: number[], xs: number[]): number {
-  const n = Math.min(ref.length, xs.length)
-  const rs = Array.from({ length: n }, (_, i) => (ref[i] ? xs[i] / ref[i] : NaN)).filter(Number.isFinite)
+  const rs = ratios(ref, xs)
   return rs.length ? median(rs) : NaN
+}
+
+/**
+ * the 95 % interval of the median of the paired ratios, from their order statistics (the ranks a
+ * binomial count of ratios below the true median falls outside only 2.5 % of the time on each side)
+ */
+export function ratioInterval(ref: number[], xs: number[]): [number, number] {
+  const rs = ratios(ref, xs).sort((a, b) => a - b)
+  const n = rs.length
+  if (n < 2) return [NaN, NaN]
+  // k: the largest rank with P(Bin(n, ½) < k) ≤ 2.5 %
+  let k = 0
+  let below = 0
+  let c = 1
+  for (let i = 0; i < n; i++) {
+    below += c / 2 ** n
+    if (below > 0.025) break
+    k = i + 1
+    c = (c * (n - i)) / (i + 1)
+  }
+  if (k === 0) return [rs[0] ?? NaN, rs[n - 1] ?? NaN]
+  return [rs[k - 1], rs[n - k]]
+}
+
+export type Verdict = 'same' | 'above' | 'below' | 'unclear' | 'too short'
+
+/**
+ * Same when the whole interval of the ratio lies within ±10 %; above or below when it lies wholly
+ * beyond that band (a difference of more than 10 % stands); otherwise the runs cannot tell.
+ */
+export function verdict(ref: number[], xs: number[], exact = false): Verdict {
+  const [lo, hi] = ratioInterval(ref, xs)
+  if (lo >= 1 - SAME && hi <= 1 + SAME) return 'same'
+  if (!exact && Math.max(median(ref), median(xs)) < RESOLUTION_MS) return 'too short'
+  if (lo > 1 + SAME) return 'above'
+  if (hi < 1 - SAME) return 'below'
+  return 'unclear'
 }
 
 const fmt = (n: number) => (Math.abs(n) >= 100 ? String(Math.round(n)) : n.toFixed(1))
 
-/** prints each row: median ± spread per build, the paired ratio to the first build, and a verdict */
+const words = (v: Verdict, time: boolean) =>
+  ({
+    same: 'same within ±10 %',
+    above: time ? 'slower' : 'higher',
+    below: time ? 'faster' : 'lower',
+    unclear: 'spread too large to conclude',
+    'too short': "within a few frames: below the bench's resolution",
+  })[v]
+
+/** prints each row: median ± spread per build, the paired ratio to the first build with its interval, and a verdict */
 export function report(title: string, builds: string[], rows: Row[]) {
   const [l1, l5, l15] = loadavg()
   console.log(`${title}\n  load average ${l1.toFixed(1)} ${l5.toFixed(1)} ${l15.toFixed(1)}`)
   for (const r of rows) {
     console.log(`  ${r.name}`)
+    const unit = r.unit ?? 'ms'
     r.runs.forEach((xs, b) => {
       const m = median(xs)
       const sp = spread(xs)
-      const ratio = b > 0 ? pairedRatio(r.runs[0], xs) : undefined
-      const noisy = sp > NOISY || (b > 0 && spread(r.runs[0]) > NOISY)
-      // a difference counts only when the pairs agree on its side (a sign test: all of them, or all
-      // but one from five pairs on)
-      const s = b > 0 ? sides(r.runs[0], xs) : undefined
-      const agreed = !!s && s.n >= 2 && Math.max(s.above, s.below) >= (s.n >= 5 ? s.n - 1 : s.n)
-      const tooShort = (r.unit ?? 'ms') === 'ms' && Math.max(m, median(r.runs[0])) < RESOLUTION_MS
-      // a difference far beyond the spread stands even when the spread is large
-      const clear = ratio !== undefined && Math.abs(ratio - 1) > 3 * Math.max(sp, spread(r.runs[0]))
-      const verdict =
-        ratio === undefined
-          ? ''
-          : tooShort && Math.abs(ratio - 1) > 0.1
-            ? "  within a few frames: below the bench's resolution"
-            : noisy && !clear
-              ? '  spread too large to conclude'
-              : Math.abs(ratio - 1) <= 0.1
-                ? '  same within ±10 %'
-                : !agreed
-                  ? '  spread too large to conclude'
-                  : (r.unit ?? 'ms') === 'ms'
-                    ? ratio < 1
-                      ? '  faster'
-                      : '  slower'
-                    : ratio < 1
-                      ? '  lower'
-                      : '  higher'
-      console.log(
-        `    ${(builds[b] ?? '').padEnd(24).slice(0, 24)} ${fmt(m).padStart(7)} ${r.unit ?? 'ms'} ±${(sp * 100).toFixed(0).padStart(2)} %` +
-          (ratio === undefined ? '' : `   ×${ratio.toFixed(2)}`) +
-          verdict +
-          `   [${xs.map(fmt).join(', ')}]`,
-      )
+      let tail = ''
+      if (b > 0) {
+        const [lo, hi] = ratioInterval(r.runs[0], xs)
+        tail = `   ×${pairedRatio(r.runs[0], xs).toFixed(2)} [${lo.toFixed(2)}–${hi.toFixed(2)}]  ${words(verdict(r.runs[0], xs, r.exact || unit !== 'ms'), unit === 'ms')}`
+      }
+      console.log(`    ${(builds[b] ?? '').padEnd(24).slice(0, 24)} ${fmt(m).padStart(7)} ${unit} ±${(sp * 100).toFixed(0).padStart(2)} %${tail}   [${xs.map(fmt).join(', ')}]`)
     })
   }
 }
