@@ -1,5 +1,5 @@
 // Shared set-up of the browser measurements: a build served with its own sandbox, and Chromium.
-import { chromium, type Browser } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext } from 'playwright-core'
 import { execSync } from 'node:child_process'
 import { mkdtempSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -41,4 +41,19 @@ export async function warmUp(browser: Browser, builds: { url: string }[]) {
     await page.locator('.login .submit').waitFor()
     await ctx.close()
   }
+}
+
+/** signs the demo member in through the build's sandbox: every page of `ctx` starts with the session */
+export async function signIn(ctx: BrowserContext, url: string) {
+  const base = url + '/api/h5app'
+  const login = await (await ctx.request.post(base + '/wxapp/login', { data: { username: '13800138000', vcode: '1234', check_type: 'mobile' } })).json()
+  const token = login.data.token
+  const member = (await (await ctx.request.get(base + '/wxapp/member', { headers: { Authorization: 'Bearer ' + token } })).json()).data
+  await ctx.addInitScript(
+    ([t, m]) => {
+      localStorage.setItem('Authorization', JSON.stringify('Bearer ' + t))
+      localStorage.setItem('user', JSON.stringify(m))
+    },
+    [token, member],
+  )
 }

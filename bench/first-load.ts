@@ -6,7 +6,7 @@ import { gzipSync } from 'node:zlib'
 import { readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { BrowserContext, Page } from 'playwright-core'
-import { buildAndServe, launch, phone } from './browser'
+import { buildAndServe, launch, phone, signIn as signInAt } from './browser'
 
 const runs = Number(process.env.BENCH_RUNS || 5)
 const served = await buildAndServe()
@@ -132,19 +132,7 @@ async function addedScript(path: string, ready: string, signIn: (ctx: BrowserCon
   await ctx.close()
   return kb
 }
-async function signIn(ctx: BrowserContext) {
-  const base = served.url + '/api/h5app'
-  const login = await (await ctx.request.post(base + '/wxapp/login', { data: { username: '13800138000', vcode: '1234', check_type: 'mobile' } })).json()
-  const token = login.data.token
-  const member = (await (await ctx.request.get(base + '/wxapp/member', { headers: { Authorization: 'Bearer ' + token } })).json()).data
-  await ctx.addInitScript(
-    ([t, m]) => {
-      localStorage.setItem('Authorization', JSON.stringify('Bearer ' + t))
-      localStorage.setItem('user', JSON.stringify(m))
-    },
-    [token, member],
-  )
-}
+const signIn = (ctx: BrowserContext) => signInAt(ctx, served.url)
 served.sandbox.reset()
 const ring = await addedScript('pages/index/appointment/appointment?order_no=HL202612010002', '[data-chart="ring"] svg path, [data-chart="ring"] canvas', signIn)
 const area = await addedScript('pages/my/myAccount/index', '.area-chart path.line, .area-chart canvas', signIn)

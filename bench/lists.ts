@@ -13,7 +13,7 @@
 // orders (default 1050).
 import type { CDPSession, Page } from 'playwright-core'
 import { serveClient } from '../e2e/serve'
-import { buildAndServe, launch, phone, warmUp } from './browser'
+import { buildAndServe, launch, phone, signIn, warmUp } from './browser'
 import { median, report, type Row } from './stats'
 import { endTrace, startTrace } from './trace'
 
@@ -105,17 +105,8 @@ async function run(served: (typeof builds)[number]): Promise<Run> {
   served.sandbox.reset()
   served.sandbox.config.longLists = orders
   const ctx = await browser.newContext({ ...phone, timezoneId: 'Asia/Shanghai' })
+  await signIn(ctx, served.url)
   const page = await ctx.newPage()
-  const api = served.url + '/api/h5app'
-  const token = (await (await page.request.post(api + '/wxapp/login', { data: { username: '13800138000', vcode: '1234', check_type: 'mobile' } })).json()).data.token
-  const member = (await (await page.request.get(api + '/wxapp/member', { headers: { Authorization: 'Bearer ' + token } })).json()).data
-  await page.addInitScript(
-    ([t, m]) => {
-      localStorage.setItem('Authorization', JSON.stringify('Bearer ' + t))
-      localStorage.setItem('user', JSON.stringify(m))
-    },
-    [token, member],
-  )
   const cdp = await ctx.newCDPSession(page)
   await cdp.send('Performance.enable')
   await page.goto(`${served.url}/#/pages/my/allOrders/allOrders`)
