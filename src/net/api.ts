@@ -3,7 +3,7 @@
 import { operations, pathParams, type OperationName, type Operation } from './operations'
 import type { HttpClient } from './http'
 import type { ReplyOf } from './replies'
-import type { CallData } from './requests'
+import type { CallData, NoFields } from './requests'
 
 export interface CatalogueSettings {
   checkConstant: string
@@ -16,7 +16,7 @@ export interface CatalogueSettings {
  */
 type Call<K extends OperationName> = [keyof CallData<K>] extends [never]
   ? () => Promise<ReplyOf<K> | undefined>
-  : {} extends CallData<K>
+  : NoFields extends CallData<K>
     ? (data?: CallData<K>) => Promise<ReplyOf<K> | undefined>
     : (data: CallData<K>) => Promise<ReplyOf<K> | undefined>
 
