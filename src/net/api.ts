@@ -38,14 +38,15 @@ export function resolveCall(op: Operation, data: Record<string, unknown>, s: Cat
 
 /** Asks for a read (a GET operation; others are left alone) now, for a screen about to open: its
  *  own identical call takes the reply (see `askAhead` in net/http.ts). Nothing is reported here;
- *  the taking call reports. */
-export function createAhead(http: HttpClient, s: CatalogueSettings) {
-  return <K extends OperationName>(name: K, ...data: Parameters<Api[K]>) => {
-    const call = resolveCall(operations[name], data[0] ?? {}, s)
+ *  the taking call reports. It takes the operation's fields as a call does. */
+export type Ahead = <K extends OperationName>(name: K, ...data: Parameters<Api[K]>) => void
+
+export function createAhead(http: HttpClient, s: CatalogueSettings): Ahead {
+  return (name: OperationName, data: Record<string, unknown> = {}) => {
+    const call = resolveCall(operations[name], data, s)
     http.askAhead(call.method, call.path, call.fields, call.base)
   }
 }
-export type Ahead = ReturnType<typeof createAhead>
 
 export function createApi(http: HttpClient, s: CatalogueSettings): Api {
   const api = {} as Api
