@@ -67,4 +67,24 @@ describe('typed contracts', () => {
     app.server.sandbox.on('addressList', () => ok({ list: [] }))
     expect(app.server.sandbox.handlers.has('op:addressList')).toBe(true)
   })
+
+  it('gives a sandbox handler the fields the clients send, as the wire gives them', async () => {
+    const app = createTestApp({ signedInAs: '13800138000' })
+    app.server.sandbox.on('orderList', (r) => {
+      // @ts-expect-error the order list is asked for by `page`: no client sends `pgae`
+      void r.fields.pgae
+      // @ts-expect-error a query field arrives as text, or not at all
+      const page: number = r.fields.page
+      return ok([{ order_no: `${page}${r.fields.type ?? ''}`, status: 1 }])
+    })
+    // a route's handler also sees what the operations sharing it send, fixed fields included
+    app.server.sandbox.on('login', (r) => ok({ token: `${r.fields.username ?? ''}${r.fields.auth_type ?? ''}${r.fields.yzm ?? ''}` }))
+    app.server.sandbox.on('orderDetail', (r) => {
+      // @ts-expect-error the order's path names it `id`
+      void r.params.order_id
+      return ok({ orderInfo: { order_id: r.params.id } })
+    })
+    // the page travels as text, and the handler sees it so
+    expect(await app.api.orderList({ page: 2, type: 0 })).toEqual([{ order_no: '20', status: 1 }])
+  })
 })
