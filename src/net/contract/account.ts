@@ -1,6 +1,6 @@
 // The profile's side: certification, the bound WeChat account, the help texts and the feedback
 // form's choices.
-import type { Flag } from './shared'
+import type { Flag, Id, WechatProfile } from './shared'
 
 export interface CertificationRecord {
   /** 0 while no application exists (the texts then empty) */
@@ -25,4 +25,14 @@ export interface AccountReplies {
   getconfig: { type: unknown[] }
   /** `wx_chat` only while a WeChat account is bound */
   bindAccountList: { wx_chat?: WxBinding }
+}
+
+export interface AccountRequests {
+  putUserinfo: { username?: string; avatar?: string; sex?: number }
+  enterpriseCertification: { name: string; company_address: string; code: string; images: string[] }
+  protocol: { port_type: number }
+  /** `type`: the chosen type's position, '' while none is chosen */
+  Feedback: { type: number | ''; source: number; user_id?: Id; tel?: string; name?: string; body: string; images: string[] }
+  paybind: { user_id?: Id; type: string; data: WechatProfile }
+  bindAccountList: { user_id?: Id }
 }

@@ -1,4 +1,5 @@
 // The member's address book.
+import type { Id } from './shared'
 
 /** an entry of `addressList` */
 export interface AddressRecord {
@@ -20,4 +21,23 @@ export interface AddressRecord {
 
 export interface AddressesReplies {
   addressList: { list: AddressRecord[] }
+}
+
+/** an address as the address form sends it (the book sends a whole entry to make it the default) */
+export interface AddressFields {
+  username: string
+  telephone: string
+  province: string
+  city: string
+  county: string
+  adrdetail: string
+  latitude?: Id
+  longitude?: Id
+  regions?: Id[]
+  is_def?: Id | boolean
+}
+
+export interface AddressesRequests {
+  addAddress: AddressFields
+  FixAddress: AddressFields
 }

@@ -1,6 +1,6 @@
 // The catalogue: categories, search, product details with their specifications and reviews, shops
 // and their products, collections and browsing history.
-import type { Flag, ProductSummary } from './shared'
+import type { Flag, Id, PageAsked, ProductSummary } from './shared'
 
 /** a service category; some `category` replies name its id `id`, others `category_id`
  *  (`categoryId` reads `id` first, `isCategory` matches either) */
@@ -109,4 +109,21 @@ export interface CatalogueReplies {
   getcomment: Review[] | { list: Review[] }
   favoritesList: { list: CollectEntry[] }
   browsingRecords: { list: HistoryEntry[] }
+}
+
+export interface CatalogueRequests {
+  category: { item_type?: string }
+  searchGoods: { keywords?: string; category?: string; page: number; pageSize: number; type: number; item_type: string; city: string }
+  itemsNew: { category_id: string; city: string }
+  recommend: { type: string; city?: string }
+  goodDetail: { city: string }
+  getdistributors: { distributor_id: string }
+  getcomment: { order_no: string }
+  collectItem: { type: number }
+  deleteCollectItem: { item_ids: Id[]; is_empty: string }
+  favoritesList: { page: number; pageSize: number; type: number }
+  browsingRecords: PageAsked
+  savebrowsingRecords: { item_id: Id }
+  addCart: { cart_type: string; item_id: Id; num: number; distributor_id: number; isAccumulate: boolean; shop_type: string; company_id: number; type: unknown; city: string }
+  Addcart: { item_id?: Id; num: number; shop_type: string; cart_type: string; type: number }
 }

@@ -1,5 +1,5 @@
 // Reading matter: notices of both kinds, articles, tips videos with their small orders, live rooms.
-import type { Flag, Stamp } from './shared'
+import type { Flag, Id, Stamp } from './shared'
 
 export interface TipSummary {
   id: number | string
@@ -80,4 +80,26 @@ export interface ContentReplies {
   /** unread counts; 401 when the caller is signed out */
   getnewnotice: { sys_num: Flag; order_num: Flag } | 401
   getnewnoticeDetail: { title: string; content: string }[]
+}
+
+export interface ContentRequests {
+  tipstypeList: { limit?: number }
+  getliveList: { page: number; page_size: number }
+  Smallcoup: {
+    item_id?: Id
+    item_num: number
+    receipt_type: number
+    receiver_name: string
+    receiver_mobile: string
+    receiver_state: string
+    receiver_city: string
+    receiver_address: string
+    receiver_zip: number
+    mobile: string
+    order_type: string
+    cart_type: string
+    type: number
+    _price?: Id
+  }
+  tipsorder: { page: number; limit: number }
 }

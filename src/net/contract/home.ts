@@ -52,3 +52,10 @@ export interface HomeReplies {
   getLonglat: { province: string; city: string; district: string }
   version: { ios_version: VersionRecord | null; android_version: VersionRecord | null }
 }
+
+export interface HomeRequests {
+  banner: { key: string }
+  getHomeServices: { city: string }
+  getLonglat: { lat: number; lng: number }
+  version: { port_type: number }
+}

@@ -54,3 +54,28 @@ export interface MemberReplies {
   /** the member's figures (the screen template reads them; counts may come as text) */
   statistical: { order_num: Flag; coupon_num: Flag; collect_num: Flag }
 }
+
+/** how a member is bound to a third-party account (`getcheck`, `getThirdParty`) */
+export type BindType = 'wechat' | 'apple' | 'qq'
+
+export interface MemberRequests {
+  getCode: { mobile: string }
+  getPhoneCode: { mobile: string }
+  getPhoneCode2: { mobile: string }
+  login: { username: string; vcode: string; registrationID?: string }
+  registerMember: { mobile: string; vcode: string; avatar?: string; user_name?: string }
+  wxlogin: { code: string }
+  wxregisterMember: { mobile: string; password: string; user_name: string; auth_type: string; open_id: string; union_id: string; appid: string }
+  getprelogin: { appid: string; code: string; encryptedData: string; signature: string; rawData: string; iv: string; auth_type: string }
+  /** the native sign-in adapter sends these itself (platform/native/auth.ts) */
+  wxAppLogin: { code: string; appid: string }
+  appleAppLogin: { identity_token: string; authorization_code: string; nonce: string; full_name: string }
+  getwxBindtel: { appid: string; code: string; encryptedData: string; iv: string }
+  getcheck: { type: BindType; mark: string }
+  getThirdParty: { mark?: string; open_id?: string; type: BindType; data: object }
+  verifyNumber: { tel: string; code: string }
+  Fixtel: { tel: string; code: string; key: string }
+  savedevice: { registrationID: string }
+  /** the switch asked about: 1 ordering, 2 live rooms, 4 the third-party sign-in buttons */
+  getpaystatus: { type: number }
+}

@@ -43,3 +43,22 @@ export interface UploadToken {
 export interface SharedReplies {
   oss: { token: UploadToken }
 }
+
+/** an id as the screens hold it: the server's number, or the text a page query gave */
+export type Id = string | number
+
+/** the page of a list a request asks for, from 1 */
+export interface PageAsked {
+  page: number
+}
+
+/** the WeChat identity the sign-in service gave, as the binding operations send it */
+export interface WechatProfile {
+  openid?: string
+  unionid?: string
+  [k: string]: unknown
+}
+
+export interface SharedRequests {
+  oss: { filetype: string }
+}

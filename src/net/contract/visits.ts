@@ -1,4 +1,5 @@
 // The service calendar of paid orders' visits, demand categories and demands.
+import type { Id, PageAsked } from './shared'
 
 export interface CalendarVisit {
   name: string
@@ -31,4 +32,11 @@ export interface VisitsReplies {
   getCalendarmonth: Record<string, unknown>
   demandList: { items: DemandRecord[] }
   icon: DemandCategory[]
+}
+
+export interface VisitsRequests {
+  getCalendarday: { day: string }
+  getCalendarmonth: { month: string }
+  demand: { name: string; tel: string; type: Id; body: string; province: string; city: string; area: string; address: string; latitude: string; longitude: string }
+  demandList: PageAsked
 }

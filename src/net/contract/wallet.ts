@@ -1,6 +1,6 @@
 // The referral programme: invitation statistics, the share record, invitees, share commissions,
 // withdrawals and the account they are paid to.
-import type { Flag, Stamp } from './shared'
+import type { Flag, Id, PageAsked, Stamp, WechatProfile } from './shared'
 import type { WxBinding } from './account'
 
 export interface StatPoint {
@@ -47,4 +47,14 @@ export interface WalletReplies {
   withdrawalList: { list: WithdrawalRecord[] }
   /** `wx_chat` only while a WeChat account is bound */
   paybindList: { wx_chat?: WxBinding }
+}
+
+export interface WalletRequests {
+  /** the range: 1 this week, 2 this month, … */
+  statistics: { type: number }
+  invite: PageAsked
+  sharelist: PageAsked & { limit: number; start_time: string; end_time: string }
+  withdrawalList: PageAsked & { limit: number; type: number }
+  paybindList: { user_id?: Id }
+  reflectAccount: { user_id?: Id; type: number; user_type: number; data: WechatProfile }
 }
