@@ -1,7 +1,7 @@
 // Service orders: placing, paying (channels, payment parameters), the list, the details, the web
 // mall's orders, the counts by state, and after the sale: a refund's progress, the refund rules,
 // review labels and complaint types.
-import type { Flag, Pictures, Stamp } from './shared'
+import type { Flag, Id, PageAsked, Pictures, Stamp } from './shared'
 
 /** an order as the order list gives it */
 export interface OrderEntry {
@@ -113,4 +113,62 @@ export interface OrdersReplies {
   getrule: unknown[]
   label: ReviewLabelRecord[] | { list?: ReviewLabelRecord[] }
   getinformtype: string[]
+}
+
+/** what every payment request carries (lib/payment.ts `orderFields`, `appFields`, `paymentFields`) */
+export interface PaymentFields {
+  pay_type: string
+  order_id: unknown
+  order_type: string
+  company_id: number
+  pay_source?: string
+  city?: string
+  return_url?: string
+  openid?: string
+}
+
+export interface OrdersRequests {
+  orderSimulation: { trade_id: string }
+  createOrder: {
+    item_id?: Id
+    item_num: number
+    receipt_type: string
+    receiver_name?: string
+    receiver_mobile?: string
+    receiver_state: string
+    receiver_city: string
+    receiver_district: string
+    receiver_address?: string
+    latitude?: Id
+    longitude?: Id
+    cart_type: string
+    pay_type: string
+    calendar: { date: string; start_time: string; end_time: string; week: string }[]
+    type: unknown
+    share_content: string
+    order_type: string
+    receiver_zip: string
+    service_time: string
+    remark: string
+    contract_status: number
+    city: string
+    address_id?: Id
+    start_day: string
+    start_time: string
+    specified_distributor_id: string
+    specified_waiter_id: string
+  }
+  getCalendarConfig: { item_id: Id }
+  payment: PaymentFields
+  /** 1 Android, 2 iOS */
+  payment_list: { type: number }
+  getshopid: { item_id: Id; type: number }
+  iospay: { order_no: string; type: number; receipt_data: string }
+  /** a visit's cancellation fee, paid on the visit */
+  appPayment: PaymentFields & { total_fee: Id }
+  orderList: PageAsked & { type: number }
+  cancel: { order_id: string; cancel_reason: string; other_reason?: string }
+  reminder: { desc: string }
+  comment: { content: string; star: number; anonymity: number; images: string[]; comment_label: number[]; child_id: Id; service_number: Id }
+  getstore_s: { inform_type: number; comments_id: string; order_id: string }
 }

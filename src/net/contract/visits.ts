@@ -1,4 +1,5 @@
 // The service calendar of paid orders' visits, demand categories and demands.
+import type { Id, PageAsked } from './shared'
 
 export interface CalendarVisit {
   name: string
@@ -9,6 +10,7 @@ export interface CalendarVisit {
 }
 
 export interface DemandRecord {
+  /** not part of the platform's record; the view keys a card by it when sent */
   id?: number | string
   created_at: string
   status: number | string
@@ -28,6 +30,13 @@ export interface VisitsReplies {
   getCalendarday: CalendarVisit[]
   /** the days of the month that have visits, as keys */
   getCalendarmonth: Record<string, unknown>
-  demandList: { items?: DemandRecord[] }
+  demandList: { items: DemandRecord[] }
   icon: DemandCategory[]
+}
+
+export interface VisitsRequests {
+  getCalendarday: { day: string }
+  getCalendarmonth: { month: string }
+  demand: { name: string; tel: string; type: Id; body: string; province: string; city: string; area: string; address: string; latitude: string; longitude: string }
+  demandList: PageAsked
 }
