@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import { createSandboxApp } from './app'
 import { ok, pass } from './kit'
+import type { ProductDetails } from '../src/net/replies'
 
 describe('sandbox dispatch', () => {
   it('static paths win over parametrised ones; operations sharing an address can pass to each other', async () => {
     const { app, sandbox } = createSandboxApp()
-    sandbox.on('goodDetail', (r) => ok({ item_id: r.fields.item_id, item_name: 'detail' }))
+    sandbox.on('goodDetail', (r) => ok({ item_id: r.fields.item_id, item_name: 'detail' } as ProductDetails))
     sandbox.on('itemsNew', () => ok([{ category_name: 'new', items: [] }]))
     sandbox.on('orderDetail', (r) => (r.fields.id === 'S1' ? ok({ orderInfo: { order_id: 'service' } }) : pass()))
     sandbox.on('getOrderDetail_webview', () => ok({ orderInfo: { order_id: 'mall' } }))

@@ -192,7 +192,7 @@ describe('the sandbox answers one form at a time', () => {
     expect(order.orderInfo.total_fee).toBe(19900)
     const [first] = (await app.api.category()) as unknown as Record<string, unknown>[]
     expect([first.id, 'category_id' in first]).toEqual([1, false])
-    const pre = (await app.api.getprelogin({ code: 'c', appid: 'a' } as CallData<'getprelogin'>)) as Record<string, unknown>
+    const pre = (await app.api.getprelogin({ code: 'c', appid: 'a' } as CallData<'getprelogin'>)) as unknown as Record<string, unknown>
     expect([pre.open_id, pre.union_id, 'openId' in pre]).toEqual(['wxapp-open-sandbox', 'wx-union-sandbox', false])
   })
 

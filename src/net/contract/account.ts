@@ -3,24 +3,27 @@
 import type { Flag, Id, WechatProfile } from './shared'
 
 export interface CertificationRecord {
-  status?: Flag
-  name?: string
-  company_address?: string
-  code?: string
-  images?: string[]
+  /** 0 while no application exists (the texts then empty) */
+  status: Flag
+  name: string
+  company_address: string
+  code: string
+  images: string[]
 }
 
 /** the bound WeChat account of the withdrawal and profile screens */
 export interface WxBinding {
   id: number | string
-  data?: { nickName?: string; openid?: string; [k: string]: unknown }
+  /** the WeChat user information stored at binding time; the nickname may be missing */
+  data: { nickName?: string; openid: string; [k: string]: unknown }
 }
 
 export interface AccountReplies {
   certification: CertificationRecord
-  about_us: { content?: unknown } | string
-  protocol: { service_agreement?: { content?: string }; privacy_policy?: { content?: string } }
-  getconfig: { type?: unknown[] }
+  about_us: { content: unknown } | string
+  protocol: { service_agreement: { content: string }; privacy_policy: { content: string } }
+  getconfig: { type: unknown[] }
+  /** `wx_chat` only while a WeChat account is bound */
   bindAccountList: { wx_chat?: WxBinding }
 }
 

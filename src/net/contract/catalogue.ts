@@ -21,18 +21,19 @@ export interface CollectEntry {
   item_id: number | string
   item_name: string
   item_image: string
-  item_infos?: { custom_attribute_value: string }[]
+  item_infos: { custom_attribute_value: string }[]
 }
 
 export interface HistoryEntry {
   item_id: number | string
-  info: { item_name: string; pics?: string[] }
+  info: { item_name: string; pics: string[] }
 }
 
 export interface SpecValue {
   spec_value_id: number | string
   spec_value_name: string
-  spec_custom_value_name?: string
+  spec_custom_value_name: string
+  /** the client's own mark of the chosen value */
   is_click?: number
 }
 export interface SpecGroup {
@@ -49,61 +50,65 @@ export interface SpecItem {
 export interface ProductDetails {
   item_id: number | string
   item_name: string
-  brief?: string
-  pics?: string[]
-  videos?: string
-  price?: number
-  type?: unknown
-  nospec?: boolean | Flag
-  item_spec_desc?: SpecGroup[]
-  spec_items?: SpecItem[]
-  is_fav?: boolean | Flag
-  share_url?: string
-  share_key?: string
-  extend?: { description?: { service?: string; graphic?: string; problem?: string } }
+  brief: string
+  pics: string[]
+  /** empty without a video */
+  videos: string
+  price: number
+  type: unknown
+  nospec: boolean | Flag
+  item_spec_desc: SpecGroup[]
+  spec_items: SpecItem[]
+  is_fav: boolean | Flag
+  share_url: string
+  share_key: string
+  extend: { description: { service: string; graphic: string; problem: string } }
 }
 
 export interface Review {
-  id?: number | string
-  content?: string
-  star?: number | string
-  images?: string[]
-  service_comment?: (number | string)[]
-  createdAt?: { date?: string }
-  user_info?: { avatar?: string; nickname?: string } | null
-  first_reply?: { content?: string } | ''
+  id: number | string
+  content: string
+  star: number | string
+  images: string[]
+  service_comment: (number | string)[]
+  createdAt: { date: string }
+  /** a review may come without its author */
+  user_info?: { avatar: string; nickname: string } | null
+  /** the empty text while the shop has not replied */
+  first_reply: { content: string } | ''
 }
 
 export interface ShopRecord {
-  logo?: string
-  name?: string
-  regions?: string[]
-  service_num?: number | string
-  introduce?: string
-  address?: string
-  mobile?: string
-  data?: { business?: string }
+  logo: string
+  name: string
+  regions: string[]
+  service_num: number | string
+  introduce: string
+  address: string
+  mobile: string
+  /** the business licence's picture, when the shop has one */
+  data: { business?: string }
 }
 
 export interface ShopItem {
   item_id: number | string
-  pics?: string[]
-  item_name?: string
-  price?: number | string
+  pics: string[]
+  item_name: string
+  price: number | string
 }
 
 export interface CatalogueReplies {
   category: CategoryEntry[]
-  searchGoods: { list?: ProductSummary[]; total_count?: number }
+  searchGoods: { list: ProductSummary[]; total_count?: number }
   itemsNew: CategoryGroup[]
   /** products by item type: key "4" holds the recommended services */
   recommend: Record<string, ProductSummary[] | undefined>
   goodDetail: ProductDetails
-  getMerchandise: { items?: ShopItem[] }
+  getMerchandise: { items: ShopItem[] }
   getdistributors: ShopRecord
-  getcomment: Review[] | { list?: Review[] }
-  favoritesList: { list?: CollectEntry[] }
-  browsingRecords: { list?: HistoryEntry[] }
+  getcomment: Review[] | { list: Review[] }
+  favoritesList: { list: CollectEntry[] }
+  browsingRecords: { list: HistoryEntry[] }
 }
 
 export interface CatalogueRequests {

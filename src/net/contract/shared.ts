@@ -11,7 +11,7 @@
 export type Flag = number | string
 /** a server time as the record types of the platform wrap it */
 export interface Stamp {
-  date?: string
+  date: string
 }
 
 /** one picture or several, as the certificate records give them */
@@ -23,7 +23,9 @@ export interface ProductSummary {
   item_id?: number | string
   itemId?: number | string
   goods_id?: number | string
-  item_name?: string
+  item_name: string
+  // the lists differ in what else they give: the popular services only the name, the categories
+  // tab's groups no brief, and a price may be absent (shown as 0)
   pics?: string[] | string
   price?: number | string
   brief?: string
@@ -39,7 +41,7 @@ export interface UploadToken {
 }
 
 export interface SharedReplies {
-  oss: { token?: UploadToken }
+  oss: { token: UploadToken }
 }
 
 /** an id as the screens hold it: the server's number, or the text a page query gave */

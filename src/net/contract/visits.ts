@@ -10,6 +10,7 @@ export interface CalendarVisit {
 }
 
 export interface DemandRecord {
+  /** not part of the platform's record; the view keys a card by it when sent */
   id?: number | string
   created_at: string
   status: number | string
@@ -29,7 +30,7 @@ export interface VisitsReplies {
   getCalendarday: CalendarVisit[]
   /** the days of the month that have visits, as keys */
   getCalendarmonth: Record<string, unknown>
-  demandList: { items?: DemandRecord[] }
+  demandList: { items: DemandRecord[] }
   icon: DemandCategory[]
 }
 

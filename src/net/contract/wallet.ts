@@ -9,41 +9,43 @@ export interface StatPoint {
 }
 
 export interface ShareRecord {
-  url?: string
-  key?: string
-  ios?: string
-  android?: string
+  url: string
+  key: string
+  ios: string
+  android: string
 }
 
 export interface ShareItem {
   id: number
-  createdAt?: Stamp
-  order_no?: string
-  member?: { username?: string }
-  item_info?: { price?: number }
-  amount?: number
+  createdAt: Stamp
+  order_no: string
+  member: { username: string }
+  item_info: { price: number }
+  amount: number
 }
 
 export interface WithdrawalRecord {
   id: number
-  status?: Flag
-  account_name?: string
-  amount?: string | number
-  tel?: string
+  status: Flag
+  account_name: string
+  amount: string | number
+  tel: string
+  /** why a failed withdrawal (status 3) failed */
   reason?: string
-  createdAt?: Stamp
-  updatedAt?: Stamp
+  createdAt: Stamp
+  updatedAt: Stamp
 }
 
 export interface WalletReplies {
   statistics: StatPoint[]
   share: ShareRecord
   invite: unknown
-  count: { count?: number; amount?: string | number }
-  shareAll: { count?: number; amount?: number }
-  sharelist: { list?: ShareItem[] }
+  count: { count: number; amount: string | number }
+  shareAll: { count: number; amount: number }
+  sharelist: { list: ShareItem[] }
   getwithdrawal: Record<string, unknown>
-  withdrawalList: { list?: WithdrawalRecord[] }
+  withdrawalList: { list: WithdrawalRecord[] }
+  /** `wx_chat` only while a WeChat account is bound */
   paybindList: { wx_chat?: WxBinding }
 }
 
