@@ -78,7 +78,7 @@ describe('typed contracts', () => {
       return ok([{ order_no: `${page}${r.fields.type ?? ''}`, status: 1 }])
     })
     // a route's handler also sees what the operations sharing it send, fixed fields included
-    app.server.sandbox.on('login', (r) => ok({ token: `${r.fields.username ?? ''}${r.fields.auth_type ?? ''}${r.fields.yzm ?? ''}` }))
+    app.server.sandbox.on('login', (r) => ok({ token: `${r.fields.username ?? ''}${r.fields.auth_type ?? ''}${r.fields.yzm ?? ''}`, register: false }))
     app.server.sandbox.on('orderDetail', (r) => {
       // @ts-expect-error the order's path names it `id`
       void r.params.order_id
