@@ -103,6 +103,8 @@ async function start() {
         warmToasts()
         void loadDialogs()
         void sheetKit().catch(() => undefined)
+        // a member's kept reads answer offline only once their code is here
+        if (client.storage.get('Authorization')) client.keptReplies.warm()
       }),
     WARM_TOASTS_AFTER,
   )
