@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp } from '@/testkit'
 import { definePage } from '@/nav/page'
-import { ok } from '../../sandbox/kit'
+import { fail, ok } from '../../sandbox/kit'
 
 // The compiler carries the contracts: each `@ts-expect-error` below is a mistake that must not compile.
 describe('typed contracts', () => {
@@ -69,22 +69,23 @@ describe('typed contracts', () => {
   })
 
   it('gives a sandbox handler the fields the clients send, as the wire gives them', async () => {
+    // (the handlers refuse, so that nothing here depends on a reply's shape)
     const app = createTestApp({ signedInAs: '13800138000' })
     app.server.sandbox.on('orderList', (r) => {
       // @ts-expect-error the order list is asked for by `page`: no client sends `pgae`
       void r.fields.pgae
       // @ts-expect-error a query field arrives as text, or not at all
       const page: number = r.fields.page
-      return ok([{ order_no: `${page}${r.fields.type ?? ''}`, status: 1 }])
+      return fail(`${typeof page} ${page} ${r.fields.type ?? ''}`)
     })
     // a route's handler also sees what the operations sharing it send, fixed fields included
-    app.server.sandbox.on('login', (r) => ok({ token: `${r.fields.username ?? ''}${r.fields.auth_type ?? ''}${r.fields.yzm ?? ''}`, register: false }))
+    app.server.sandbox.on('login', (r) => fail(`${r.fields.username ?? ''}${r.fields.auth_type ?? ''}${r.fields.yzm ?? ''}`))
     app.server.sandbox.on('orderDetail', (r) => {
       // @ts-expect-error the order's path names it `id`
       void r.params.order_id
-      return ok({ orderInfo: { order_id: r.params.id } })
+      return fail(r.params.id)
     })
-    // the page travels as text, and the handler sees it so
-    expect(await app.api.orderList({ page: 2, type: 0 })).toEqual([{ order_no: '20', status: 1 }])
+    await expect(app.api.orderList({ page: 2, type: 0 })).rejects.toMatchObject({ data: { error: { message: 'string 2 0' } } })
+    await expect(app.api.orderDetail({ id: 'HL7' })).rejects.toMatchObject({ data: { error: { message: 'HL7' } } })
   })
 })
