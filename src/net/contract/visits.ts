@@ -1,0 +1,42 @@
+// The service calendar of paid orders' visits, demand categories and demands.
+import type { Id, PageAsked } from './shared'
+
+export interface CalendarVisit {
+  name: string
+  date: string
+  start_time: string
+  end_time: string
+  order_no: string
+}
+
+export interface DemandRecord {
+  /** not part of the platform's record; the view keys a card by it when sent */
+  id?: number | string
+  created_at: string
+  status: number | string
+  type: number | string
+  body: string
+  item_id: number | string
+  order_no: string
+}
+
+export interface DemandCategory {
+  icon: string
+  title: string
+  service_type: number | string
+}
+
+export interface VisitsReplies {
+  getCalendarday: CalendarVisit[]
+  /** the days of the month that have visits, as keys */
+  getCalendarmonth: Record<string, unknown>
+  demandList: { items: DemandRecord[] }
+  icon: DemandCategory[]
+}
+
+export interface VisitsRequests {
+  getCalendarday: { day: string }
+  getCalendarmonth: { month: string }
+  demand: { name: string; tel: string; type: Id; body: string; province: string; city: string; area: string; address: string; latitude: string; longitude: string }
+  demandList: PageAsked
+}
