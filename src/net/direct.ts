@@ -4,6 +4,10 @@
 import type { HttpPort } from '@/platform/ports'
 import type { Persisted } from '@/store/keys'
 import { encodeQuery, parseBody } from './wire'
+import type { OrdersDirect, VisitsDirect, WalletDirect } from './contract/direct'
+
+/** every direct request: what it sends and the `data` of its reply */
+type DirectContract = WalletDirect & VisitsDirect & OrdersDirect
 
 export interface DirectRequest {
   method: 'GET' | 'POST'
@@ -32,20 +36,29 @@ export const directRequests = {
   shopRecordChoose: { method: 'POST', path: '/member/shop/record-choose-history', auth: true },
   waiterChooseRecord: { method: 'POST', path: '/member/waiter/get-choose-record', auth: true },
   shopChooseRecord: { method: 'POST', path: '/member/shop/get-choose-record', auth: true },
-} satisfies Record<string, DirectRequest>
+} satisfies { [N in keyof DirectContract]: DirectRequest }
 
 export type DirectName = keyof typeof directRequests
 
-export interface DirectReply {
+/** the fields the caller gives (the fixed ones are added) */
+export type DirectRequestOf<N extends DirectName> = DirectContract[N]['request']
+/** the `data` of the reply, as the screens read it */
+export type DirectReplyOf<N extends DirectName> = DirectContract[N]['reply']
+
+export interface DirectReply<N extends DirectName = DirectName> {
   status: number
   /** the parsed reply body; null when it was not JSON */
-  body: { data?: any; error?: { code?: number; message?: string }; [k: string]: any } | null
+  body: { data?: DirectReplyOf<N>; error?: { code?: number; message?: string } } | null
 }
 
-export type Direct = (name: DirectName, data?: Record<string, unknown>) => Promise<DirectReply | null>
+/** the fields, left out for a request that sends none of its own */
+export type DirectArgs<N extends DirectName> = N extends unknown ? (DirectRequestOf<N> extends NoFieldsOf<N> ? [data?: DirectRequestOf<N>] : [data: DirectRequestOf<N>]) : never
+type NoFieldsOf<N extends DirectName> = Record<string, never> extends DirectRequestOf<N> ? DirectRequestOf<N> : never
+
+export type Direct = <N extends DirectName>(name: N, ...data: DirectArgs<N>) => Promise<DirectReply<N> | null>
 
 export function createDirect(deps: { http: HttpPort; persisted: Persisted; baseUrl2: string; timeout: number }): Direct {
-  return async (name, data = {}) => {
+  const send = async (name: DirectName, data: object = {}): Promise<DirectReply | null> => {
     const def: DirectRequest = directRequests[name]
     const fields = { ...data, ...(def.fixed ?? {}) }
     const headers: Record<string, string> = { 'Content-Type': 'application/json' }
@@ -66,4 +79,5 @@ export function createDirect(deps: { http: HttpPort; persisted: Persisted; baseU
       return null
     }
   }
+  return send as Direct
 }
