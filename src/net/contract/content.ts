@@ -1,0 +1,80 @@
+// Reading matter: notices of both kinds, articles, tips videos with their small orders, live rooms.
+import type { Flag, Stamp } from './shared'
+
+export interface TipSummary {
+  id: number | string
+  title: string
+  cover_url: string
+  createdAt?: Stamp
+}
+
+export interface TipRecord {
+  item_id?: number
+  title?: string
+  price?: number | string
+  is_free?: Flag
+  is_buyer?: Flag
+  type?: Flag
+  video_url?: string
+  cover_url?: string
+  course?: { viewUrl_origin?: string; hours?: unknown; minutes?: unknown; seconds?: unknown }
+  frequency?: Flag
+  createdAt?: Stamp
+  desc?: string
+}
+
+export interface LiveRoom {
+  img_url: string
+  subject: string
+  desc: string
+  pv: number
+  no_login_url: string
+}
+
+/** notices as the lists give them (system and order kinds share the form) */
+export interface NoticeEntry {
+  /** the member's copy, marked read with readnotice */
+  id: number | string
+  /** the notice itself, fetched with getnewnoticeDetail */
+  notice_id: number | string
+  notice?: { title?: string }
+  createdAt?: Stamp
+  /** empty while unread */
+  read_time?: string | null
+}
+
+export interface ArticleRecord {
+  id: number | string
+  title?: string
+  cover_url?: string
+  content?: string
+  createdAt?: Stamp
+}
+
+export interface TipsOrderEntry {
+  order_id: string
+  createAt?: string
+  video_info?: { cover_url?: string; title?: string; frequency?: Flag; price?: number | string }
+}
+
+export interface TipsOrderDetail {
+  video_info?: { cover_url?: string; title?: string; price?: number | string; updatedAt?: Stamp }
+  order_info?: { order_id?: string }
+}
+
+export interface ContentReplies {
+  article: ArticleRecord[]
+  getarticle: ArticleRecord
+  tipstypeList: TipSummary[] | { list?: TipSummary[] }
+  tipsDetail: TipRecord
+  videoNo: TipRecord
+  getliveList: { list?: LiveRoom[] }
+  Smallcoup: { order_id?: string }
+  tipsorder: TipsOrderEntry[]
+  tipsorderDetail: TipsOrderDetail
+  getsysnotice: NoticeEntry[]
+  getnosysnotice: NoticeEntry[]
+  /** unread counts; 401 when the caller is signed out */
+  getnewnotice: { sys_num?: Flag; order_num?: Flag } | 401
+  getnewnoticeDetail: { title?: string; content?: string }[]
+}

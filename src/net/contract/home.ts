@@ -1,0 +1,51 @@
+// The home tab: banners, entry tiles, home sections, popular services, open cities, the position's
+// city and the app versions.
+import type { Flag, ProductSummary } from './shared'
+
+export interface Banner {
+  image: string
+}
+
+export interface OpenCityEntry {
+  city_name: string
+  city_pinyin?: string
+  py?: string
+}
+export interface CityGroup {
+  idx: string
+  cities: OpenCityEntry[]
+}
+
+/** an app version as `version` gives it for one platform */
+export interface VersionRecord {
+  prompt: string
+  url: string
+  status: Flag
+  version_number: Flag
+  app_version_number: string
+}
+
+/** an entry tile of the home tab (`kingkongdistrict`) */
+export interface EntryTile {
+  image: string
+  name?: string
+  type: Flag
+  /** a mall address (type 0) or a client page path (type 1), as the back office typed it */
+  jump?: string
+  service_type?: Flag
+}
+
+export interface HomeCategory {
+  category_name: string
+  goods_list?: ProductSummary[]
+}
+
+export interface HomeReplies {
+  banner: Banner[]
+  kingkongdistrict: { mode_0?: EntryTile[]; mode_1?: EntryTile[] }
+  getHomeServices: HomeCategory[]
+  Popularservices: ProductSummary[]
+  getCity: CityGroup[]
+  getLonglat: { province?: string; city?: string; district?: string }
+  version: { ios_version?: VersionRecord | null; android_version?: VersionRecord | null }
+}

@@ -1,0 +1,43 @@
+// The value forms every area's records use (flags as number or text, wrapped server times), the
+// records several areas read (a product as the lists give it, certificate pictures) and the upload
+// token all pictures go through.
+//
+// The platform is not uniform: a flag may come as a number or as numeric text (`number | string`),
+// and a few records name one thing differently in different lists (a product's id, a category's
+// id). Such fields carry every name; the screens read them through one helper (`productId`, …).
+
+/** a flag, state or count the platform sends as a number or as numeric text (read with `num`,
+ *  `flag`, `isState` or `count` from lib/read.ts) */
+export type Flag = number | string
+/** a server time as the record types of the platform wrap it */
+export interface Stamp {
+  date?: string
+}
+
+/** one picture or several, as the certificate records give them */
+export type Pictures = string | string[]
+
+/** a product as lists give it; the id comes under one of three names, depending on the list
+ *  (`productId` in lib/read.ts reads `item_id`, then `itemId`, then `goods_id`) */
+export interface ProductSummary {
+  item_id?: number | string
+  itemId?: number | string
+  goods_id?: number | string
+  item_name?: string
+  pics?: string[] | string
+  price?: number | string
+  brief?: string
+  [k: string]: unknown
+}
+
+export interface UploadToken {
+  host: string
+  accessid: string
+  signature: string
+  policy: string
+  dir: string
+}
+
+export interface SharedReplies {
+  oss: { token?: UploadToken }
+}
