@@ -2,7 +2,7 @@
 // envelope, per-module state that /sandbox/reset rebuilds, and the signed-in member.
 import { operations, type OperationName } from '../src/net/operations'
 import type { ReplyOf } from '../src/net/replies'
-import { directRequests, type DirectName } from '../src/net/direct'
+import { directRequests, type DirectName, type DirectReplyOf } from '../src/net/direct'
 
 /** a reply; `T` is the payload `ok` wraps, so a handler's answer is checked against what the client reads */
 export interface Reply<T = unknown> {
@@ -134,8 +134,8 @@ export class Sandbox {
     this.handlers.set(`op:${name}`, h)
   }
 
-  /** answers a direct request */
-  onDirect(name: DirectName, h: Handler) {
+  /** answers a direct request, with the `data` its screens read */
+  onDirect<N extends DirectName>(name: N, h: Handler<DirectReplyOf<N>>) {
     this.handlers.set(`direct:${name}`, h)
   }
 

@@ -182,7 +182,7 @@ function watchSession(s: Services, ended: () => void): Pick<Services, 'api' | 'd
       return (...args: unknown[]) => op(...args).then((r) => seen(r, r === 401))
     },
   })
-  const direct: Services['direct'] = (name, data) => s.direct(name, data).then((r) => seen(r, r?.status === 401))
+  const direct: Services['direct'] = (name, ...data) => s.direct(name, ...data).then((r) => seen(r, r?.status === 401))
   return { api, direct }
 }
 

@@ -4,9 +4,13 @@
 import type { HttpPort } from '@/platform/ports'
 import type { Persisted } from '@/store/keys'
 import { encodeQuery, parseBody } from './wire'
-import type { OrdersDirect, VisitsDirect, WalletDirect } from './contract/direct'
+import type { OrdersDirect } from './contract/orders'
+import type { VisitsDirect } from './contract/visits'
+import type { WalletDirect } from './contract/wallet'
+import type { NoFields } from './contract/shared'
 
-/** every direct request: what it sends and the `data` of its reply */
+/** every direct request: what it sends and the `data` of its reply (the table below must name
+ *  each one of them, and no other) */
 type DirectContract = WalletDirect & VisitsDirect & OrdersDirect
 
 export interface DirectRequest {
@@ -51,9 +55,8 @@ export interface DirectReply<N extends DirectName = DirectName> {
   body: { data?: DirectReplyOf<N>; error?: { code?: number; message?: string } } | null
 }
 
-/** the fields, left out for a request that sends none of its own */
-export type DirectArgs<N extends DirectName> = N extends unknown ? (DirectRequestOf<N> extends NoFieldsOf<N> ? [data?: DirectRequestOf<N>] : [data: DirectRequestOf<N>]) : never
-type NoFieldsOf<N extends DirectName> = Record<string, never> extends DirectRequestOf<N> ? DirectRequestOf<N> : never
+/** the fields a call gives: none at all for a request that sends nothing of its own */
+export type DirectArgs<N extends DirectName> = N extends unknown ? (DirectRequestOf<N> extends NoFields ? [data?: NoFields] : [data: DirectRequestOf<N>]) : never
 
 export type Direct = <N extends DirectName>(name: N, ...data: DirectArgs<N>) => Promise<DirectReply<N> | null>
 
@@ -79,5 +82,6 @@ export function createDirect(deps: { http: HttpPort; persisted: Persisted; baseU
       return null
     }
   }
+  // one sender for every request; the types above are what callers see of it
   return send as Direct
 }

@@ -158,10 +158,11 @@ export function createOfflineReads(deps: OfflineDeps) {
       return out
     },
     direct(direct: Direct): Direct {
-      return (name, data) => {
-        if (!(OFFLINE_DIRECT as readonly string[]).includes(name)) return direct(name, data)
+      return (name, ...args) => {
+        if (!(OFFLINE_DIRECT as readonly string[]).includes(name)) return direct(name, ...args)
+        const [data] = args
         // a direct request answers null for a transport failure, and reads its own refusals
-        return read(name, data, () => direct(name, data), (r) => !r || r.status !== 200 || !r.body || Boolean(r.body.error)).then((r) =>
+        return read(name, data, () => direct(name, ...args), (r) => !r || r.status !== 200 || !r.body || Boolean(r.body.error)).then((r) =>
           r === null ? ((kept(`${name} ${JSON.stringify(data ?? {})}`) as typeof r) ?? null) : r,
         )
       }

@@ -114,3 +114,27 @@ export interface OrdersReplies {
   label: ReviewLabelRecord[] | { list?: ReviewLabelRecord[] }
   getinformtype: string[]
 }
+
+/** a worker the order form suggests */
+export interface WorkerSuggestion {
+  id: number | string
+  name: string
+}
+/** a shop the order form suggests */
+export interface ShopSuggestion {
+  distributor_id: number | string
+  name: string
+}
+
+/** the order form's direct requests: what each sends and the `data` of its reply */
+export interface OrdersDirect {
+  /** the form reads only the body's `error` */
+  areaCheck: { request: { itemId: number | string | undefined; province: string; city: string; area: string }; reply: unknown }
+  waiterList: { request: { item_id: number | string; keyword: string }; reply: { waiters: WorkerSuggestion[] } }
+  shopList: { request: { item_id: number | string; keyword: string }; reply: { shops: ShopSuggestion[] } }
+  waiterRecordChoose: { request: { item_id: number | string; waiter_id: number | string }; reply: unknown }
+  shopRecordChoose: { request: { item_id: number | string; distributor_id: number | string }; reply: unknown }
+  /** the member's earlier choices for the product, or nothing */
+  waiterChooseRecord: { request: { item_id: number | string }; reply: WorkerSuggestion[] | null }
+  shopChooseRecord: { request: { item_id: number | string }; reply: ShopSuggestion[] | null }
+}
