@@ -59,9 +59,11 @@ export interface DirectReply<N extends DirectName = DirectName> {
 export type DirectArgs<N extends DirectName> = N extends unknown ? (DirectRequestOf<N> extends NoFields ? [data?: NoFields] : [data: DirectRequestOf<N>]) : never
 
 export type Direct = <N extends DirectName>(name: N, ...data: DirectArgs<N>) => Promise<DirectReply<N> | null>
+/** the one sender behind `Direct`, as a wrapper that passes every call on sees it */
+export type DirectSender = (name: DirectName, data?: object) => Promise<DirectReply | null>
 
 export function createDirect(deps: { http: HttpPort; persisted: Persisted; baseUrl2: string; timeout: number }): Direct {
-  const send = async (name: DirectName, data: object = {}): Promise<DirectReply | null> => {
+  const send: DirectSender = async (name, data = {}) => {
     const def: DirectRequest = directRequests[name]
     const fields = { ...data, ...(def.fixed ?? {}) }
     const headers: Record<string, string> = { 'Content-Type': 'application/json' }

@@ -4,7 +4,7 @@
 // Only these reads; nothing is written or queued while offline. Sign-out and a phone change clear
 // every persisted key, this one with them; the token is never part of it.
 import type { Api } from './api'
-import type { Direct, DirectName } from './direct'
+import type { Direct, DirectName, DirectSender } from './direct'
 import type { OperationName } from './operations'
 import type { Persisted } from '@/store/keys'
 import type { Scheduler } from '@/platform/ports'
@@ -158,14 +158,15 @@ export function createOfflineReads(deps: OfflineDeps) {
       return out
     },
     direct(direct: Direct): Direct {
-      return (name, ...args) => {
-        if (!(OFFLINE_DIRECT as readonly string[]).includes(name)) return direct(name, ...args)
-        const [data] = args
+      // every call passes on as it came, so the wrapper sees the sender untyped
+      const wrapped: DirectSender = (name, data) => {
+        if (!(OFFLINE_DIRECT as readonly string[]).includes(name)) return (direct as DirectSender)(name, data)
         // a direct request answers null for a transport failure, and reads its own refusals
-        return read(name, data, () => direct(name, ...args), (r) => !r || r.status !== 200 || !r.body || Boolean(r.body.error)).then((r) =>
+        return read(name, data, () => (direct as DirectSender)(name, data), (r) => !r || r.status !== 200 || !r.body || Boolean(r.body.error)).then((r) =>
           r === null ? ((kept(`${name} ${JSON.stringify(data ?? {})}`) as typeof r) ?? null) : r,
         )
       }
+      return wrapped as Direct
     },
   }
 }
