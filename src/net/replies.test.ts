@@ -65,6 +65,8 @@ describe('typed contracts', () => {
     // @ts-expect-error the address book's reply is { list }, not a bare list
     app.server.sandbox.on('addressList', () => ok([]))
     app.server.sandbox.on('addressList', () => ok({ list: [] }))
+    // @ts-expect-error unlike a test's canned reply, the sandbox answers whole records: the book reads `telephone`
+    app.server.sandbox.on('addressList', () => ok({ list: [{ address_id: 1, username: '张三', province: '四川省', city: '成都市', county: '武侯区', adrdetail: '1号', is_def: 1 }] }))
     expect(app.server.sandbox.handlers.has('op:addressList')).toBe(true)
   })
 })
