@@ -19,6 +19,8 @@ test('index.html is never cached, hashed assets are immutable, text is compresse
   expect(inline).toHaveLength(1)
   expect(csp['script-src']).toBe(`'self' 'sha256-${createHash('sha256').update(inline[0]).digest('base64')}'`)
 
+  // the entry chunk stands alone: the page preloads no chunk of its start-up code
+  expect(await index.text()).not.toContain('rel="modulepreload"')
   const script = /src="(\/assets\/[^"]+\.js)"/.exec(await index.text())![1]
   const asset = await get(script, 'gzip')
   expect(asset.headers()).toMatchObject({ 'cache-control': 'public, max-age=31536000, immutable', 'content-encoding': 'gzip' })
@@ -31,4 +33,21 @@ test('index.html is never cached, hashed assets are immutable, text is compresse
   expect((await get('/assets/gone-0000.js')).status()).toBe(404)
   // an address of the client's own falls back to the page
   expect((await get('/pages/index/index')).headers()['content-type']).toContain('text/html')
+})
+
+test("a page opened by its address preloads its chunks from the start, each asked for once; the home tab's start loads no table", async ({ client }) => {
+  const asked: string[] = []
+  client.page.on('request', (r) => /\/assets\//.test(r.url()) && asked.push(new URL(r.url()).pathname))
+  await client.page.route('**/sandbox/media/**', (r) => r.fulfill({ status: 200, contentType: 'video/mp4', body: '' }))
+  await client.open()
+  expect(asked.filter((p) => p.startsWith('/assets/pages-'))).toEqual([])
+
+  asked.length = 0
+  await client.page.goto(`${client.url}/?again#/pages/index/productDetails/productDetails?id=1001`)
+  await expect(client.top().locator('.bar-price')).toContainText('9.9')
+  const preloaded = await client.page.evaluate(() => [...document.querySelectorAll<HTMLLinkElement>('link[rel=modulepreload], link[rel=preload][as=style]')].map((l) => new URL(l.href).pathname))
+  expect(preloaded.some((p) => /^\/assets\/productDetails-[\w-]+\.js$/.test(p))).toBe(true)
+  expect(preloaded.some((p) => p.endsWith('.css'))).toBe(true)
+  // a preload the bundler's own request did not take would be fetched a second time
+  expect(asked.filter((p, i) => asked.indexOf(p) !== i)).toEqual([])
 })

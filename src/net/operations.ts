@@ -4,13 +4,21 @@
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE'
 export type Base = 'first' | 'second'
 
-export interface Operation<P extends string = string> {
+export type Fixed = Record<string, string | number>
+type NoFixed = Record<never, never>
+
+/** `F`: the fixed fields, kept in the type so that a caller cannot send them (net/requests.ts) */
+export interface Operation<P extends string = string, F extends Fixed = Fixed> {
   method: Method
   /** `{name}` is filled from the data field of that name (a call without it does not compile) */
   path: P
   base: Base
-  fixed?: Record<string, string | number>
+  fixed?: F
   /** only the path parameters travel; no fields are sent */
+  noFields?: boolean
+}
+interface Extra<F extends Fixed> {
+  fixed?: F
   noFields?: boolean
 }
 
@@ -19,13 +27,13 @@ const sms = (type: string) => ({ token: CHECK, yzm: CHECK, type, company_id: 1 }
 
 // building a table entry has no effects, so a bundle needing one entry leaves the rest out
 /* @__NO_SIDE_EFFECTS__ */
-function op<P extends string>(method: Method, path: P, base: Base, extra: Partial<Operation> = {}): Operation<P> {
-  return { method, path, base, ...extra } as Operation<P>
+function op<M extends Method, P extends string, F extends Fixed>(method: M, path: P, base: Base, extra: Extra<F> = {}): Operation<P, NoInfer<F>> & { method: M } {
+  return { method, path, base, ...extra } as Operation<P, NoInfer<F>> & { method: M }
 }
-const G = /* @__NO_SIDE_EFFECTS__ */ <P extends string>(path: P, base: Base = 'first', extra?: Partial<Operation>) => op('GET', path, base, extra)
-const P = /* @__NO_SIDE_EFFECTS__ */ <P extends string>(path: P, base: Base = 'first', extra?: Partial<Operation>) => op('POST', path, base, extra)
-const U = /* @__NO_SIDE_EFFECTS__ */ <P extends string>(path: P, base: Base = 'first', extra?: Partial<Operation>) => op('PUT', path, base, extra)
-const D = /* @__NO_SIDE_EFFECTS__ */ <P extends string>(path: P, base: Base = 'first', extra?: Partial<Operation>) => op('DELETE', path, base, extra)
+const G = /* @__NO_SIDE_EFFECTS__ */ <P extends string, F extends Fixed = NoFixed>(path: P, base: Base = 'first', extra?: Extra<F>) => op('GET', path, base, extra)
+const P = /* @__NO_SIDE_EFFECTS__ */ <P extends string, F extends Fixed = NoFixed>(path: P, base: Base = 'first', extra?: Extra<F>) => op('POST', path, base, extra)
+const U = /* @__NO_SIDE_EFFECTS__ */ <P extends string, F extends Fixed = NoFixed>(path: P, base: Base = 'first', extra?: Extra<F>) => op('PUT', path, base, extra)
+const D = /* @__NO_SIDE_EFFECTS__ */ <P extends string, F extends Fixed = NoFixed>(path: P, base: Base = 'first', extra?: Extra<F>) => op('DELETE', path, base, extra)
 
 /** the `{name}` parameters of a path */
 export type PathParams<P extends string> = P extends `${string}{${infer N}}${infer Rest}` ? N | PathParams<Rest> : never

@@ -235,12 +235,15 @@ export function createTestApp<X extends string = never, O extends ModelOverrides
     : undefined
   const client = createClient({ storage, http: transport, ui, device }, settings, loader, now, timers, pages)
 
-  /** waits until no request is in flight and no navigation is queued (pages load lazily) */
+  /** waits until no request is in flight and no navigation is queued (pages and the offline store
+   *  load lazily) */
   async function flush() {
     const idle = () => inflight === 0 && !client.nav.busy()
     for (let i = 0; i < 400; i++) {
       await tick()
       if (client.nav.busy()) await client.nav.settled()
+      // the offline store's code, fetched with the first read it keeps
+      await client.keptReplies.loaded()
       if (idle()) {
         await tick()
         await tick()

@@ -6,6 +6,7 @@ import type { FlagTable, ReplyForms } from '../../sandbox/forms'
 import { ok } from '../../sandbox/kit'
 import type { PageModel } from '@/nav/page'
 import { flag } from '@/lib/read'
+import type { CallData } from '@/net/requests'
 
 type Model = PageModel & Record<string, any>
 
@@ -216,7 +217,7 @@ describe('the sandbox answers one form at a time', () => {
     expect(order.orderInfo.total_fee).toBe(19900)
     const [first] = (await app.api.category()) as unknown as Record<string, unknown>[]
     expect([first.id, 'category_id' in first]).toEqual([1, false])
-    const pre = (await app.api.getprelogin({ code: 'c', appid: 'a' })) as Record<string, unknown>
+    const pre = (await app.api.getprelogin({ code: 'c', appid: 'a' } as CallData<'getprelogin'>)) as unknown as Record<string, unknown>
     expect([pre.open_id, pre.union_id, 'openId' in pre]).toEqual(['wxapp-open-sandbox', 'wx-union-sandbox', false])
   })
 

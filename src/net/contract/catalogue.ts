@@ -1,6 +1,6 @@
 // The catalogue: categories, search, product details with their specifications and reviews, shops
 // and their products, collections and browsing history.
-import type { Flag, ProductSummary } from './shared'
+import type { Flag, Id, PageAsked, ProductSummary } from './shared'
 
 /** a service category; some `category` replies name its id `id`, others `category_id`
  *  (`categoryId` reads `id` first, `isCategory` matches either) */
@@ -8,6 +8,7 @@ export interface CategoryEntry {
   category_id?: number | string
   id?: number | string
   category_name: string
+  /** a category without a picture keeps the carousel's last one */
   image_url?: string
 }
 
@@ -21,18 +22,19 @@ export interface CollectEntry {
   item_id: number | string
   item_name: string
   item_image: string
-  item_infos?: { custom_attribute_value: string }[]
+  item_infos: { custom_attribute_value: string }[]
 }
 
 export interface HistoryEntry {
   item_id: number | string
-  info: { item_name: string; pics?: string[] }
+  info: { item_name: string; pics: string[] }
 }
 
 export interface SpecValue {
   spec_value_id: number | string
   spec_value_name: string
-  spec_custom_value_name?: string
+  spec_custom_value_name: string
+  /** the client's own mark of the chosen value */
   is_click?: number
 }
 export interface SpecGroup {
@@ -49,59 +51,80 @@ export interface SpecItem {
 export interface ProductDetails {
   item_id: number | string
   item_name: string
-  brief?: string
-  pics?: string[]
-  videos?: string
-  price?: number
-  type?: unknown
-  nospec?: boolean | Flag
-  item_spec_desc?: SpecGroup[]
-  spec_items?: SpecItem[]
-  is_fav?: boolean | Flag
-  share_url?: string
-  share_key?: string
-  extend?: { description?: { service?: string; graphic?: string; problem?: string } }
+  brief: string
+  pics: string[]
+  /** empty without a video */
+  videos: string
+  price: number
+  type: unknown
+  nospec: boolean | Flag
+  item_spec_desc: SpecGroup[]
+  spec_items: SpecItem[]
+  is_fav: boolean | Flag
+  share_url: string
+  share_key: string
+  extend: { description: { service: string; graphic: string; problem: string } }
 }
 
 export interface Review {
-  id?: number | string
-  content?: string
-  star?: number | string
-  images?: string[]
-  service_comment?: (number | string)[]
-  createdAt?: { date?: string }
-  user_info?: { avatar?: string; nickname?: string } | null
-  first_reply?: { content?: string } | ''
+  id: number | string
+  content: string
+  star: number | string
+  images: string[]
+  service_comment: (number | string)[]
+  createdAt: { date: string }
+  /** a review may come without its author */
+  user_info?: { avatar: string; nickname: string } | null
+  /** the empty text while the shop has not replied */
+  first_reply: { content: string } | ''
 }
 
 export interface ShopRecord {
-  logo?: string
-  name?: string
-  regions?: string[]
-  service_num?: number | string
-  introduce?: string
-  address?: string
-  mobile?: string
-  data?: { business?: string }
+  logo: string
+  name: string
+  regions: string[]
+  service_num: number | string
+  introduce: string
+  address: string
+  mobile: string
+  /** the business licence's picture, when the shop has one */
+  data: { business?: string }
 }
 
 export interface ShopItem {
   item_id: number | string
-  pics?: string[]
-  item_name?: string
-  price?: number | string
+  pics: string[]
+  item_name: string
+  price: number | string
 }
 
 export interface CatalogueReplies {
   category: CategoryEntry[]
-  searchGoods: { list?: ProductSummary[]; total_count?: number }
+  searchGoods: { list: ProductSummary[]; total_count?: number }
   itemsNew: CategoryGroup[]
   /** products by item type: key "4" holds the recommended services */
   recommend: Record<string, ProductSummary[] | undefined>
   goodDetail: ProductDetails
-  getMerchandise: { items?: ShopItem[] }
+  getMerchandise: { items: ShopItem[] }
   getdistributors: ShopRecord
-  getcomment: Review[] | { list?: Review[] }
-  favoritesList: { list?: CollectEntry[] }
-  browsingRecords: { list?: HistoryEntry[] }
+  getcomment: Review[] | { list: Review[] }
+  favoritesList: { list: CollectEntry[] }
+  browsingRecords: { list: HistoryEntry[] }
+}
+
+export interface CatalogueRequests {
+  category: { item_type?: string }
+  searchGoods: { keywords?: string; category?: string; page: number; pageSize: number; type: number; item_type: string; city: string }
+  itemsNew: { category_id: string; city: string }
+  recommend: { type: string; city?: string }
+  goodDetail: { city: string }
+  getdistributors: { distributor_id: string }
+  getcomment: { order_no: string }
+  collectItem: { type: number }
+  deleteCollectItem: { item_ids: Id[]; is_empty: string }
+  favoritesList: { page: number; pageSize: number; type: number }
+  browsingRecords: PageAsked
+  savebrowsingRecords: { item_id: Id }
+  addCart: { cart_type: string; item_id: Id; num: number; distributor_id: number; isAccumulate: boolean; shop_type: string; company_id: number; type: unknown; city: string }
+  Addcart: { item_id?: Id; num: number; shop_type: string; cart_type: string; type: number }
 }

@@ -1,26 +1,28 @@
 // Reading matter: notices of both kinds, articles, tips videos with their small orders, live rooms.
-import type { Flag, Stamp } from './shared'
+import type { Flag, Id, Stamp } from './shared'
 
 export interface TipSummary {
   id: number | string
   title: string
   cover_url: string
+  /** the list shows an empty date without it */
   createdAt?: Stamp
 }
 
 export interface TipRecord {
-  item_id?: number
-  title?: string
-  price?: number | string
-  is_free?: Flag
-  is_buyer?: Flag
-  type?: Flag
-  video_url?: string
+  item_id: number
+  title: string
+  price: number | string
+  is_free: Flag
+  is_buyer: Flag
+  type: Flag
+  video_url: string
   cover_url?: string
-  course?: { viewUrl_origin?: string; hours?: unknown; minutes?: unknown; seconds?: unknown }
-  frequency?: Flag
-  createdAt?: Stamp
-  desc?: string
+  /** a course video's (type 1) address and length */
+  course?: { viewUrl_origin: string; hours: unknown; minutes: unknown; seconds: unknown }
+  frequency: Flag
+  createdAt: Stamp
+  desc: string
 }
 
 export interface LiveRoom {
@@ -37,44 +39,67 @@ export interface NoticeEntry {
   id: number | string
   /** the notice itself, fetched with getnewnoticeDetail */
   notice_id: number | string
-  notice?: { title?: string }
-  createdAt?: Stamp
+  notice: { title: string }
+  createdAt: Stamp
   /** empty while unread */
-  read_time?: string | null
+  read_time: string | null
 }
 
 export interface ArticleRecord {
   id: number | string
-  title?: string
+  title: string
+  /** the list's summaries carry these; a single article (`getarticle`) only its title and content */
   cover_url?: string
-  content?: string
+  content: string
   createdAt?: Stamp
 }
 
 export interface TipsOrderEntry {
   order_id: string
-  createAt?: string
-  video_info?: { cover_url?: string; title?: string; frequency?: Flag; price?: number | string }
+  createAt: string
+  video_info: { cover_url: string; title: string; frequency: Flag; price: number | string }
 }
 
 export interface TipsOrderDetail {
-  video_info?: { cover_url?: string; title?: string; price?: number | string; updatedAt?: Stamp }
-  order_info?: { order_id?: string }
+  video_info: { cover_url: string; title: string; price: number | string; updatedAt: Stamp }
+  order_info: { order_id: string }
 }
 
 export interface ContentReplies {
   article: ArticleRecord[]
   getarticle: ArticleRecord
-  tipstypeList: TipSummary[] | { list?: TipSummary[] }
+  tipstypeList: TipSummary[] | { list: TipSummary[] }
   tipsDetail: TipRecord
   videoNo: TipRecord
-  getliveList: { list?: LiveRoom[] }
-  Smallcoup: { order_id?: string }
+  getliveList: { list: LiveRoom[] }
+  Smallcoup: { order_id: string }
   tipsorder: TipsOrderEntry[]
   tipsorderDetail: TipsOrderDetail
   getsysnotice: NoticeEntry[]
   getnosysnotice: NoticeEntry[]
   /** unread counts; 401 when the caller is signed out */
-  getnewnotice: { sys_num?: Flag; order_num?: Flag } | 401
-  getnewnoticeDetail: { title?: string; content?: string }[]
+  getnewnotice: { sys_num: Flag; order_num: Flag } | 401
+  getnewnoticeDetail: { title: string; content: string }[]
+}
+
+export interface ContentRequests {
+  tipstypeList: { limit?: number }
+  getliveList: { page: number; page_size: number }
+  Smallcoup: {
+    item_id?: Id
+    item_num: number
+    receipt_type: number
+    receiver_name: string
+    receiver_mobile: string
+    receiver_state: string
+    receiver_city: string
+    receiver_address: string
+    receiver_zip: number
+    mobile: string
+    order_type: string
+    cart_type: string
+    type: number
+    _price?: Id
+  }
+  tipsorder: { page: number; limit: number }
 }

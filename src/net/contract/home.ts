@@ -8,6 +8,7 @@ export interface Banner {
 
 export interface OpenCityEntry {
   city_name: string
+  /** the spelling, under one name or the other */
   city_pinyin?: string
   py?: string
 }
@@ -28,24 +29,33 @@ export interface VersionRecord {
 /** an entry tile of the home tab (`kingkongdistrict`) */
 export interface EntryTile {
   image: string
-  name?: string
+  name: string
   type: Flag
-  /** a mall address (type 0) or a client page path (type 1), as the back office typed it */
+  /** a mall address (type 0) or a client page path (type 1), as the back office typed it; other
+   *  types have none */
   jump?: string
+  /** the category of a type 2 tile */
   service_type?: Flag
 }
 
 export interface HomeCategory {
   category_name: string
-  goods_list?: ProductSummary[]
+  goods_list: ProductSummary[]
 }
 
 export interface HomeReplies {
   banner: Banner[]
-  kingkongdistrict: { mode_0?: EntryTile[]; mode_1?: EntryTile[] }
+  kingkongdistrict: { mode_0: EntryTile[]; mode_1: EntryTile[] }
   getHomeServices: HomeCategory[]
   Popularservices: ProductSummary[]
   getCity: CityGroup[]
-  getLonglat: { province?: string; city?: string; district?: string }
-  version: { ios_version?: VersionRecord | null; android_version?: VersionRecord | null }
+  getLonglat: { province: string; city: string; district: string }
+  version: { ios_version: VersionRecord | null; android_version: VersionRecord | null }
+}
+
+export interface HomeRequests {
+  banner: { key: string }
+  getHomeServices: { city: string }
+  getLonglat: { lat: number; lng: number }
+  version: { port_type: number }
 }

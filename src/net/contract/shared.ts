@@ -11,7 +11,7 @@
 export type Flag = number | string
 /** a server time as the record types of the platform wrap it */
 export interface Stamp {
-  date?: string
+  date: string
 }
 
 /** a direct request that sends no fields of its own */
@@ -26,7 +26,9 @@ export interface ProductSummary {
   item_id?: number | string
   itemId?: number | string
   goods_id?: number | string
-  item_name?: string
+  item_name: string
+  // the lists differ in what else they give: the popular services only the name, the categories
+  // tab's groups no brief, and a price may be absent (shown as 0)
   pics?: string[] | string
   price?: number | string
   brief?: string
@@ -42,5 +44,24 @@ export interface UploadToken {
 }
 
 export interface SharedReplies {
-  oss: { token?: UploadToken }
+  oss: { token: UploadToken }
+}
+
+/** an id as the screens hold it: the server's number, or the text a page query gave */
+export type Id = string | number
+
+/** the page of a list a request asks for, from 1 */
+export interface PageAsked {
+  page: number
+}
+
+/** the WeChat identity the sign-in service gave, as the binding operations send it */
+export interface WechatProfile {
+  openid?: string
+  unionid?: string
+  [k: string]: unknown
+}
+
+export interface SharedRequests {
+  oss: { filetype: string }
 }

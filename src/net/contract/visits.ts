@@ -1,6 +1,6 @@
 // Visit packages of paid orders (booking, cancelling against a fee), the service calendar built
 // from those visits, demand categories and demands.
-import type { Flag, NoFields } from './shared'
+import type { Flag, Id, NoFields, PageAsked } from './shared'
 
 export interface CalendarVisit {
   name: string
@@ -11,6 +11,7 @@ export interface CalendarVisit {
 }
 
 export interface DemandRecord {
+  /** not part of the platform's record; the view keys a card by it when sent */
   id?: number | string
   created_at: string
   status: number | string
@@ -30,8 +31,15 @@ export interface VisitsReplies {
   getCalendarday: CalendarVisit[]
   /** the days of the month that have visits, as keys */
   getCalendarmonth: Record<string, unknown>
-  demandList: { items?: DemandRecord[] }
+  demandList: { items: DemandRecord[] }
   icon: DemandCategory[]
+}
+
+export interface VisitsRequests {
+  getCalendarday: { day: string }
+  getCalendarmonth: { month: string }
+  demand: { name: string; tel: string; type: Id; body: string; province: string; city: string; area: string; address: string; latitude: string; longitude: string }
+  demandList: PageAsked
 }
 
 /** one booked visit of a package */
@@ -86,7 +94,7 @@ export interface VisitsDirect {
   subList: { request: { order_no: string }; reply: PackageRecord }
   createSub: { request: { order_no: string; sub_day: string; sub_time: string; sub_memo: string }; reply: { status_code: Flag } }
   subCancelRules: { request: NoFields; reply: { list: CancelRule[] } }
-  subCancelMoney: { request: { child_id: number | string }; reply: CancelFee }
+  subCancelMoney: { request: { child_id: Id }; reply: CancelFee }
   /** any reply counts */
-  subPaySuccess: { request: { child_id: number | string }; reply: unknown }
+  subPaySuccess: { request: { child_id: Id }; reply: unknown }
 }

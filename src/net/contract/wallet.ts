@@ -1,6 +1,6 @@
 // The referral programme: invitation statistics, the share record, invitees, share commissions,
 // withdrawals and the account they are paid to.
-import type { Flag, NoFields, Stamp } from './shared'
+import type { Flag, Id, NoFields, PageAsked, Stamp, WechatProfile } from './shared'
 import type { WxBinding } from './account'
 
 export interface StatPoint {
@@ -9,42 +9,54 @@ export interface StatPoint {
 }
 
 export interface ShareRecord {
-  url?: string
-  key?: string
-  ios?: string
-  android?: string
+  url: string
+  key: string
+  ios: string
+  android: string
 }
 
 export interface ShareItem {
   id: number
-  createdAt?: Stamp
-  order_no?: string
-  member?: { username?: string }
-  item_info?: { price?: number }
-  amount?: number
+  createdAt: Stamp
+  order_no: string
+  member: { username: string }
+  item_info: { price: number }
+  amount: number
 }
 
 export interface WithdrawalRecord {
   id: number
-  status?: Flag
-  account_name?: string
-  amount?: string | number
-  tel?: string
+  status: Flag
+  account_name: string
+  amount: string | number
+  tel: string
+  /** why a failed withdrawal (status 3) failed */
   reason?: string
-  createdAt?: Stamp
-  updatedAt?: Stamp
+  createdAt: Stamp
+  updatedAt: Stamp
 }
 
 export interface WalletReplies {
   statistics: StatPoint[]
   share: ShareRecord
   invite: unknown
-  count: { count?: number; amount?: string | number }
-  shareAll: { count?: number; amount?: number }
-  sharelist: { list?: ShareItem[] }
+  count: { count: number; amount: string | number }
+  shareAll: { count: number; amount: number }
+  sharelist: { list: ShareItem[] }
   getwithdrawal: Record<string, unknown>
-  withdrawalList: { list?: WithdrawalRecord[] }
+  withdrawalList: { list: WithdrawalRecord[] }
+  /** `wx_chat` only while a WeChat account is bound */
   paybindList: { wx_chat?: WxBinding }
+}
+
+export interface WalletRequests {
+  /** the range: 1 this week, 2 this month, … */
+  statistics: { type: number }
+  invite: PageAsked
+  sharelist: PageAsked & { limit: number; start_time: string; end_time: string }
+  withdrawalList: PageAsked & { limit: number; type: number }
+  paybindList: { user_id?: Id }
+  reflectAccount: { user_id?: Id; type: number; user_type: number; data: WechatProfile }
 }
 
 /** an earned rebate, as the rebate details list it */
