@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp } from '@/testkit'
 import { definePage } from '@/nav/page'
-import { ok } from '../../sandbox/kit'
+import { fail, ok } from '../../sandbox/kit'
 
 // The compiler carries the contracts: each `@ts-expect-error` below is a mistake that must not compile.
 describe('typed contracts', () => {
@@ -65,6 +65,29 @@ describe('typed contracts', () => {
     // @ts-expect-error the address book's reply is { list }, not a bare list
     app.server.sandbox.on('addressList', () => ok([]))
     app.server.sandbox.on('addressList', () => ok({ list: [] }))
+    // @ts-expect-error unlike a test's canned reply, the sandbox answers whole records: the book reads `telephone`
+    app.server.sandbox.on('addressList', () => ok({ list: [{ address_id: 1, username: '张三', province: '四川省', city: '成都市', county: '武侯区', adrdetail: '1号', is_def: 1 }] }))
     expect(app.server.sandbox.handlers.has('op:addressList')).toBe(true)
+  })
+
+  it('gives a sandbox handler the fields the clients send, as the wire gives them', async () => {
+    // (the handlers refuse, so that nothing here depends on a reply's shape)
+    const app = createTestApp({ signedInAs: '13800138000' })
+    app.server.sandbox.on('orderList', (r) => {
+      // @ts-expect-error the order list is asked for by `page`: no client sends `pgae`
+      void r.fields.pgae
+      // @ts-expect-error a query field arrives as text, or not at all
+      const page: number = r.fields.page
+      return fail(`${typeof page} ${page} ${r.fields.type ?? ''}`)
+    })
+    // a route's handler also sees what the operations sharing it send, fixed fields included
+    app.server.sandbox.on('login', (r) => fail(`${r.fields.username ?? ''}${r.fields.auth_type ?? ''}${r.fields.yzm ?? ''}`))
+    app.server.sandbox.on('orderDetail', (r) => {
+      // @ts-expect-error the order's path names it `id`
+      void r.params.order_id
+      return fail(r.params.id)
+    })
+    await expect(app.api.orderList({ page: 2, type: 0 })).rejects.toMatchObject({ data: { error: { message: 'string 2 0' } } })
+    await expect(app.api.orderDetail({ id: 'HL7' })).rejects.toMatchObject({ data: { error: { message: 'HL7' } } })
   })
 })
