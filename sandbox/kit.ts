@@ -3,7 +3,8 @@
 import { operations, type OperationName } from '../src/net/operations'
 import type { ReplyOf } from '../src/net/replies'
 import type { FixedOf, PathParamOf, RequestOf } from '../src/net/requests'
-import { directRequests, type DirectName } from '../src/net/direct'
+import { directRequests, type DirectName, type DirectReplyOf, type DirectRequestOf } from '../src/net/direct'
+import type { NoFields } from '../src/net/contract/shared'
 
 /** a reply; `T` is the payload `ok` wraps, so a handler's answer is checked against what the client reads */
 export interface Reply<T = unknown> {
@@ -93,6 +94,15 @@ export type FieldsOf<N extends OperationName> = {
 /** the request a handler of N is given */
 export type OperationRequest<N extends OperationName> = SandboxRequest<FieldsOf<N>, PathParamOf<N>>
 
+type Directs = typeof directRequests
+/** what the client sends for direct request N: the caller's fields and the fixed ones */
+type DirectSent<N extends DirectName> = (DirectRequestOf<N> extends NoFields ? unknown : DirectRequestOf<N>) & (Directs[N] extends { fixed: infer X } ? X : unknown)
+/** the fields a direct request's handler reads, as for an operation: each possibly missing, as
+ *  text for a query */
+export type DirectFieldsOf<N extends DirectName> = {
+  readonly [F in keyof DirectSent<N>]?: Directs[N]['method'] extends 'GET' ? string : DirectSent<N>[F]
+}
+
 export interface SandboxModule {
   name: string
   setup(s: Sandbox): void
@@ -157,9 +167,9 @@ export class Sandbox {
     this.handlers.set(`op:${name}`, h as Handler<unknown>)
   }
 
-  /** answers a direct request */
-  onDirect(name: DirectName, h: Handler) {
-    this.handlers.set(`direct:${name}`, h)
+  /** answers a direct request, with the `data` its screens read */
+  onDirect<N extends DirectName>(name: N, h: NoInfer<Handler<DirectReplyOf<N>, SandboxRequest<DirectFieldsOf<N>, never>>>) {
+    this.handlers.set(`direct:${name}`, h as Handler<unknown>)
   }
 
   /** any other address: "GET /sandbox/…", "POST /upload", … */

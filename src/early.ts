@@ -39,7 +39,8 @@ if (!inShell()) {
   if (!location.hash.replace(/^#\/?/, '')) ask(banner, { key: 'home_top' }, token, (r) => r.status === 200 && preloadPicture(r.text))
   // a page opened by its address: its first reads leave now, beside its code
   else {
-    for (const r of firstReadsOfHash(location.hash, (k) => stored.get(k))) ask(r.op, r.fields, token)
+    // first: the table is small and its preloads are the longest wait
     preloadPageChunks()
+    for (const r of firstReadsOfHash(location.hash, (k) => stored.get(k))) ask(r.op, r.fields, token)
   }
 }

@@ -116,7 +116,7 @@ describe('reads kept for offline', () => {
     const direct = reads.direct(async () => ({ status: 200, body: { data: ['x'] } }) as never)
     const api = reads.api({ orderList: async () => [{ order_no: 'A' }] } as never) as unknown as { orderList(): Promise<unknown> }
     expect(await api.orderList()).toEqual([{ order_no: 'A' }])
-    expect(await direct('subList', {})).toEqual({ status: 200, body: { data: ['x'] } })
+    expect(await direct('subList', { order_no: 'HL1' })).toEqual({ status: 200, body: { data: ['x'] } })
     expect(storage.get('offlineReplies')).toBeUndefined()
     vi.doUnmock('./offlineStore')
     expect(await api.orderList()).toEqual([{ order_no: 'A' }])

@@ -4,7 +4,7 @@
 // Only these reads; nothing is written or queued while offline. Sign-out and a phone change clear
 // every persisted key, this one with them; the token is never part of it.
 import type { Api } from './api'
-import type { Direct, DirectName } from './direct'
+import type { Direct, DirectName, DirectSender } from './direct'
 import type { OperationName } from './operations'
 import type { OfflineDeps } from './offlineStore'
 import { retryable } from '@/platform/lazy'
@@ -73,13 +73,15 @@ export function createOfflineReads(deps: OfflineDeps) {
       return out
     },
     direct(direct: Direct): Direct {
-      return (name, data) => {
-        if (!(OFFLINE_DIRECT as readonly string[]).includes(name)) return direct(name, data)
+      // every call passes on as it came, so the wrapper sees the sender untyped
+      const wrapped: DirectSender = (name, data) => {
+        if (!(OFFLINE_DIRECT as readonly string[]).includes(name)) return (direct as DirectSender)(name, data)
         return store().then(
-          (k) => k.direct(name, data, direct),
-          () => direct(name, data),
+          (k) => k.direct(name, data, direct as DirectSender),
+          () => (direct as DirectSender)(name, data),
         )
       }
+      return wrapped as Direct
     },
   }
 }

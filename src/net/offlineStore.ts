@@ -1,6 +1,6 @@
 // The kept answers themselves: what is kept after each read, and the read that answers from the
 // device when the network is down or slow. Loaded with the first of these reads (net/offline.ts).
-import type { Direct } from './direct'
+import type { DirectName, DirectSender } from './direct'
 import type { Persisted } from '@/store/keys'
 import type { Scheduler } from '@/platform/ports'
 
@@ -117,7 +117,7 @@ export function createKeptReplies(deps: OfflineDeps, stamps: WeakMap<object, num
     read,
     /** a direct read through the device: a direct request answers null for a transport failure,
      *  and reads its own refusals */
-    direct: (name: Parameters<Direct>[0], data: Parameters<Direct>[1], send: Direct) =>
+    direct: (name: DirectName, data: object | undefined, send: DirectSender) =>
       read(name, data, () => send(name, data), (r) => !r || r.status !== 200 || !r.body || Boolean(r.body.error)).then((r) =>
         r === null ? ((kept(`${name} ${JSON.stringify(data ?? {})}`) as typeof r) ?? null) : r,
       ),

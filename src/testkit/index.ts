@@ -13,7 +13,7 @@ import type { PageModels } from '@/app/pageModels'
 import type { PagePath, PageUrl, PathOf, QueryOf } from '@/nav/registry'
 import type { OperationName } from '@/net/operations'
 import type { ReplyOf } from '@/net/replies'
-import type { DirectName } from '@/net/direct'
+import type { DirectName, DirectReplyOf } from '@/net/direct'
 import { createSandboxApp } from '../../sandbox/app'
 import { matchRoutes } from '../../sandbox/kit'
 import type { ReplyForms } from '../../sandbox/forms'
@@ -48,9 +48,9 @@ export type DeepPartial<T> = T extends readonly (infer E)[]
     ? { [P in keyof T]?: DeepPartial<T[P]> }
     : T
 
-/** what a canned reply of `K` may carry as its payload: part of the operation's reply record
- *  (direct requests and operations nobody reads stay loose) */
-export type CannedData<K extends RouteName> = K extends OperationName ? DeepPartial<ReplyOf<K>> : unknown
+/** what a canned reply of `K` may carry as its payload: part of the operation's or direct
+ *  request's reply record (those nobody reads the reply of stay loose) */
+export type CannedData<K extends RouteName> = K extends OperationName ? DeepPartial<ReplyOf<K>> : K extends DirectName ? DeepPartial<DirectReplyOf<K>> : unknown
 
 export interface CannedReply<K extends RouteName = RouteName> {
   status?: number

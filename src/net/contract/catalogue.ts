@@ -8,6 +8,7 @@ export interface CategoryEntry {
   category_id?: number | string
   id?: number | string
   category_name: string
+  /** a category without a picture keeps the carousel's last one */
   image_url?: string
 }
 

@@ -185,3 +185,27 @@ export interface OrdersRequests {
   comment: { content: string; star: number; anonymity: number; images: string[]; comment_label: number[]; child_id: Id; service_number: Id }
   getstore_s: { inform_type: number; comments_id: string; order_id: string }
 }
+
+/** a worker the order form suggests */
+export interface WorkerSuggestion {
+  id: number | string
+  name: string
+}
+/** a shop the order form suggests */
+export interface ShopSuggestion {
+  distributor_id: number | string
+  name: string
+}
+
+/** the order form's direct requests: what each sends and the `data` of its reply */
+export interface OrdersDirect {
+  /** the form reads only the body's `error` */
+  areaCheck: { request: { itemId: Id | undefined; province: string; city: string; area: string }; reply: unknown }
+  waiterList: { request: { item_id: Id; keyword: string }; reply: { waiters: WorkerSuggestion[] } }
+  shopList: { request: { item_id: Id; keyword: string }; reply: { shops: ShopSuggestion[] } }
+  waiterRecordChoose: { request: { item_id: Id; waiter_id: Id }; reply: unknown }
+  shopRecordChoose: { request: { item_id: Id; distributor_id: Id }; reply: unknown }
+  /** the member's earlier choices for the product, or nothing */
+  waiterChooseRecord: { request: { item_id: Id }; reply: WorkerSuggestion[] | null }
+  shopChooseRecord: { request: { item_id: Id }; reply: ShopSuggestion[] | null }
+}

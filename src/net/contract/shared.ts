@@ -14,6 +14,9 @@ export interface Stamp {
   date: string
 }
 
+/** a direct request that sends no fields of its own */
+export type NoFields = Record<string, never>
+
 /** one picture or several, as the certificate records give them */
 export type Pictures = string | string[]
 

@@ -1,6 +1,6 @@
 // The referral programme: invitation statistics, the share record, invitees, share commissions,
 // withdrawals and the account they are paid to.
-import type { Flag, Id, PageAsked, Stamp, WechatProfile } from './shared'
+import type { Flag, Id, NoFields, PageAsked, Stamp, WechatProfile } from './shared'
 import type { WxBinding } from './account'
 
 export interface StatPoint {
@@ -57,4 +57,61 @@ export interface WalletRequests {
   withdrawalList: PageAsked & { limit: number; type: number }
   paybindList: { user_id?: Id }
   reflectAccount: { user_id?: Id; type: number; user_type: number; data: WechatProfile }
+}
+
+/** an earned rebate, as the rebate details list it */
+export interface RebateEntry {
+  id: number
+  /** fen */
+  money: number
+  create_remark: string
+  status: Flag
+  /** from when it may be applied for; read in state 0 only */
+  apply_real_time?: string
+}
+
+/** the rebate details: the balance and every rebate (no paging) */
+export interface RebateDetails {
+  /** the balance in fen: the rebates waiting for an application */
+  total: number
+  list: RebateEntry[]
+}
+
+/** a withdrawal application of the rebate balance */
+export interface RebateApplication {
+  id: number
+  /** fen */
+  check_money: number
+  apply_time: string
+  status: Flag
+  /** the reason of a refusal (state 4) */
+  check_remark?: string
+  /** the rebates it covers */
+  details?: { create_remark?: string }[]
+}
+
+/** one invited person */
+export interface InviteeRecord {
+  id: number
+  invite_at: string
+  /** 1 once the invitee has produced commission */
+  is_valid: Flag
+  name: string
+  user_type_name: string
+}
+
+/** the invitee summary: every record in one reply */
+export interface InviteeSummary {
+  count: Flag
+  valid_count: Flag
+  records: InviteeRecord[]
+}
+
+/** the referral programme's direct requests: what each sends and the `data` of its reply */
+export interface WalletDirect {
+  rebateDetailList: { request: NoFields; reply: RebateDetails }
+  rebateList: { request: NoFields; reply: { list: RebateApplication[] } }
+  /** the screen reads only the status and the error's message */
+  rebateApply: { request: { wechat_openid: string }; reply: unknown }
+  inviteeList: { request: NoFields; reply: InviteeSummary }
 }

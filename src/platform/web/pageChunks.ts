@@ -6,5 +6,7 @@ export function preloadPageChunks(doc: Document = document): void {
   if (!src) return
   const script = doc.createElement('script')
   script.src = src
+  // ahead of the early reads: it should run before the entry chunk arrives and takes the thread
+  script.fetchPriority = 'high'
   doc.head.appendChild(script)
 }
