@@ -125,7 +125,8 @@ export default defineConfig({
     noFontCdn,
     kitRules,
     earlyEntry(),
-    pageChunks(fileURLToPath(new URL('./src/', import.meta.url))),
+    // product details: the page shared links and notices open most
+    pageChunks(fileURLToPath(new URL('./src/', import.meta.url)), ['pages/index/productDetails/productDetails']),
     inlineFavicon,
     compileHints,
     kit.plugin,

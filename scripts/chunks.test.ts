@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { Window } from 'happy-dom'
-import { pageChunkScript, pageChunkTable, sharedKit, type BuiltChunk, type ModuleGraph } from './chunks'
+import { aheadRows, pageChunkTable, sharedKit, type BuiltChunk, type ModuleGraph } from './chunks'
 
 const SRC = '/app/src/'
 
@@ -44,24 +43,8 @@ describe("a page's files beyond the entry's", () => {
     expect(Object.keys(table.pages)).toEqual(['pages/shop/details', 'pages/shop/lazy'])
   })
 
-  it("preloads the files of the page an address names, as the bundler's own preloads are made", () => {
-    const links = (hash: string) => {
-      const window = new Window({ url: `https://helin.test/${hash}` })
-      window.eval(pageChunkScript(table, '/'))
-      return [...window.document.head.querySelectorAll('link')].map((l) => `${l.rel} ${l.getAttribute('as')} ${l.crossOrigin} ${l.getAttribute('href')}`)
-    }
-    expect(links('#/pages/shop/details?id=7')).toEqual([
-      'modulepreload script  /assets/details.js',
-      'modulepreload script  /assets/kit.js',
-      'modulepreload script  /assets/icon.js',
-      'modulepreload script  /assets/details-view.js',
-      'modulepreload script  /assets/text.js',
-      'preload style  /assets/kit.css',
-      'preload style  /assets/icon.css',
-      'preload style  /assets/details.css',
-    ])
-    expect(links('#pages/shop/lazy')).toEqual(['modulepreload script  /assets/lazy.js'])
-    for (const hash of ['', '#/', '#/pages/shop/missing', '#/pages/shop']) expect(links(hash)).toEqual([])
+  it('gives the rows of the pages index.html carries by their files, and skips pages it does not know', () => {
+    expect(aheadRows(table, ['pages/shop/lazy', 'pages/shop/missing'])).toEqual({ 'pages/shop/lazy': ['assets/lazy.js'] })
   })
 })
 

@@ -6,8 +6,9 @@
 // - A page opened by its address needs its chunks, which the browser otherwise finds only once the
 //   entry chunk has run and the router has asked for the page. The build writes a table of each
 //   page's chunks (beyond the entry's) to a file of its own, named by a meta tag of index.html; the
-//   start script (src/early.ts) loads it for an address naming a page, and it preloads that page's
-//   files beside the entry chunk. A start on the home tab does not load it.
+//   start script (src/early.ts) reads it for an address naming a page and preloads that page's
+//   files (platform/web/pageChunks.ts). The pages most often opened by address have their rows in
+//   the meta tag itself, so theirs leave with the start script. A start on the home tab reads no table.
 import { createHash } from 'node:crypto'
 import type { Plugin } from 'vite'
 
@@ -122,18 +123,16 @@ export function pageChunkTable(srcDir: string, chunks: BuiltChunk[]): { files: s
   return { files, pages }
 }
 
-/** the table as a script: run on a page's address, it preloads that page's files */
-export function pageChunkScript({ files, pages }: ReturnType<typeof pageChunkTable>, base: string): string {
-  return (
-    `(()=>{const f=${JSON.stringify(files)},p=${JSON.stringify(pages)},b=${JSON.stringify(base)};` +
-    `const l=p[location.hash.replace(/^#\\/?/,"").split("?")[0]];if(!l)return;` +
-    `for(const i of l){const e=document.createElement("link"),c=f[i].endsWith(".css");` +
-    // as the bundler's own preloads are made, so its later request for the same file takes this one
-    `e.rel=c?"preload":"modulepreload";e.as=c?"style":"script";e.crossOrigin="";e.href=b+f[i];document.head.appendChild(e)}})()\n`
-  )
+/** The rows of `pages` only (the pages most often opened by address), by page path, to travel
+ *  inside index.html: their preloads then leave with the start script, not a request later. */
+export function aheadRows(table: ReturnType<typeof pageChunkTable>, pages: readonly string[]): Record<string, string[]> {
+  return Object.fromEntries(pages.filter((p) => table.pages[p]).map((p) => [p, table.pages[p].map((i) => table.files[i])]))
 }
 
-export function pageChunks(srcDir: string): Plugin {
+const attr = (v: string) => v.replace(/&/g, '&amp;').replace(/'/g, '&#39;')
+
+/** `ahead`: pages whose chunks index.html names itself (see `aheadRows`) */
+export function pageChunks(srcDir: string, ahead: readonly string[] = []): Plugin {
   let base = '/'
   let shell = false
   let table: { fileName: string; source: string } | undefined
@@ -151,9 +150,11 @@ export function pageChunks(srcDir: string): Plugin {
         // a phone shell reads its files from the device, and its start script asks for nothing ahead
         if (!ctx.bundle || shell) return html
         const chunks = Object.values(ctx.bundle).filter((o) => o.type === 'chunk') as unknown as BuiltChunk[]
-        const source = pageChunkScript(pageChunkTable(srcDir, chunks), base)
-        table = { fileName: `assets/pages-${createHash('sha256').update(source).digest('hex').slice(0, 8)}.js`, source }
-        return html.replace('<title>', `<meta name="page-chunks" content="${base}${table.fileName}" />\n    <title>`)
+        const all = pageChunkTable(srcDir, chunks)
+        const source = JSON.stringify(all)
+        table = { fileName: `assets/pages-${createHash('sha256').update(source).digest('hex').slice(0, 8)}.json`, source }
+        const meta = `<meta name="page-chunks" content="${base}${table.fileName}" data-base='${attr(base)}' data-ahead='${attr(JSON.stringify(aheadRows(all, ahead)))}' />`
+        return html.replace('<title>', `${meta}\n    <title>`)
       },
     },
     // after the page above has been written, which names the file

@@ -39,7 +39,7 @@ if (!inShell()) {
   if (!location.hash.replace(/^#\/?/, '')) ask(banner, { key: 'home_top' }, token, (r) => r.status === 200 && preloadPicture(r.text))
   // a page opened by its address: its first reads leave now, beside its code
   else {
-    // first: the table is small and its preloads are the longest wait
+    // first: its chunks are the longest wait
     preloadPageChunks()
     for (const r of firstReadsOfHash(location.hash, (k) => stored.get(k))) ask(r.op, r.fields, token)
   }
