@@ -1,6 +1,30 @@
 // The profile's side: certification, the bound WeChat account, the help texts and the feedback
 // form's choices.
 import type { Flag, Id, WechatProfile } from './shared'
+import { G, P, U, D, type Operation } from '../op'
+
+/** this area's operations: name → method, path, base and the fields the table adds (net/op.ts) */
+export const accountOperations = {
+  putUserinfo: U('/h5app/wxapp/member/info/new', 'second'),
+
+  certification: G('/wxapp/member/certification'),
+  enterpriseCertification: P('/wxapp/member/certification'),
+
+  about_us: G('/wxapp/about'),
+  protocol: G('/admin/protocol/protocol', 'second'),
+
+  getconfig: G('/housekeeping/feedback/config'),
+  Feedback: P('/feedback/savefeedback'),
+
+  paybind: P('/paybind/save', 'second'),
+
+  bindAccountList: G('/paybind', 'second'),
+  getWx: G('/paybind', 'second'),
+  cancalBind: D('/paybind/{id}', 'second'),
+  nbundlinguAccount: D('/paybind/{id}', 'second'),
+  addbank: U('/front/bank/add_bank', 'second'),
+  bank_list: G('/front/bank/bank_list', 'second'),
+} satisfies Record<string, Operation>
 
 export interface CertificationRecord {
   /** 0 while no application exists (the texts then empty) */

@@ -1,5 +1,17 @@
 // The member's address book.
 import type { Id } from './shared'
+import { G, P, U, D, type Operation } from '../op'
+
+// a first read of pages opened by address, also sent from index.html (src/app/firstReads.ts)
+export const addressList = G('/wxapp/member/addresslist')
+
+/** this area's operations: name → method, path, base and the fields the table adds (net/op.ts) */
+export const addressesOperations = {
+  addressList,
+  addAddress: P('/wxapp/member/address'),
+  FixAddress: U('/wxapp/member/address/{address_id}'),
+  delAddress: D('/wxapp/member/address/{address_id}'),
+} satisfies Record<string, Operation>
 
 /** an entry of `addressList` */
 export interface AddressRecord {

@@ -1,6 +1,31 @@
 // The catalogue: categories, search, product details with their specifications and reviews, shops
 // and their products, collections and browsing history.
 import type { Flag, Id, PageAsked, ProductSummary } from './shared'
+import { G, P, D, type Operation } from '../op'
+
+// a first read of pages opened by address, also sent from index.html (src/app/firstReads.ts)
+export const goodDetail = G('/wxapp/goods/items/{item_id}')
+
+/** this area's operations: name → method, path, base and the fields the table adds (net/op.ts) */
+export const catalogueOperations = {
+  category: G('/wxapp/goods/category'),
+  category2: G('/wxapp/goods/category/{id}'),
+  searchGoods: G('/wxapp/goods/items'),
+  itemsNew: G('/wxapp/goods/items/new'),
+  recommend: G('/wxapp/goods/recommend'),
+  goodDetail,
+  getMerchandise: G('/h5app/wxapp/goods/circumItems/{id}', 'second', { noFields: true }),
+  getdistributors: G('/distributors/getinfo', 'second'),
+  getcomment: G('/comment/getcomment', 'second'),
+  collectItem: P('/wxapp/member/collect/item/{id}'),
+  deleteCollectItem: D('/wxapp/member/collect/item'),
+  favoritesList: G('/wxapp/member/collect/item'),
+  browsingRecords: G('/wxapp/member/browse/history/list'),
+  browsingDelete: D('/wxapp/member/browse/history'),
+  savebrowsingRecords: P('/wxapp/member/browse/history/save'),
+  addCart: P('/wxapp/cart'),
+  Addcart: P('/wxapp/cart'),
+} satisfies Record<string, Operation>
 
 /** a service category; some `category` replies name its id `id`, others `category_id`
  *  (`categoryId` reads `id` first, `isCategory` matches either) */

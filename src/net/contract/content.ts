@@ -1,5 +1,27 @@
 // Reading matter: notices of both kinds, articles, tips videos with their small orders, live rooms.
 import type { Flag, Id, Stamp } from './shared'
+import { G, P, U, type Operation } from '../op'
+
+/** this area's operations: name → method, path, base and the fields the table adds (net/op.ts) */
+export const contentOperations = {
+  article: G('/wxapp/article'),
+  getarticle: G('/h5app/wxapp/article/{id}', 'second'),
+
+  tipstypeList: G('/wxapp/tips'),
+  tipsDetail: G('/wxapp/tips/{id}'),
+  frequencyNum: U('/wxapp/tips/{id}/frequency'),
+  videoNo: G('/h5app/wxapp/tips_no/{id}', 'second'),
+  getliveList: G('/front/live/room', 'second'),
+  Smallcoup: P('/wxapp/order_new'),
+  tipsorder: G('/wxapp/tipsorder'),
+  tipsorderDetail: G('/wxapp/tipsorder/{id}'),
+
+  getsysnotice: G('/notice/getsysnotice', 'second'),
+  getnosysnotice: G('/notice/getnosysnotice', 'second'),
+  getnewnotice: G('/notice/getnewnotice', 'second'),
+  getnewnoticeDetail: G('/notice/getnotice/{id}', 'second'),
+  readnotice: U('/notice/readnotice/{id}', 'second'),
+} satisfies Record<string, Operation>
 
 export interface TipSummary {
   id: number | string

@@ -1,6 +1,24 @@
 // The home tab: banners, entry tiles, home sections, popular services, open cities, the position's
 // city and the app versions.
 import type { Flag, ProductSummary } from './shared'
+import { G, type Operation } from '../op'
+
+// the home tab's first request, also sent from index.html before the client's code (src/early.ts)
+export const banner = G('/wxapp/banner')
+
+/** this area's operations: name → method, path, base and the fields the table adds (net/op.ts) */
+export const homeOperations = {
+  version: G('/h5app/wxapp/getversion', 'second'),
+
+  banner,
+  kingkongdistrict: G('/h5app/wxapp/kingkongdistrict', 'second'),
+  getHomeServices: G('/front/employer/category_index', 'second'),
+  Popularservices: G('/h5app/wxapp/popular/service', 'second'),
+
+  H5share: G('/wechat/h5/share', 'second'),
+  getCity: G('/open_city/get', 'second'),
+  getLonglat: G('/wxapp/distributor/areainfo'),
+} satisfies Record<string, Operation>
 
 export interface Banner {
   image: string

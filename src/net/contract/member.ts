@@ -2,6 +2,53 @@
 // and the server switches.
 import type { MemberRecord } from '@/store'
 import type { Flag } from './shared'
+import { G, P, U, type Operation } from '../op'
+
+const CHECK = '$check'
+const sms = (type: string) => ({ token: CHECK, yzm: CHECK, type, company_id: 1 })
+
+// a first read of pages opened by address, also sent from index.html (src/app/firstReads.ts)
+export const DetectToken = G('/h5app/wxapp/member/is/login', 'second')
+
+/** this area's operations: name → method, path, base and the fields the table adds (net/op.ts) */
+export const memberOperations = {
+  getCode: G('/wxapp/member/sms/code', 'first', { fixed: sms('login') }),
+  getPhoneCode: G('/wxapp/member/sms/code', 'first', { fixed: sms('login') }),
+  getPhoneCode2: G('/wxapp/member/sms/code', 'first', { fixed: sms('mobile') }),
+  login: P('/wxapp/login', 'first', { fixed: { yzm: CHECK, check_type: 'mobile', company_id: 1 } }),
+  registerMember: P('/wxapp/member', 'first', {
+    fixed: { yzm: CHECK, user_type: 'local', company_id: 1, password: '$mobile' },
+  }),
+  wxlogin: P('/wxapp/login', 'first', { fixed: { auth_type: 'wxapp', appid: '$wechatAppId' } }),
+  wxregisterMember: P('/wxapp/member', 'first', { fixed: { user_type: 'wechat' } }),
+  getprelogin: P('/wxapp/prelogin'),
+  // the phone apps' WeChat sign-in code → { unionId, openId, nickName, avatarUrl }; the app secret
+  // stays on the server (the native sign-in adapter calls it at settings.wechatAppLoginUrl)
+  wxAppLogin: P('/wxapp/app/oauth'),
+  // Sign in with Apple in the iOS app: the identity token → { unionId, openId, nickName } once the
+  // server has checked it with Apple (the native sign-in adapter calls it at settings.appleAppLoginUrl)
+  appleAppLogin: P('/wxapp/app/apple'),
+  getwxBindtel: G('/wxapp/member/decryptPhone'),
+  getcheck: G('/h5app/wxapp/bind/check', 'second'),
+  getThirdParty: P('/h5app/wxapp/bind', 'second'),
+  DetectToken,
+  getMember: G('/wxapp/member'),
+  FixMember: U('/wxapp/member'),
+  modifyAvatar: U('/wxapp/member'),
+
+  ordinary: U('/wxapp/member/ordinary', 'first', { noFields: true }),
+  statistical: G('/wxapp/member/statistical', 'first', { noFields: true }),
+  validTel: G('/wxapp/member/valid/tel'),
+  verifyNumber: P('/wxapp/member/valid/tel'),
+  Fixtel: U('/wxapp/member/tel'),
+  setTel: U('/wxapp/member/tel'),
+
+  checkWXAuth: G('/wx/get_user_info', 'second'),
+  wechatApp: G('/wechat/applets/login', 'second'),
+  savedevice: P('/notice/savedevice', 'second'),
+
+  getpaystatus: G('/app_config/get', 'second'),
+} satisfies Record<string, Operation>
 
 /** the WeChat identity behind a sign-in code; `user_id` once a member is bound to it. The ids come
  *  in camel or snake case (the WeChat page reads `open_id` then `openId`, `unionId` then `union_id`) */

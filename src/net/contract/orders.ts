@@ -2,6 +2,40 @@
 // mall's orders, the counts by state, and after the sale: a refund's progress, the refund rules,
 // review labels and complaint types.
 import type { Flag, Id, PageAsked, Pictures, Stamp } from './shared'
+import { G, P, U, type Operation } from '../op'
+
+// a first read of pages opened by address, also sent from index.html (src/app/firstReads.ts)
+export const orderDetail = G('/wxapp/order/{id}')
+
+/** this area's operations: name → method, path, base and the fields the table adds (net/op.ts) */
+export const ordersOperations = {
+  orderSimulation: U('/wxapp/order/simulation'),
+  createOrder: P('/wxapp/order_new'),
+  getCalendarConfig: G('/wxapp/order/calendar/config'),
+  payment: P('/wxapp/payment'),
+  payment_list: G('/front/payment_list', 'second'),
+  getshopid: G('/front/ios/ios_goods', 'second'),
+  iospay: G('/front/ios/ios_buy', 'second'),
+  wxpay: G('/wxapp/payment/config'),
+  damagePay: G('/wxapp/payment/config_c'),
+  appPayment: P('/wxapp/payment_c'),
+  orderList: G('/wxapp/member/housekeeping/order'),
+  orderDetail,
+  getOrderDetail_webview: G('/wxapp/order/{id}', 'first', { noFields: true }),
+  orderCount: G('/wxapp/member/housekeeping/count'),
+  cancel: P('/wxapp/order/cancel'),
+  reminder: P('/wxapp/housekeeping/order/reminder/{order_id}'),
+  schedule: G('/wxapp/housekeeping/order/{id}/chargeback'),
+  getrule: G('/h5app/wxapp/housekeeping/order/chargeback/rules', 'second'),
+  label: G('/wxapp/housekeeping/order/comment/label'),
+  comment: P('/wxapp/housekeeping/order/{id}/comment'),
+
+  getstore_s: P('/inform/store', 'second'),
+  getinformtype: G('/inform/getinformtype', 'second'),
+  merchant: P('/member/shop/list'),
+  waiter: P('/member/waiter/list'),
+  getOrderlist: G('/service/subscribe/list'),
+} satisfies Record<string, Operation>
 
 /** an order as the order list gives it */
 export interface OrderEntry {

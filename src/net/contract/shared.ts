@@ -5,6 +5,13 @@
 // The platform is not uniform: a flag may come as a number or as numeric text (`number | string`),
 // and a few records name one thing differently in different lists (a product's id, a category's
 // id). Such fields carry every name; the screens read them through one helper (`productId`, …).
+import { P, type Operation } from '../op'
+
+/** this area's operations: name → method, path, base and the fields the table adds (net/op.ts) */
+export const sharedOperations = {
+  oss: P('/operator/espier/oss_upload_token', 'second'),
+  imgUp: P('/operator/espier/image', 'second'),
+} satisfies Record<string, Operation>
 
 /** a flag, state or count the platform sends as a number or as numeric text (read with `num`,
  *  `flag`, `isState` or `count` from lib/read.ts) */

@@ -1,6 +1,19 @@
 // Visit packages of paid orders (booking, cancelling against a fee), the service calendar built
 // from those visits, demand categories and demands.
 import type { Flag, Id, NoFields, PageAsked } from './shared'
+import { G, P, type Operation } from '../op'
+
+/** this area's operations: name → method, path, base and the fields the table adds (net/op.ts) */
+export const visitsOperations = {
+  icon: G('/h5app/wxapp/housekeeping/demand/icon', 'second'),
+
+  getCalendarday: G('/wxapp/calendar/day'),
+  getCalendarmonth: G('/wxapp/calendar/month'),
+  getdays: G('/housekeeping/calendar', 'second'),
+  getmonths: G('/housekeeping/calendar/month', 'second'),
+  demand: P('/wxapp/housekeeping/demand'),
+  demandList: G('/wxapp/housekeeping/demand'),
+} satisfies Record<string, Operation>
 
 export interface CalendarVisit {
   name: string

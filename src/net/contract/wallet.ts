@@ -2,6 +2,28 @@
 // withdrawals and the account they are paid to.
 import type { Flag, Id, NoFields, PageAsked, Stamp, WechatProfile } from './shared'
 import type { WxBinding } from './account'
+import { G, P, type Operation } from '../op'
+
+/** this area's operations: name → method, path, base and the fields the table adds (net/op.ts) */
+export const walletOperations = {
+  account: P('/wxapp/member/account'),
+  walletInfo: P('/wxapp/member/account'),
+  statistics: G('/wxapp/member/invite/statistics'),
+  share: G('/wxapp/member/share'),
+  invite: G('/wxapp/member/subordinate'),
+  count: G('/wxapp/member/invite/count'),
+  invite_rewards: P('/wxapp/member/invite_rewards'),
+  shareDetail: G('/wxapp/member/invite'),
+  shareAll: G('/finance/getsharestatistics', 'second'),
+  sharelist: G('/finance/getshareitems', 'second'),
+  getwithdrawal: G('/h5app/wxapp/withdrawal/config', 'second'),
+  userWithdrawal: P('/wxapp/member/withdraw'),
+  withdrawalList: P('/wxapp/member/withdrawal'),
+  wxWithdrawal: P('/member/rebate/apply'),
+
+  reflectAccount: P('/paybind/save', 'second'),
+  paybindList: G('/paybind', 'second'),
+} satisfies Record<string, Operation>
 
 export interface StatPoint {
   date: string
