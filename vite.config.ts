@@ -3,10 +3,12 @@ import type { Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import type { ComponentResolver } from 'unplugin-vue-components'
 import { fileURLToPath } from 'node:url'
 import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { shellCsp, shellGuard } from './scripts/shell-guard.ts'
+import { kitGroup, pageChunks, startUpGroup } from './scripts/chunks.ts'
 
 // Vant's icon font is inlined as woff2; its fallback is a remote address, which the client's
 // content security policy refuses (and which would learn of every visitor): drop the fallback
@@ -96,6 +98,21 @@ const inlineFavicon: Plugin = {
   },
 }
 
+// Each kit component is imported from its own module rather than the kit's index, which names
+// them all: the build then sees which of them the start-up code really holds (`kitGroup`)
+const kitIndex = VantResolver({ importStyle: !process.env.VITEST })
+const kebab = (name: string) => name.replace(/(?<!^)([A-Z])/g, '-$1').toLowerCase()
+const kitResolver: ComponentResolver = {
+  type: 'component',
+  resolve: (name) => {
+    const found = kitIndex.resolve(name)
+    if (!found || typeof found === 'string' || !name.startsWith('Van') || !found.name) return found
+    return { ...found, from: `vant/es/${kebab(found.name)}` }
+  },
+}
+
+const kit = kitGroup(fileURLToPath(new URL('./src/', import.meta.url)))
+
 // the app's version (package.json), which the shells carry too (npm run test:native keeps them equal)
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string; versionCode: number }
 
@@ -108,8 +125,11 @@ export default defineConfig({
     noFontCdn,
     kitRules,
     earlyEntry(),
+    // product details: the page shared links and notices open most
+    pageChunks(fileURLToPath(new URL('./src/', import.meta.url)), ['pages/index/productDetails/productDetails']),
     inlineFavicon,
     compileHints,
+    kit.plugin,
     shellGuard(),
     // after earlyEntry: the policy names the inlined script by its hash
     shellCsp(),
@@ -119,7 +139,7 @@ export default defineConfig({
       dts: false,
       dirs: [],
       // Vant styles are irrelevant (and slow) under test
-      resolvers: [VantResolver({ importStyle: !process.env.VITEST })],
+      resolvers: [kitResolver],
     }),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
@@ -133,6 +153,7 @@ export default defineConfig({
     // the preload table costs the first load ~4 KB, but without it the browser finds each chunk only
     // after its importer has run: a dozen sequential round trips before the home tab's first picture
     modulePreload: { polyfill: false },
+    rolldownOptions: { output: { codeSplitting: { groups: [startUpGroup, kit.group] } } },
   },
   test: {
     environment: 'node',

@@ -145,7 +145,7 @@ const totalJs = assets.filter((f) => /\.(js|css)$/.test(f)).reduce((n, f) => n +
 
 console.log('first load of the home tab with its data (4× CPU slowdown):')
 for (const f of files.sort((a, b) => b.gz - a.gz)) console.log(`  ${(f.gz / 1024).toFixed(1).padStart(6)} KB  ${f.url}`)
-console.log(`  JavaScript + CSS: ${(bytes / 1024).toFixed(1)} KB gzip (must hold 90)`)
+console.log(`  JavaScript + CSS: ${(bytes / 1024).toFixed(1)} KB gzip (must hold 75)`)
 // the page itself carries the start's early-request script inline
 const html = readFileSync(join(served.dist, 'index.html'), 'utf8')
 const inline = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1]).join('')
@@ -168,7 +168,7 @@ console.log(`  build: ${chunks} JavaScript chunks, ${(totalJs / 1024).toFixed(0)
 
 await browser.close()
 await served.close()
-if (bytes > 90 * 1024) {
+if (bytes > 75 * 1024) {
   console.error('over the first-load budget')
   process.exitCode = 1
 }

@@ -80,6 +80,48 @@ test('a start on the home tab asks for its top banner once, before the client co
   expect(asked).toHaveLength(1)
 })
 
+test('a pull down at the top of the home tab refreshes it; the head follows the finger and closes when the refresh is over', async ({ client }) => {
+  const { page } = client
+  await client.open()
+  const home = page.locator(HOME)
+  await expect(home.getByText('推荐服务')).toBeVisible()
+  await expect(page.locator('.app-loading')).toHaveCount(0)
+  let asked = 0
+  page.on('request', (r) => void (r.url().includes('/wxapp/goods/recommend') && asked++))
+  const cdp = await page.context().newCDPSession(page)
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x: 180, y }] })
+  const head = home.locator('.pull-refresh-head')
+  const track = home.locator('.pull-refresh-track')
+
+  // a short pull says how to go on and, let go, closes without a refresh
+  await touch('touchStart', 300)
+  await touch('touchMove', 310)
+  await touch('touchMove', 330)
+  await expect(head).toHaveText('下拉即可刷新...')
+  await touch('touchEnd')
+  await expect(head).toHaveText('')
+  // a longer one (eased beyond the head's height) refreshes on release, and stays open until the
+  // page's refresh is over
+  await touch('touchStart', 300)
+  for (const y of [310, 340, 380, 420]) await touch('touchMove', y)
+  await expect(head).toHaveText('释放即可刷新...')
+  expect(await track.evaluate((el) => el.style.transform)).toBe('translate3d(0px, 80px, 0px)')
+  await touch('touchEnd')
+  await expect(head).toHaveText('加载中...')
+  await expect.poll(() => asked).toBe(1)
+  await expect(head).toHaveText('')
+  await expect.poll(() => track.evaluate((el) => el.style.transform)).toBe('')
+
+  // scrolled down, the same gesture scrolls the page and opens nothing
+  await home.locator('.page-body').evaluate((el) => el.scrollTo({ top: 300 }))
+  await touch('touchStart', 300)
+  for (const y of [310, 340, 380, 420]) await touch('touchMove', y)
+  await touch('touchEnd')
+  await expect(head).toHaveText('')
+  expect(asked).toBe(1)
+})
+
 test('the banner carousel moves with the arrow keys and its dots follow', async ({ client }) => {
   await client.open()
   const carousel = client.page.locator(HOME).getByRole('region', { name: '活动' })

@@ -19,6 +19,8 @@ test('index.html is never cached, hashed assets are immutable, text is compresse
   expect(inline).toHaveLength(1)
   expect(csp['script-src']).toBe(`'self' 'sha256-${createHash('sha256').update(inline[0]).digest('base64')}'`)
 
+  // the entry chunk stands alone: the page preloads no chunk of its start-up code
+  expect(await index.text()).not.toContain('rel="modulepreload"')
   const script = /src="(\/assets\/[^"]+\.js)"/.exec(await index.text())![1]
   const asset = await get(script, 'gzip')
   expect(asset.headers()).toMatchObject({ 'cache-control': 'public, max-age=31536000, immutable', 'content-encoding': 'gzip' })
@@ -31,4 +33,34 @@ test('index.html is never cached, hashed assets are immutable, text is compresse
   expect((await get('/assets/gone-0000.js')).status()).toBe(404)
   // an address of the client's own falls back to the page
   expect((await get('/pages/index/index')).headers()['content-type']).toContain('text/html')
+})
+
+test("a page opened by its address preloads its chunks from the start, each asked for once; the home tab's start reads no table", async ({ client }) => {
+  const asked: string[] = []
+  client.page.on('request', (r) => /\/assets\//.test(r.url()) && asked.push(new URL(r.url()).pathname))
+  await client.page.route('**/sandbox/media/**', (r) => r.fulfill({ status: 200, contentType: 'video/mp4', body: '' }))
+  const table = (list: string[]) => list.filter((p) => p.startsWith('/assets/pages-'))
+  const preloaded = () =>
+    client.page.evaluate(() => [...document.querySelectorAll<HTMLLinkElement>('link[rel=modulepreload], link[rel=preload][as=style]')].map((l) => new URL(l.href).pathname))
+  const twice = () => asked.filter((p, i) => asked.indexOf(p) !== i)
+  await client.open()
+  expect(table(asked)).toEqual([])
+
+  // product details: its row travels in index.html
+  asked.length = 0
+  await client.page.goto(`${client.url}/?again#/pages/index/productDetails/productDetails?id=1001`)
+  await expect(client.top().locator('.bar-price')).toContainText('9.9')
+  expect(table(asked)).toEqual([])
+  expect((await preloaded()).some((p) => /^\/assets\/productDetails-[\w-]+\.js$/.test(p))).toBe(true)
+  expect((await preloaded()).some((p) => p.endsWith('.css'))).toBe(true)
+  // a preload the bundler's own request did not take would be fetched a second time
+  expect(twice()).toEqual([])
+
+  // any other page's row comes from the table's file
+  asked.length = 0
+  await client.page.goto(`${client.url}/?third#/pages/login/Login`)
+  await expect(client.top().locator('.login .submit')).toBeVisible()
+  expect(table(asked)).toHaveLength(1)
+  await expect.poll(async () => (await preloaded()).some((p) => /^\/assets\/Login-[\w-]+\.js$/.test(p))).toBe(true)
+  expect(twice()).toEqual([])
 })

@@ -6,6 +6,7 @@
 // so a screen that reads just one of the names shows up at once.
 import type { Reply, Sandbox } from './kit'
 import type { Replies } from '../src/net/replies'
+import type { DirectName, DirectReplyOf } from '../src/net/direct'
 
 export type ProductIdName = 'item_id' | 'itemId' | 'goods_id'
 
@@ -50,8 +51,9 @@ export type FlagFields<T, Depth extends unknown[] = []> = Depth['length'] extend
     : T extends object
       ? { [K in keyof Known<T> & string]-?: (IsFlag<Known<T>[K]> extends true ? K : never) | FlagFields<NonNullable<Known<T>[K]>, [...Depth, 0]> }[keyof Known<T> & string]
       : never
-/** per operation, the fields switched between number and text: each one its reply type marks a flag */
-export type FlagTable = { [K in keyof Replies]?: readonly FlagFields<Replies[K]>[] }
+/** per operation and direct request, the fields switched between number and text: each one its
+ *  reply type marks a flag */
+export type FlagTable = { [K in keyof Replies]?: readonly FlagFields<Replies[K]>[] } & { [K in DirectName]?: readonly FlagFields<DirectReplyOf<K>>[] }
 
 /** the flags, states and counts of each reply, wherever they appear in it; nothing else is
  *  rewritten (a new field of the same name elsewhere stays as the handler gives it) */
@@ -73,6 +75,12 @@ const FLAG_FIELDS = {
   addressList: ['is_def'],
   getnewnotice: ['sys_num', 'order_num'],
   withdrawalList: ['status'],
+  rebateDetailList: ['status'],
+  rebateList: ['status'],
+  inviteeList: ['count', 'valid_count', 'is_valid'],
+  subList: ['status'],
+  createSub: ['status_code'],
+  subCancelMoney: ['is_cancle'],
 } satisfies FlagTable
 const flagsOf = (name: string): ReadonlySet<string> => new Set((FLAG_FIELDS as Record<string, readonly string[] | undefined>)[name] ?? [])
 /** of those, the ones whose booleans are flags too (elsewhere `status: true` means "done") */

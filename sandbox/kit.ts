@@ -2,7 +2,9 @@
 // envelope, per-module state that /sandbox/reset rebuilds, and the signed-in member.
 import { operations, type OperationName } from '../src/net/operations'
 import type { ReplyOf } from '../src/net/replies'
-import { directRequests, type DirectName } from '../src/net/direct'
+import type { FixedOf, PathParamOf, RequestOf } from '../src/net/requests'
+import { directRequests, type DirectName, type DirectReplyOf, type DirectRequestOf } from '../src/net/direct'
+import type { NoFields } from '../src/net/contract/shared'
 
 /** a reply; `T` is the payload `ok` wraps, so a handler's answer is checked against what the client reads */
 export interface Reply<T = unknown> {
@@ -53,12 +55,13 @@ export interface Member {
   [k: string]: unknown
 }
 
-export interface SandboxRequest {
+/** `F`: the fields as the handler may read them; `P`: the path parameters */
+export interface SandboxRequest<F = Record<string, any>, P extends string = string> {
   method: string
   path: string
   /** query fields (GET) or JSON body fields, with the path parameters */
-  fields: Record<string, any>
-  params: Record<string, string>
+  fields: F
+  params: Readonly<Record<P, string>>
   headers: Record<string, string>
   /** the signed-in member, from the Authorization header */
   member: Member | null
@@ -68,7 +71,37 @@ export interface SandboxRequest {
   raw: Request
 }
 
-export type Handler<T = unknown> = (r: SandboxRequest) => Reply<T> | Promise<Reply<T>>
+export type Handler<T = unknown, R = SandboxRequest> = (r: R) => Reply<T> | Promise<Reply<T>>
+
+type Ops = typeof operations
+/** the operations sharing the route of N: its handler sees the requests of each (and passes on
+ *  those it leaves to another) */
+type SameRoute<N extends OperationName> = {
+  [K in OperationName]: Ops[K] extends { method: Ops[N]['method']; path: Ops[N]['path'] } ? K : never
+}[OperationName]
+/** what the client sends for K: its callers' fields and the table's fixed ones */
+type Sent<K extends OperationName> = K extends OperationName ? RequestOf<K> & { [F in FixedOf<K>]: string | number } : never
+type KeyOf<U> = U extends unknown ? keyof U : never
+type ValueOf<U, F extends PropertyKey> = U extends unknown ? (F extends keyof U ? U[F] : never) : never
+/**
+ * The fields a handler of N reads: what a client sends to that route, each possibly missing (a
+ * real client may leave any out), as text for a query (GET), as the JSON gave it for a body; and
+ * the path parameters, always there. A field no client sends is no field here.
+ */
+export type FieldsOf<N extends OperationName> = {
+  readonly [F in KeyOf<Sent<SameRoute<N>>>]?: Ops[N]['method'] extends 'GET' ? string : ValueOf<Sent<SameRoute<N>>, F>
+} & { readonly [P in PathParamOf<N>]: string }
+/** the request a handler of N is given */
+export type OperationRequest<N extends OperationName> = SandboxRequest<FieldsOf<N>, PathParamOf<N>>
+
+type Directs = typeof directRequests
+/** what the client sends for direct request N: the caller's fields and the fixed ones */
+type DirectSent<N extends DirectName> = (DirectRequestOf<N> extends NoFields ? unknown : DirectRequestOf<N>) & (Directs[N] extends { fixed: infer X } ? X : unknown)
+/** the fields a direct request's handler reads, as for an operation: each possibly missing, as
+ *  text for a query */
+export type DirectFieldsOf<N extends DirectName> = {
+  readonly [F in keyof DirectSent<N>]?: Directs[N]['method'] extends 'GET' ? string : DirectSent<N>[F]
+}
 
 export interface SandboxModule {
   name: string
@@ -130,13 +163,13 @@ export class Sandbox {
   origin = 'http://127.0.0.1:8787'
 
   /** answers a catalogue operation (operations sharing a route share the handler) */
-  on<N extends OperationName>(name: N, h: Handler<ReplyOf<N>>) {
-    this.handlers.set(`op:${name}`, h)
+  on<N extends OperationName>(name: N, h: NoInfer<Handler<ReplyOf<N>, OperationRequest<N>>>) {
+    this.handlers.set(`op:${name}`, h as Handler<unknown>)
   }
 
-  /** answers a direct request */
-  onDirect(name: DirectName, h: Handler) {
-    this.handlers.set(`direct:${name}`, h)
+  /** answers a direct request, with the `data` its screens read */
+  onDirect<N extends DirectName>(name: N, h: NoInfer<Handler<DirectReplyOf<N>, SandboxRequest<DirectFieldsOf<N>, never>>>) {
+    this.handlers.set(`direct:${name}`, h as Handler<unknown>)
   }
 
   /** any other address: "GET /sandbox/…", "POST /upload", … */
@@ -207,7 +240,16 @@ export function longList<T>(s: Sandbox, list: T[], make: (base: T, i: number) =>
   return [...list, ...Array.from({ length: n - list.length }, (_, i) => make(list[i % list.length], i))]
 }
 
-export function paged<T>(list: T[], fields: Record<string, any>, size = 10) {
+/** the paging fields of a list request, under any of the names the clients use */
+interface PageFields {
+  readonly page?: unknown
+  readonly page_no?: unknown
+  readonly pageSize?: unknown
+  readonly page_size?: unknown
+  readonly limit?: unknown
+}
+
+export function paged<T>(list: T[], fields: PageFields, size = 10) {
   const page = Math.max(1, Number(fields.page ?? fields.page_no ?? 1) || 1)
   const pageSize = Math.max(1, Number(fields.pageSize ?? fields.page_size ?? fields.limit ?? size) || size)
   return { list: list.slice((page - 1) * pageSize, page * pageSize), total_count: list.length, page, pageSize }

@@ -15,6 +15,7 @@ import { prefetch } from '@/platform/web/early'
 import { webStorage } from '@/platform/web/storage'
 import { inShell } from '@/platform/inShell'
 import { firstReadsOfHash } from '@/app/firstReads'
+import { preloadPageChunks } from '@/platform/web/pageChunks'
 
 function preloadPicture(text: string) {
   const data: unknown = parseBody(text)?.data
@@ -37,5 +38,9 @@ if (!inShell()) {
   // the home tab is where an address naming no page starts
   if (!location.hash.replace(/^#\/?/, '')) ask(banner, { key: 'home_top' }, token, (r) => r.status === 200 && preloadPicture(r.text))
   // a page opened by its address: its first reads leave now, beside its code
-  else for (const r of firstReadsOfHash(location.hash, (k) => stored.get(k))) ask(r.op, r.fields, token)
+  else {
+    // first: its chunks are the longest wait
+    preloadPageChunks()
+    for (const r of firstReadsOfHash(location.hash, (k) => stored.get(k))) ask(r.op, r.fields, token)
+  }
 }

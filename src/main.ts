@@ -12,16 +12,25 @@ import { vTap } from '@/components/tap'
 import { afterPaint } from '@/view/afterPaint'
 import { formatDate } from '@/lib/date'
 import { webUi, warmToasts } from '@/platform/web/ui'
-import { openSheet } from '@/platform/web/sheet'
+import { retryable } from '@/platform/lazy'
 import { selectPlatform, StartRefused } from '@/app/select'
 import { registry } from '@/app/pages'
-import 'vant/es/pull-refresh/style'
+// the kit's base rules (its element resets) stay ahead of ours, whichever kit component loads first
+import 'vant/es/style/base.css'
 import './app/global.css'
 
 const root = document.getElementById('app')!
 /** ms after the start when the toast kit is fetched ahead */
 const WARM_TOASTS_AFTER = 3000
 const painted = () => new Promise<void>((r) => afterPaint(r))
+/** the action sheet comes with its first use (or ahead, in a quiet moment); one that cannot be
+ *  fetched (offline) counts as dismissed and is asked for again next time */
+const sheetKit = retryable(() => import('@/platform/web/sheet'))
+const actionSheet = (buttons: string[], o?: { title?: string; cancelText?: string }) =>
+  sheetKit().then(
+    (m) => m.openSheet({ name: 'action-sheet', title: o?.title, buttons, cancelText: o?.cancelText }),
+    () => -1,
+  )
 
 /** The dialog watcher (components/dialogs.ts) is no part of the first load: it comes with the first
  *  key pressed (a keyboard needs it most), with the first dialog the document shows (it takes that
@@ -54,7 +63,7 @@ async function start() {
   const client = createClient(
     {
       ...platform,
-      ui: webUi((items, o) => openSheet({ name: 'action-sheet', title: o?.title, buttons: items, cancelText: o?.cancelText })),
+      ui: webUi(actionSheet),
     },
     settings,
     loadModelAndView,
@@ -93,6 +102,9 @@ async function start() {
       whenQuiet(() => {
         warmToasts()
         void loadDialogs()
+        void sheetKit().catch(() => undefined)
+        // a member's kept reads answer offline only once their code is here
+        if (client.storage.get('Authorization')) client.keptReplies.warm()
       }),
     WARM_TOASTS_AFTER,
   )

@@ -7,9 +7,13 @@ import { account } from './account'
 import { home } from './home'
 import { product } from './product'
 import { orders } from './orders'
+import { placing } from './placing'
+import { payments } from './payments'
+import { shops } from './shops'
+import { orderSteps } from './orderSteps'
 import { content } from './content'
 import { aftersale } from './aftersale'
 import { visits } from './visits'
 import { wallet } from './wallet'
 
-export const modules: SandboxModule[] = [members, uploads, common, account, home, product, orders, content, aftersale, visits, wallet]
+export const modules: SandboxModule[] = [members, uploads, common, account, home, product, orders, placing, payments, shops, orderSteps, content, aftersale, visits, wallet]

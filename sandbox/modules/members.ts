@@ -9,7 +9,7 @@ export interface MembersState {
   devices: { user_id: number; registrationID: string }[]
   codesSent: { mobile: string; type: string }[]
   /** WeChat withdrawal bindings by user id */
-  bindings: Map<number, { id: number; type: string; data: Record<string, unknown> }>
+  bindings: Map<number, { id: number; type: string; data: { openid: string; [k: string]: unknown } }>
   nextBindingId: number
   /** `getpaystatus` values by type */
   switches: Record<string, number | string>
@@ -104,7 +104,7 @@ export const members = defineModule('members', (s) => {
     if (s.config.bindFails) return fail('绑定失败，请稍后重试')
     const data = (r.fields.data ?? {}) as Record<string, unknown>
     if (!data.openid) return fail('缺少微信账号信息')
-    const binding = { id: state().nextBindingId++, type: String(r.fields.type ?? '1'), data }
+    const binding = { id: state().nextBindingId++, type: String(r.fields.type ?? '1'), data: data as { openid: string } }
     state().bindings.set(m.user_id, binding)
     return ok({ id: binding.id })
   })

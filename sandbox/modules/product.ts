@@ -1,6 +1,6 @@
 // Product details, collections, browsing history, the cart, addresses per member and the map
 // services (place search, geocoding) for the sandbox cities.
-import { defineModule, fail, ok, paged, now, type Reply, type SandboxRequest, longList } from '../kit'
+import { defineModule, fail, ok, paged, now, type FieldsOf, type Reply, type SandboxRequest, longList } from '../kit'
 import { seedAddresses, type SandboxAddress } from '../fixtures/addresses'
 import { seedProducts, type Product } from '../fixtures/products'
 import { PLACES, distance, fullAddress, type SandboxPlace } from '../fixtures/places'
@@ -163,7 +163,7 @@ export const product = defineModule('product', (s) => {
     const m = r.requireMember()
     return addresses().list.filter((a) => a.user_id === m.user_id)
   }
-  const addressFields = (f: Record<string, any>): Reply | Partial<SandboxAddress> => {
+  const addressFields = (f: FieldsOf<'addAddress'>): Reply | Partial<SandboxAddress> => {
     for (const k of ['username', 'telephone', 'province', 'city', 'county', 'adrdetail'] as const) if (!String(f[k] ?? '').trim()) return fail('请完善地址信息')
     const regions = f.regions
     if (!Array.isArray(regions) || regions.length !== 3 || !regions.every((c) => /^\d{6}$/.test(String(c)))) return fail('地址信息有误')

@@ -172,7 +172,7 @@ export const visits = defineModule('visits', (s) => {
     const f = r.fields
     if (!String(f.city ?? '')) return fail('请选择服务地址')
     if (!categories().some((c) => String(c.service_type) === String(f.type ?? ''))) return fail('请选择服务类型')
-    const text = (k: string) => String(f[k] ?? '')
+    const text = (k: keyof typeof f) => String(f[k] ?? '')
     const d: Demand = {
       id: state().nextDemandId++,
       user_id: m.user_id,

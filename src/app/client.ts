@@ -104,7 +104,7 @@ export function createClient(
     await nav.settled()
   }
 
-  return { services, store, storage, nav, api, ahead, direct, network, appearance, launch, start, startBehind }
+  return { services, store, storage, nav, api, ahead, direct, network, appearance, launch, start, startBehind, keptReplies: { warm: offline.warm, loaded: offline.loaded } }
 }
 
 export type Client = ReturnType<typeof createClient>

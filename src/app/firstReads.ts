@@ -4,12 +4,12 @@
 // the page's model sends, in the same order, or the reply is not taken (the model then asks again).
 // Only the operations named here are bundled with the early script: keep the imports single.
 import { addressList, DetectToken, goodDetail, orderDetail, type Operation } from '@/net/operations'
+import type { CallData } from '@/net/requests'
 
-export interface FirstRead {
-  name: 'goodDetail' | 'DetectToken' | 'addressList' | 'orderDetail'
-  op: Operation
-  fields: Record<string, unknown>
-}
+type ReadName = 'goodDetail' | 'DetectToken' | 'addressList' | 'orderDetail'
+
+/** a read and the fields its page's model sends (typed like the model's own call) */
+export type FirstRead = { [N in ReadName]: { name: N; op: Operation; fields: CallData<N> } }[ReadName]
 
 /** a persisted key's value as the store keeps it (JSON) */
 export type ReadKey = (key: 'Authorization' | 'city') => unknown

@@ -9,7 +9,7 @@ export type { OpenCityEntry, CityGroup }
 export const SHARE_TITLE = '禾邻悦舍保洁、保姆、月嫂、老人照护超级棒！'
 
 /** the first picture of a product summary ('' when it has none) */
-export function firstPic(p: ProductSummary | undefined): string {
+export function firstPic(p: Pick<ProductSummary, 'pics'> | undefined): string {
   const pics = p?.pics
   if (Array.isArray(pics)) return typeof pics[0] === 'string' ? pics[0] : ''
   return typeof pics === 'string' ? pics.split(',')[0] : ''

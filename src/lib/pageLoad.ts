@@ -3,7 +3,7 @@
 // looking empty; "nothing here" stays for a server that really answered with nothing. The load is
 // repeated only on the customer's tap (`retry`), never behind their back.
 import { isReported } from '@/net/http'
-import type { DirectReply } from '@/net/direct'
+import type { DirectName, DirectReply, DirectReplyOf } from '@/net/direct'
 
 export interface LoadState {
   failed: boolean
@@ -17,10 +17,10 @@ export class NoAnswer extends Error {
 }
 
 /** The payload of a direct request's reply; NoAnswer when there is none to read. */
-export function answerOf(reply: DirectReply | null | undefined): any {
-  const body = reply?.body as { data?: unknown } | null | undefined
+export function answerOf<N extends DirectName>(reply: DirectReply<N> | null | undefined): DirectReplyOf<N> {
+  const body = reply?.body
   if (!reply || reply.status < 200 || reply.status >= 300 || !body || typeof body !== 'object' || !('data' in body)) throw new NoAnswer()
-  return body.data
+  return body.data as DirectReplyOf<N>
 }
 
 /** Wraps the page's load: while it runs `state.failed` is cleared; a failure sets it. Failures the

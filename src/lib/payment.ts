@@ -10,7 +10,11 @@ import type { Navigator } from '@/nav/navigator'
 import { SessionEnded, signInAgain } from './sessionEnded'
 import { paidBy, replyLost } from './lostReply'
 import type { PaymentReply } from '@/net/replies'
+import type { RequestOf } from '@/net/requests'
 import { isUnavailable, unavailableText } from './unavailable'
+
+/** what a payment request carries */
+type PaymentFields = RequestOf<'payment'>
 
 export type { PaymentReply }
 
@@ -43,12 +47,12 @@ const CHANNEL_NAME: Record<AppChannel, string> = { wxpay: '微信支付', alipay
 const PAY_TYPE: Record<AppChannel, 'wxpayapp' | 'alipayapp'> = { wxpay: 'wxpayapp', alipay: 'alipayapp' }
 
 /** what every payment request carries (the web store sends only this) */
-export function orderFields(channel: AppChannel, orderId: unknown) {
+export function orderFields(channel: AppChannel, orderId: unknown): PaymentFields {
   return { pay_type: PAY_TYPE[channel], order_id: orderId, order_type: 'normal', company_id: 1 }
 }
 
 /** an in-app payment's fields: WeChat adds the source and the city, Alipay the cashier's result address */
-export function appFields(channel: AppChannel, orderId: unknown, env: { city: string; returnUrl: string }): Record<string, unknown> {
+export function appFields(channel: AppChannel, orderId: unknown, env: { city: string; returnUrl: string }): PaymentFields {
   const base = orderFields(channel, orderId)
   return channel === 'wxpay' ? { ...base, pay_source: 'APP', city: env.city } : { ...base, return_url: env.returnUrl }
 }
@@ -56,7 +60,7 @@ export function appFields(channel: AppChannel, orderId: unknown, env: { city: st
 const APP_CHANNEL: Record<string, AppChannel | undefined> = { wxpayApp: 'wxpay', alipayApp: 'alipay' }
 
 /** the payment page's `payment` fields of a channel code, or null for a code that pays nothing */
-export function paymentFields(code: ChannelCode, orderNo: string, env: { city: string; cashierHost: string; openid: string }): Record<string, unknown> | null {
+export function paymentFields(code: ChannelCode, orderNo: string, env: { city: string; cashierHost: string; openid: string }): PaymentFields | null {
   const channel = APP_CHANNEL[code]
   if (channel) return appFields(channel, orderNo, { city: env.city, returnUrl: cashierReturnUrl(env.cashierHost, orderNo) })
   if (code === 'wxpayH5') return { ...orderFields('wxpay', orderNo), pay_source: 'H5', city: env.city, openid: env.openid }
@@ -114,7 +118,7 @@ export async function payOnChannel(payment: PaymentPort, channel: AppChannel, co
   }
 }
 
-async function requestPayment(api: Api, fields: Record<string, unknown>): Promise<PaymentReply> {
+async function requestPayment(api: Api, fields: PaymentFields): Promise<PaymentReply> {
   const reply = await api.payment(fields)
   if ((reply as unknown) === 401) throw new SessionEnded()
   return reply ?? {}
@@ -125,7 +129,7 @@ async function requestPayment(api: Api, fields: Record<string, unknown>): Promis
  * `orderSimulation` when the server asks for a simulated payment. Answers like `payOnChannel`; a
  * refusal of either request rejects (the HTTP client reported it).
  */
-export async function payWithChannel(d: Pick<PayDeps, 'api' | 'device' | 'ui' | 'nav'>, channel: AppChannel, fields: Record<string, unknown>): Promise<boolean | null> {
+export async function payWithChannel(d: Pick<PayDeps, 'api' | 'device' | 'ui' | 'nav'>, channel: AppChannel, fields: PaymentFields): Promise<boolean | null> {
   const reply = await requestPayment(d.api, fields).catch((e) => (e instanceof SessionEnded ? sessionEnded(d) : Promise.reject(e)))
   if (!reply) return false
   if (reply.payment_method === 'simulation') return simulatePayment(d, String(reply.trade_info?.trade_id ?? ''))

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { ringArcs } from './chart'
-import { countVisits, hasOpenVisit, requestedFirst, ringSegments, ruleLine, visitDayText, type VisitRecord } from './visits'
+import { countVisits, hasOpenVisit, requestedFirst, ringSegments, ruleLine, visitDayText } from './visits'
 
-const v = (id: string, status: number): VisitRecord => ({ id, order_no: 'HL1', status })
+const v = (id: string, status: number) => ({ id, order_no: 'HL1', status })
 const of = (...states: number[]) => states.map((s, i) => v(`v${i}`, s))
 
 describe('package counters and the ring chart', () => {

@@ -1,32 +1,15 @@
 // Rules of a package of visits: the list order, the counters and the ring chart, and the texts
 // the appointment screens share.
 import { count, isState, num } from './read'
+import type { VisitRecord } from '@/net/replies'
+
+/** what the package's rules read of a visit */
+type Visit = Pick<VisitRecord, 'status'>
 
 /** a booked visit's state, by its number */
 export const VISIT_STATES = ['预约中', '待服务', '预约失败', '服务中', '服务结束', '已点评', '已取消']
 
-export interface VisitRecord {
-  id: number | string
-  order_no: string
-  status: number
-  service_number?: number | string
-  service_day?: string
-  service_time?: string
-  service_name?: string
-  service_pic?: string
-  service_tel?: string
-  customer_address?: string
-  service_refused_rease?: string
-  [k: string]: unknown
-}
-
-export interface PackageRecord {
-  service_count: number | string
-  pro_name?: string
-  pro_id?: number | string
-  create_time?: string
-  child?: VisitRecord[]
-}
+export type { PackageRecord, VisitRecord } from '@/net/replies'
 
 export interface VisitCounts {
   finished: number
@@ -38,7 +21,7 @@ export interface VisitCounts {
 
 /** Visits in state 0 go to the front, each one taken out and put first in turn (so the last of
  *  them in the reply leads); the others keep their order. */
-export function requestedFirst(child: VisitRecord[]): VisitRecord[] {
+export function requestedFirst<V extends Visit>(child: V[]): V[] {
   const out = [...child]
   for (let i = 0; i < out.length; i++) {
     if (isState(out[i].status, 0)) out.unshift(...out.splice(i, 1))
@@ -47,7 +30,7 @@ export function requestedFirst(child: VisitRecord[]): VisitRecord[] {
 }
 
 /** refused (2) and cancelled (6) visits do not use up a visit of the package */
-export function countVisits(service_count: unknown, child: VisitRecord[]): VisitCounts {
+export function countVisits(service_count: unknown, child: Visit[]): VisitCounts {
   const n = (...states: number[]) => child.filter((v) => states.includes(num(v.status))).length
   const finished = n(4, 5)
   const inService = n(3)
@@ -58,7 +41,7 @@ export function countVisits(service_count: unknown, child: VisitRecord[]): Visit
 }
 
 /** one visit at a time: the form offers a booking only while none is requested, waiting or running */
-export function hasOpenVisit(child: VisitRecord[]): boolean {
+export function hasOpenVisit(child: Visit[]): boolean {
   return child.some((v) => [0, 1, 3].includes(num(v.status)))
 }
 

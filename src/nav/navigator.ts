@@ -5,7 +5,7 @@ import { normalisePath, type PageEntry, type PagePath, type PageUrl, type PathOf
 import { EventChannel, type Channel } from './channel'
 import type { Ahead, Api } from '@/net/api'
 import type { OperationName } from '@/net/operations'
-import type { Direct } from '@/net/direct'
+import type { Direct, DirectSender } from '@/net/direct'
 import type { OfflineReads } from '@/net/offline'
 import type { Store } from '@/store'
 import type { Persisted } from '@/store/keys'
@@ -182,8 +182,8 @@ function watchSession(s: Services, ended: () => void): Pick<Services, 'api' | 'd
       return (...args: unknown[]) => op(...args).then((r) => seen(r, r === 401))
     },
   })
-  const direct: Services['direct'] = (name, data) => s.direct(name, data).then((r) => seen(r, r?.status === 401))
-  return { api, direct }
+  const direct: DirectSender = (name, data) => (s.direct as DirectSender)(name, data).then((r) => seen(r, r?.status === 401))
+  return { api, direct: direct as Direct }
 }
 
 /** `scheduler`: where page timers run (the test kit passes its clock's) */

@@ -1,8 +1,9 @@
 // The callable catalogue: screens call operations by name; this fills the path, adds the fixed
 // fields and hands the request to the HTTP client.
-import { operations, pathParams, type OperationName, type Operation, type PathParams } from './operations'
+import { operations, pathParams, type OperationName, type Operation } from './operations'
 import type { HttpClient } from './http'
 import type { ReplyOf } from './replies'
+import type { CallData, NoFields } from './requests'
 
 export interface CatalogueSettings {
   checkConstant: string
@@ -11,20 +12,16 @@ export interface CatalogueSettings {
 
 /**
  * Each operation answers its reply record (net/replies.ts), or undefined when the HTTP client
- * settled the call itself (the disabled-account modal).
+ * settled the call itself (the disabled-account modal); it takes the fields of net/requests.ts.
  */
-type ParamsOfOperation<K extends OperationName> = PathParams<(typeof operations)[K]['path']>
-
-/** what a call sends: any fields, and every path parameter of its operation */
-export type CallData<K extends OperationName> = [ParamsOfOperation<K>] extends [never]
-  ? Record<string, any> | undefined
-  : Record<string, any> & { [N in ParamsOfOperation<K>]: string | number }
-
-export type Api = {
-  [K in OperationName]: [ParamsOfOperation<K>] extends [never]
+type Call<K extends OperationName> = [keyof CallData<K>] extends [never]
+  ? () => Promise<ReplyOf<K> | undefined>
+  : NoFields extends CallData<K>
     ? (data?: CallData<K>) => Promise<ReplyOf<K> | undefined>
     : (data: CallData<K>) => Promise<ReplyOf<K> | undefined>
-}
+
+export type Api = { [K in OperationName]: Call<K> }
+export type { CallData }
 
 /** Resolves an operation call into what goes on the wire. Exported for tests and the sandbox. */
 export function resolveCall(op: Operation, data: Record<string, unknown>, s: CatalogueSettings) {
@@ -41,19 +38,20 @@ export function resolveCall(op: Operation, data: Record<string, unknown>, s: Cat
 
 /** Asks for a read (a GET operation; others are left alone) now, for a screen about to open: its
  *  own identical call takes the reply (see `askAhead` in net/http.ts). Nothing is reported here;
- *  the taking call reports. */
-export function createAhead(http: HttpClient, s: CatalogueSettings) {
-  return (name: OperationName, data: Record<string, any> = {}) => {
+ *  the taking call reports. It takes the operation's fields as a call does. */
+export type Ahead = <K extends OperationName>(name: K, ...data: Parameters<Api[K]>) => void
+
+export function createAhead(http: HttpClient, s: CatalogueSettings): Ahead {
+  return (name: OperationName, data: Record<string, unknown> = {}) => {
     const call = resolveCall(operations[name], data, s)
     http.askAhead(call.method, call.path, call.fields, call.base)
   }
 }
-export type Ahead = ReturnType<typeof createAhead>
 
 export function createApi(http: HttpClient, s: CatalogueSettings): Api {
   const api = {} as Api
   for (const [name, op] of Object.entries(operations) as [OperationName, Operation][]) {
-    ;(api as Record<OperationName, (data?: Record<string, unknown>) => Promise<unknown>>)[name] = (data = {}) => {
+    ;(api as unknown as Record<OperationName, (data?: Record<string, unknown>) => Promise<unknown>>)[name] = (data = {}) => {
       const call = resolveCall(op, data ?? {}, s)
       return http.request(call.method, call.path, call.fields, call.base)
     }

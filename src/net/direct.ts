@@ -4,6 +4,14 @@
 import type { HttpPort } from '@/platform/ports'
 import type { Persisted } from '@/store/keys'
 import { encodeQuery, parseBody } from './wire'
+import type { OrdersDirect } from './contract/orders'
+import type { VisitsDirect } from './contract/visits'
+import type { WalletDirect } from './contract/wallet'
+import type { NoFields } from './contract/shared'
+
+/** every direct request: what it sends and the `data` of its reply (the table below must name
+ *  each one of them, and no other) */
+type DirectContract = WalletDirect & VisitsDirect & OrdersDirect
 
 export interface DirectRequest {
   method: 'GET' | 'POST'
@@ -32,20 +40,30 @@ export const directRequests = {
   shopRecordChoose: { method: 'POST', path: '/member/shop/record-choose-history', auth: true },
   waiterChooseRecord: { method: 'POST', path: '/member/waiter/get-choose-record', auth: true },
   shopChooseRecord: { method: 'POST', path: '/member/shop/get-choose-record', auth: true },
-} satisfies Record<string, DirectRequest>
+} satisfies { [N in keyof DirectContract]: DirectRequest }
 
 export type DirectName = keyof typeof directRequests
 
-export interface DirectReply {
+/** the fields the caller gives (the fixed ones are added) */
+export type DirectRequestOf<N extends DirectName> = DirectContract[N]['request']
+/** the `data` of the reply, as the screens read it */
+export type DirectReplyOf<N extends DirectName> = DirectContract[N]['reply']
+
+export interface DirectReply<N extends DirectName = DirectName> {
   status: number
   /** the parsed reply body; null when it was not JSON */
-  body: { data?: any; error?: { code?: number; message?: string }; [k: string]: any } | null
+  body: { data?: DirectReplyOf<N>; error?: { code?: number; message?: string } } | null
 }
 
-export type Direct = (name: DirectName, data?: Record<string, unknown>) => Promise<DirectReply | null>
+/** the fields a call gives: none at all for a request that sends nothing of its own */
+export type DirectArgs<N extends DirectName> = N extends unknown ? (DirectRequestOf<N> extends NoFields ? [data?: NoFields] : [data: DirectRequestOf<N>]) : never
+
+export type Direct = <N extends DirectName>(name: N, ...data: DirectArgs<N>) => Promise<DirectReply<N> | null>
+/** the one sender behind `Direct`, as a wrapper that passes every call on sees it */
+export type DirectSender = (name: DirectName, data?: object) => Promise<DirectReply | null>
 
 export function createDirect(deps: { http: HttpPort; persisted: Persisted; baseUrl2: string; timeout: number }): Direct {
-  return async (name, data = {}) => {
+  const send: DirectSender = async (name, data = {}) => {
     const def: DirectRequest = directRequests[name]
     const fields = { ...data, ...(def.fixed ?? {}) }
     const headers: Record<string, string> = { 'Content-Type': 'application/json' }
@@ -66,4 +84,6 @@ export function createDirect(deps: { http: HttpPort; persisted: Persisted; baseU
       return null
     }
   }
+  // one sender for every request; the types above are what callers see of it
+  return send as Direct
 }

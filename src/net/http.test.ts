@@ -45,7 +45,7 @@ describe('reply rules', () => {
   it('status 200 with a stray error still answers data', async () => {
     const app = createTestApp()
     app.server.reply('banner', { status: 200, body: { data: [1, 2], error: { code: 5, message: 'ignored' } } })
-    await expect(app.api.banner()).resolves.toEqual([1, 2])
+    await expect(app.api.banner({ key: 'home_top' })).resolves.toEqual([1, 2])
     expect(app.ui.toasts).toEqual([])
   })
 
@@ -58,7 +58,7 @@ describe('reply rules', () => {
   ])('%s settles as a failure with the network message', async (_, reply) => {
     const app = createTestApp()
     app.server.reply('banner', reply)
-    await expect(app.api.banner()).rejects.toMatchObject({ data: { error: { message: NETWORK_ERROR } } })
+    await expect(app.api.banner({ key: 'home_top' })).rejects.toMatchObject({ data: { error: { message: NETWORK_ERROR } } })
     expect(app.ui.toasts).toEqual([NETWORK_ERROR])
     expect(app.ui.loading).toBe(false)
   })
@@ -67,13 +67,13 @@ describe('reply rules', () => {
 describe('request rule', () => {
   it('sends the stored token, or the value false when signed out', async () => {
     const app = createTestApp()
-    await app.api.banner()
+    await app.api.banner({ key: 'home_top' })
     expect(app.server.last('banner').headers.Authorization).toBe('false')
     app.storage.set('Authorization', 'Bearer abc')
-    await app.api.banner()
+    await app.api.banner({ key: 'home_top' })
     expect(app.server.last('banner').headers.Authorization).toBe('Bearer abc')
     app.storage.set('Authorization', 'Bearer ' + 'x'.repeat(1 << 20))
-    await app.api.banner()
+    await app.api.banner({ key: 'home_top' })
     expect(app.server.last('banner').headers.Authorization).toBe('false')
   })
 })
@@ -83,7 +83,7 @@ describe('loading indicator', () => {
     vi.useFakeTimers()
     const app = createTestApp()
     const slow = app.server.hold('banner')
-    const pending = app.api.banner()
+    const pending = app.api.banner({ key: 'home_top' })
     await vi.advanceTimersByTimeAsync(799)
     expect(app.ui.loadingShown).toBe(0)
     await vi.advanceTimersByTimeAsync(1)
@@ -92,7 +92,7 @@ describe('loading indicator', () => {
     await pending
     expect(app.ui.loading).toBe(false)
 
-    await app.api.banner()
+    await app.api.banner({ key: 'home_top' })
     await vi.advanceTimersByTimeAsync(1000)
     expect(app.ui.loadingShown).toBe(1)
   })
@@ -102,7 +102,7 @@ describe('loading indicator', () => {
     const app = createTestApp()
     const a = app.server.hold('banner')
     const b = app.server.hold('getpaystatus')
-    const pa = app.api.banner()
+    const pa = app.api.banner({ key: 'home_top' })
     const pb = app.api.getpaystatus({ type: 1 })
     await vi.advanceTimersByTimeAsync(900)
     a.release({ data: [] })
@@ -122,7 +122,7 @@ describe('reads asked for ahead', () => {
     app.ahead('payment_list', { type: 1 })
     // asked for again while the first is fresh: still one request
     app.ahead('payment_list', { type: 1 })
-    app.ahead('orderSimulation', { item_id: 1 })
+    app.ahead('orderSimulation', { trade_id: 'T1' })
     expect(app.server.sent('payment_list')).toHaveLength(1)
     expect(app.server.sent('orderSimulation')).toHaveLength(0)
     expect(await app.api.payment_list({ type: 1 })).toEqual(['early'])

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { createTestApp } from '@/testkit'
 import type { ModelOf } from '@/nav/page'
 import type details from '@/pages/index/orderDetails/orderDetails'
@@ -107,5 +107,19 @@ describe('reads kept for offline', () => {
     expect(fresh).toEqual([{ order_no: 'B' }])
     expect(reads.view.since(fresh)).toBeUndefined()
     expect(calls).toBe(2)
+  })
+
+  it('a store whose code cannot be fetched leaves each read to the network, and is asked for again', async () => {
+    vi.doMock('./offlineStore', () => Promise.reject(new Error('Failed to fetch dynamically imported module')))
+    const storage = createPersisted(memoryStorage())
+    const reads = createOfflineReads({ storage, member: () => '1001', online: () => true, now: () => 1000, timers: globalThis })
+    const direct = reads.direct(async () => ({ status: 200, body: { data: ['x'] } }) as never)
+    const api = reads.api({ orderList: async () => [{ order_no: 'A' }] } as never) as unknown as { orderList(): Promise<unknown> }
+    expect(await api.orderList()).toEqual([{ order_no: 'A' }])
+    expect(await direct('subList', { order_no: 'HL1' })).toEqual({ status: 200, body: { data: ['x'] } })
+    expect(storage.get('offlineReplies')).toBeUndefined()
+    vi.doUnmock('./offlineStore')
+    expect(await api.orderList()).toEqual([{ order_no: 'A' }])
+    expect(Object.keys((storage.get('offlineReplies') as { entries: object }).entries)).toEqual(['orderList {}'])
   })
 })

@@ -17,9 +17,16 @@ describe('catalogue', () => {
       // @ts-expect-error: no data at all
       () => api.goodDetail(),
       () => api.orderDetail({ id: 'HL1' }),
-      () => api.orderList({ page: 1 }),
+      () => api.orderList({ page: 1, type: 0 }),
+      // @ts-expect-error: a misspelt field is no field of the operation
+      () => api.orderList({ pgae: 2, type: 0 }),
+      // @ts-expect-error: a field the table fixes is not the caller's
+      () => api.getCode({ mobile: '13800138000', company_id: 2 }),
+      // @ts-expect-error: an operation sent no fields takes none
+      () => api.getMember({ id: 1 }),
+      () => api.getMember(),
     ]
-    expect(calls).toHaveLength(4)
+    expect(calls).toHaveLength(8)
   })
 
   it('keeps addCart and Addcart apart, and has the phone apps\' WeChat and Apple sign-in exchanges', () => {
@@ -36,7 +43,7 @@ describe('catalogue', () => {
       app.server.requests.length = 0
       app.server.clear()
       app.server.reply(name, { data: null })
-      await app.api[name](data)
+      await (app.api[name] as (d: typeof data) => Promise<unknown>)(data)
       const req = app.server.requests[0]
       const base = op.base === 'first' ? `${SERVER_ROOT}api/h5app` : `${SERVER_ROOT}api`
       const path = op.path.replace(/\{(\w+)\}/g, (_, k: string) => String(data[k as keyof typeof data]))
@@ -56,17 +63,20 @@ describe('catalogue', () => {
 
   it('called without data, sends only the fixed fields', async () => {
     const app = createTestApp({ settings: { checkConstant: CHECK } })
+    // the catalogue copes with a call given nothing, which its types do not allow
+    const bare = (call: unknown) => (call as () => Promise<unknown>)()
     app.server.reply('getCode', { data: null })
-    await app.api.getCode()
+    await bare(app.api.getCode)
     expect(app.server.last('getCode').query).toEqual({ token: CHECK, yzm: CHECK, type: 'login', company_id: '1' })
     app.server.reply('banner', { data: null })
-    await app.api.banner()
+    await bare(app.api.banner)
     expect(app.server.last('banner').url).toBe(`${SERVER_ROOT}api/h5app/wxapp/banner`)
   })
 
   it('fixed fields replace the caller’s; registerMember sends the mobile as password', async () => {
     const app = createTestApp({ settings: { checkConstant: CHECK } })
     app.server.reply('registerMember', { data: { token: 't' } })
+    // @ts-expect-error: the table's fixed fields are not the caller's to send
     await app.api.registerMember({ mobile: '13912345678', vcode: '1234', yzm: 'mine', user_type: 'x' })
     expect(app.server.last('registerMember').body).toEqual({
       mobile: '13912345678',

@@ -13,7 +13,7 @@ import type { PageModels } from '@/app/pageModels'
 import type { PagePath, PageUrl, PathOf, QueryOf } from '@/nav/registry'
 import type { OperationName } from '@/net/operations'
 import type { ReplyOf } from '@/net/replies'
-import type { DirectName } from '@/net/direct'
+import type { DirectName, DirectReplyOf } from '@/net/direct'
 import { createSandboxApp } from '../../sandbox/app'
 import { matchRoutes } from '../../sandbox/kit'
 import type { ReplyForms } from '../../sandbox/forms'
@@ -48,9 +48,9 @@ export type DeepPartial<T> = T extends readonly (infer E)[]
     ? { [P in keyof T]?: DeepPartial<T[P]> }
     : T
 
-/** what a canned reply of `K` may carry as its payload: part of the operation's reply record
- *  (direct requests and operations nobody reads stay loose) */
-export type CannedData<K extends RouteName> = K extends OperationName ? DeepPartial<ReplyOf<K>> : unknown
+/** what a canned reply of `K` may carry as its payload: part of the operation's or direct
+ *  request's reply record (those nobody reads the reply of stay loose) */
+export type CannedData<K extends RouteName> = K extends OperationName ? DeepPartial<ReplyOf<K>> : K extends DirectName ? DeepPartial<DirectReplyOf<K>> : unknown
 
 export interface CannedReply<K extends RouteName = RouteName> {
   status?: number
@@ -235,12 +235,15 @@ export function createTestApp<X extends string = never, O extends ModelOverrides
     : undefined
   const client = createClient({ storage, http: transport, ui, device }, settings, loader, now, timers, pages)
 
-  /** waits until no request is in flight and no navigation is queued (pages load lazily) */
+  /** waits until no request is in flight and no navigation is queued (pages and the offline store
+   *  load lazily) */
   async function flush() {
     const idle = () => inflight === 0 && !client.nav.busy()
     for (let i = 0; i < 400; i++) {
       await tick()
       if (client.nav.busy()) await client.nav.settled()
+      // the offline store's code, fetched with the first read it keeps
+      await client.keptReplies.loaded()
       if (idle()) {
         await tick()
         await tick()

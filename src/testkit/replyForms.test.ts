@@ -5,6 +5,8 @@ import { createTestApp, type TestApp } from '@/testkit'
 import type { FlagTable, ReplyForms } from '../../sandbox/forms'
 import { ok } from '../../sandbox/kit'
 import type { PageModel } from '@/nav/page'
+import { flag } from '@/lib/read'
+import type { CallData } from '@/net/requests'
 
 type Model = PageModel & Record<string, any>
 
@@ -149,6 +151,30 @@ const SCREENS: [string, (forms: ReplyForms) => Promise<void>][] = [
     },
   ],
   [
+    'visit package → visit details → cancellation fee',
+    async (forms) => {
+      const app = await started(forms)
+      const pkg = await app.open<Model>('pages/index/appointment/appointment', { order_no: 'HL202612010003', pic: '' })
+      expect(pkg.formShown.value).toBe(false)
+      await pkg.openVisit(pkg.state.child.find((v: any) => String(v.id) === '30302'))
+      const details = app.nav.top()?.model as Model
+      expect(details.showCancel.value).toBe(true)
+      await details.openCancel()
+      await details.confirmCancel()
+      await app.flush()
+      expect([details.feeYuan.value, details.feeCancellable.value, details.state.payOpen]).toEqual(['2.5', true, true])
+    },
+  ],
+  [
+    'invitee records',
+    async (forms) => {
+      const app = await started(forms)
+      const page = await app.open<Model>('pages/my/myAccount/inviteNew')
+      expect([page.state.count, page.state.valid_count]).toEqual([4, 2])
+      expect(page.state.records.map((r: any) => flag(r.is_valid))).toEqual([true, false, true, false])
+    },
+  ],
+  [
     'WeChat pre-login',
     async (forms) => {
       const app = await started(forms, false)
@@ -191,7 +217,7 @@ describe('the sandbox answers one form at a time', () => {
     expect(order.orderInfo.total_fee).toBe(19900)
     const [first] = (await app.api.category()) as unknown as Record<string, unknown>[]
     expect([first.id, 'category_id' in first]).toEqual([1, false])
-    const pre = (await app.api.getprelogin({ code: 'c', appid: 'a' })) as Record<string, unknown>
+    const pre = (await app.api.getprelogin({ code: 'c', appid: 'a' } as CallData<'getprelogin'>)) as unknown as Record<string, unknown>
     expect([pre.open_id, pre.union_id, 'openId' in pre]).toEqual(['wxapp-open-sandbox', 'wx-union-sandbox', false])
   })
 
@@ -201,10 +227,15 @@ describe('the sandbox answers one form at a time', () => {
     app.server.sandbox.on('addressList', () => ok({ list: [{ address_id: 1, username: '张三', telephone: '1', province: '', city: '', county: '', adrdetail: '', is_def: 1, status: 1 }] }))
     const [entry] = (await app.api.addressList())?.list ?? []
     expect([entry.is_def, entry.status]).toEqual(['1', 1])
+    // a direct request's alike: the fee's flag, not its amount
+    const fee = (await app.direct('subCancelMoney', { child_id: 30302 }))?.body?.data
+    expect([fee?.is_cancle, fee?.cancle_money]).toEqual(['1', 250])
     // @ts-expect-error an address carries no flag named `status`: the table names only declared flags
     const wrong: FlagTable = { addressList: ['status'] }
     // @ts-expect-error an order's `order_id` is text, no flag
     const notFlag: FlagTable = { orderDetail: ['order_id'] }
-    expect([wrong, notFlag]).toHaveLength(2)
+    // @ts-expect-error a direct request's table names its flags alike: an invitee's name is none
+    const notDirectFlag: FlagTable = { inviteeList: ['name'] }
+    expect([wrong, notFlag, notDirectFlag]).toHaveLength(3)
   })
 })

@@ -37,10 +37,10 @@ describe('application list', () => {
     const app = createTestApp({ signedInAs: '13800138000' })
     const page = await app.open<ModelOf<typeof applications>>('pageA/wallet/withdraw')
     const details = [{ create_remark: '好友王芳购买「日常保洁2小时」返佣' }, { create_remark: '' }, {}]
-    expect(page.remarks({ id: 1, check_money: 1, status: 4, check_remark: '订单已退款', details })).toEqual([
+    expect(page.remarks({ id: 1, check_money: 1, apply_time: '2026-12-20 10:12:45', status: 4, check_remark: '订单已退款', details })).toEqual([
       '驳回原因：订单已退款',
       '好友王芳购买「日常保洁2小时」返佣',
     ])
-    expect(page.remarks({ id: 2, check_money: 1, status: 2, check_remark: '不显示', details })).toEqual(['好友王芳购买「日常保洁2小时」返佣'])
+    expect(page.remarks({ id: 2, check_money: 1, apply_time: '2026-12-20 10:12:45', status: 2, check_remark: '不显示', details })).toEqual(['好友王芳购买「日常保洁2小时」返佣'])
   })
 })

@@ -2,14 +2,7 @@
 import { reactive } from 'vue'
 import { definePage } from '@/nav/page'
 import { answerOf, pageLoad } from '@/lib/pageLoad'
-
-export interface RebateEntry {
-  id?: number
-  money: number
-  create_remark?: string
-  status: number | string
-  apply_real_time?: string
-}
+import type { RebateEntry } from '@/net/replies'
 
 export default definePage((ctx) => {
   const state = reactive({ list: [] as RebateEntry[], loaded: false, failed: false })

@@ -3,15 +3,7 @@ import { reactive } from 'vue'
 import { definePage } from '@/nav/page'
 import { answerOf, pageLoad } from '@/lib/pageLoad'
 import { isState } from '@/lib/read'
-
-export interface RebateApplication {
-  id: number
-  check_money: number
-  apply_time?: string
-  status: number | string
-  check_remark?: string
-  details?: { create_remark?: string }[]
-}
+import type { RebateApplication } from '@/net/replies'
 
 export default definePage((ctx) => {
   const state = reactive({ list: [] as RebateApplication[], loaded: false, failed: false, open: null as number | null })

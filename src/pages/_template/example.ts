@@ -11,7 +11,7 @@ export default definePage((ctx) => {
   const state = reactive({ loaded: false, failed: false, figures: [] as { label: string; value: number }[] })
   // a failed load shows "加载失败" with "重新加载", which repeats it
   const load = pageLoad(state, async () => {
-    // the reply type (net/replies.ts) names the fields; counts may come as text, `count` reads both
+    // the reply type (net/contract/member.ts) names the fields; counts may come as text, `count` reads both
     const d = await ctx.api.statistical()
     state.figures = [
       { label: '订单', value: count(d?.order_num) },

@@ -208,7 +208,7 @@ describe('entry tiles', () => {
     ['type 3 does nothing', { type: 3, jump: '/pages/index/livePlay/livePlay' }, 'pages/index/index', {}],
   ])('%s', async (_, tile, path, query) => {
     const { app, home } = await bootHome({ storage: { city: '成都' } })
-    await home.openTile({ image: '', ...tile })
+    await home.openTile({ image: '', name: '', ...tile })
     await app.flush()
     expect(app.nav.top()?.path).toBe(path)
     expect(app.nav.top()?.query).toMatchObject(query)

@@ -77,7 +77,7 @@ export default definePage((ctx) => {
     return ctx.nav.open(path, query)
   }
 
-  return {
+  const page = {
     state,
     async onLoad() {
       state.headerBg = firstImage(await ctx.api.banner({ key: 'infoBg' }))
@@ -129,4 +129,18 @@ export default definePage((ctx) => {
     openInvitees: () => gated('pages/my/myAccount/customer'),
     openRecords: () => gated('pages/my/record/record'),
   }
+  // The function grid, in its order: a new entry is one line here (its icon from AppIcon, its
+  // colour as #rrggbb or a theme variable).
+  const fn = (label: string, icon: string, colour: string, act: () => unknown) => ({ label, icon, colour, act })
+  const functions = [
+    fn('视频订单', 'video', '#ff7a45', page.openVideoOrders),
+    fn('商城订单', 'store', 'var(--brand)', page.openMallOrders),
+    fn('我的地址', 'location', '#19b47a', page.openAddresses),
+    fn('联系客服', 'service', '#8e6cff', page.openService),
+    fn('意见反馈', 'edit', '#f5a623', page.openFeedback),
+    fn('浏览记录', 'history', '#2fb4e9', page.openBrowse),
+    fn('服务日历', 'calendar', '#ef5b6f', page.openCalendar),
+    fn('我的下级', 'team', '#4f7cff', page.openInvitees),
+  ]
+  return { ...page, functions }
 })

@@ -2,7 +2,6 @@
 // per port, assembled into the device. A new port is one line here.
 import type { Device } from '../ports'
 import type { Settings } from '@/settings'
-import { webLocation } from './location'
 import { webPhone } from './phone'
 import { webApp } from './app'
 import { webPush } from './push'
@@ -11,7 +10,7 @@ import { webAppearance } from './appearance'
 import { lazyPort } from '../lazy'
 
 export function webDevice(s: Settings): Device {
-  const location = webLocation(s)
+  const location = lazyPort(() => import('./location').then((m) => m.webLocation(s)))
   return {
     location,
     // the services a tap asks for come on that first tap (well within the tap's user activation)

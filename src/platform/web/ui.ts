@@ -9,8 +9,9 @@ import { retryable } from '../lazy'
 // Each kit is fetched once; one that could not be fetched (offline) is asked for again next time.
 const toastKit = retryable(() =>
   Promise.all([
-    // the kit's base and loading styles are part of the first load already (pull-down refresh)
+    // the kit's base styles are part of the first load already
     import('vant/es/toast'),
+    import('vant/es/loading/index.css'),
     import('vant/es/overlay/index.css'),
     import('vant/es/popup/index.css'),
     import('vant/es/toast/index.css'),

@@ -44,8 +44,8 @@ export default definePage((ctx) => {
       return
     }
     if (isState(tip.type, 1)) {
-      const c = tip.course ?? {}
-      state.length = count(c.hours) * 3600 + count(c.minutes) * 60 + count(c.seconds)
+      const c = tip.course
+      state.length = count(c?.hours) * 3600 + count(c?.minutes) * 60 + count(c?.seconds)
     } else {
       state.length = await ctx.device.video
         .info(tip.video_url ?? '')

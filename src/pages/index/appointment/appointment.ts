@@ -46,7 +46,7 @@ export default definePage((ctx) => {
   async function loadList() {
     if (!state.order_no) return void (state.loading = false)
     const res = await ctx.direct('subList', { order_no: state.order_no }).finally(() => (state.loading = false))
-    const data = res?.body?.data as PackageRecord | undefined
+    const data = res?.body?.data
     // nothing to show is a failed read, unless the package is already on screen
     if (!data || typeof data !== 'object') {
       if (!state.pkg) throw new NoAnswer()

@@ -7,7 +7,7 @@ import { isState, num } from '@/lib/read'
 import { yuan } from '@/lib/money'
 import { appFields, cashierReturnUrl, payOnChannel, type AppChannel } from '@/lib/payment'
 import type { VisitRecord } from '@/lib/visits'
-import type { PayParams } from '@/net/replies'
+import type { CancelFee, CancelRule, PayParams } from '@/net/replies'
 import { cancelVisitReminders } from '@/lib/reminderSync'
 import { addVisitToCalendar } from '@/lib/calendarAdd'
 import { packageVisit, visitAhead } from '@/lib/reminders'
@@ -15,17 +15,6 @@ import { createFamilyShare } from '@/lib/familyShare'
 import { OFFLINE_ACTION } from '@/lib/offlineMark'
 
 export type PayType = 'wxpayapp' | 'alipayapp'
-
-interface Rule {
-  min: number | string
-  max: number | string
-  value: number | string
-}
-
-interface Fee {
-  cancle_money: number | string
-  is_cancle: number | string
-}
 
 const CHANNEL: Record<PayType, AppChannel> = { wxpayapp: 'wxpay', alipayapp: 'alipay' }
 
@@ -45,9 +34,9 @@ export default definePage((ctx) => {
     pro_id: '',
     rulesOpen: false,
     /** the first four tiers; null until the rules have arrived */
-    rules: null as Rule[] | null,
+    rules: null as CancelRule[] | null,
     payType: 'wxpayapp' as PayType,
-    fee: null as Fee | null,
+    fee: null as CancelFee | null,
     payOpen: false,
     /** a fee reply once said the visit can be cancelled */
     cancellable: false,
@@ -61,7 +50,7 @@ export default definePage((ctx) => {
   const feeCancellable = computed(() => isState(state.fee?.is_cancle, 1))
   const feeYuan = computed(() => yuan(state.fee?.cancle_money))
 
-  function createPayment(fee: Fee): Promise<PayParams | null> {
+  function createPayment(fee: CancelFee): Promise<PayParams | null> {
     const v = state.visit!
     // the fee is paid on the visit itself; the cashier's result page names the package's order
     const fields = {
@@ -80,7 +69,7 @@ export default definePage((ctx) => {
     const v = state.visit
     if (!v) return null
     const res = await ctx.direct('subList', { order_no: v.order_no })
-    const name = String((res?.body?.data as { pro_name?: unknown } | undefined)?.pro_name ?? '')
+    const name = String(res?.body?.data?.pro_name ?? '')
     return packageVisit(String(v.order_no), name, v)
   }
 
@@ -119,7 +108,7 @@ export default definePage((ctx) => {
       async () => {
         if (!state.visit) return
         const res = await ctx.direct('subCancelMoney', { child_id: state.visit.id })
-        const fee = res?.body?.data as Fee | undefined
+        const fee = res?.body?.data
         // no fee record: the panel stays open and the customer can try again
         if (!fee || typeof fee !== 'object' || fee.cancle_money === undefined || fee.cancle_money === null) return
         state.fee = fee

@@ -21,6 +21,8 @@ import { cleanText, TEXT_LIMITS } from '@/lib/text'
 
 export type { OrderInfo, Review }
 
+type Certificates = NonNullable<OrderInfo['personnel_extend']>['certification_images']
+
 export default definePage((ctx) => {
   const state = reactive({
     orderNo: '',
@@ -146,7 +148,7 @@ export default definePage((ctx) => {
     },
     showPayType: () => Boolean(state.order) && !isState(state.order!.status, 7) && state.tradeInfo !== '',
     worker: () => state.order?.personnel ?? null,
-    certificates: () => state.order?.personnel_extend?.certification_images ?? {},
+    certificates: (): Partial<Certificates> => state.order?.personnel_extend?.certification_images ?? {},
     employment: () => state.order?.personnel_extend?.certification_images?.employment?.[String(state.order?.demand?.service_type ?? '')],
     showContract: () => state.certStatus === 2 && (state.order?.contract?.length ?? 0) > 0,
     startImages: () => state.order?.demand?.data?.start_images ?? [],

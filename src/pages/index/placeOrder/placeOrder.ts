@@ -11,6 +11,7 @@ import { placedSince, replyLost } from '@/lib/lostReply'
 import { createVisitCalendar, type ChosenVisit, type VisitCalendarModel } from '@/components/visitCalendar'
 import type { GoodsHandOver } from '@/store'
 import { cleanText, TEXT_LIMITS } from '@/lib/text'
+import type { ShopSuggestion, WorkerSuggestion } from '@/net/replies'
 
 export interface OrderProduct {
   item_id?: number | string
@@ -37,15 +38,7 @@ export interface OrderAddress {
   [k: string]: unknown
 }
 
-interface Waiter {
-  id: number | string
-  name: string
-}
-interface Shop {
-  distributor_id: number | string
-  name: string
-}
-type Suggestion = Waiter | Shop
+type Suggestion = WorkerSuggestion | ShopSuggestion
 
 const EMPTY_SEARCH = ['该服务员在该时段档期已满，请指定其它的服务员', '该商户在该时段档期已满，请指定其它的商户']
 
@@ -76,14 +69,14 @@ export default definePage((ctx) => {
   // waits only for the order; a submit takes that reply once, for the same product and area, and
   // asks again otherwise (a changed address, a retry, a failed early check).
   let areaAhead: { key: string; reply: ReturnType<typeof ctx.direct> } | undefined
-  const areaFields = (itemId: unknown, a: OrderAddress) => ({ itemId, province: a.province ?? '', city: a.city ?? '', area: a.county ?? '' })
+  const areaFields = (itemId: OrderProduct['item_id'], a: OrderAddress) => ({ itemId, province: a.province ?? '', city: a.city ?? '', area: a.county ?? '' })
   function checkAreaAhead() {
     const p = state.product
     if (!p || !state.address.adrdetail) return
     const fields = areaFields(p.item_id, state.address)
     areaAhead = { key: JSON.stringify(fields), reply: ctx.direct('areaCheck', fields) }
   }
-  async function areaCheck(itemId: unknown, a: OrderAddress) {
+  async function areaCheck(itemId: OrderProduct['item_id'], a: OrderAddress) {
     const fields = areaFields(itemId, a)
     const early = areaAhead?.key === JSON.stringify(fields) ? areaAhead.reply : undefined
     areaAhead = undefined
@@ -240,10 +233,13 @@ export default definePage((ctx) => {
       state.keyword = text
       const mode = state.mode
       const seq = ++searchSeq
-      const reply = await ctx.direct(mode === 0 ? 'waiterList' : 'shopList', { item_id: itemId(), keyword: text })
+      const fields = { item_id: itemId(), keyword: text }
+      // null: no reply at all
+      const list = await (mode === 0
+        ? ctx.direct('waiterList', fields).then((r) => r && (r.body?.data?.waiters ?? []))
+        : ctx.direct('shopList', fields).then((r) => r && (r.body?.data?.shops ?? [])))
       // only the reply to the latest text counts
-      if (seq !== searchSeq || mode !== state.mode || !reply) return
-      const list = (mode === 0 ? reply.body?.data?.waiters : reply.body?.data?.shops) ?? []
+      if (seq !== searchSeq || mode !== state.mode || !list) return
       state.searchList = Array.isArray(list) ? list : []
       if (!state.searchList.length) ctx.ui.toast({ title: EMPTY_SEARCH[mode], icon: 'none', duration: 2000 })
     },
@@ -253,12 +249,12 @@ export default definePage((ctx) => {
       state.searchList = []
       state.historyList = []
       if (state.mode === 0) {
-        const id = String((entry as Waiter).id)
+        const id = String((entry as WorkerSuggestion).id)
         state.waiterId = id
         state.shopId = ''
         void ctx.direct('waiterRecordChoose', { item_id: itemId(), waiter_id: id })
       } else {
-        const id = String((entry as Shop).distributor_id)
+        const id = String((entry as ShopSuggestion).distributor_id)
         state.shopId = id
         state.waiterId = ''
         void ctx.direct('shopRecordChoose', { item_id: itemId(), distributor_id: id })

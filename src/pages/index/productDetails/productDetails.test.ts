@@ -205,7 +205,7 @@ describe('buy now', () => {
     const page = await app.open<Page>(PATH, { id: 7 })
     await page.buyNow()
     // the server's product gains a value meanwhile; the popup picks it
-    page.state.details!.item_spec_desc![0].spec_values.push({ spec_value_id: 1, spec_value_name: '2小时' })
+    page.state.details!.item_spec_desc![0].spec_values.push({ spec_value_id: 1, spec_value_name: '2小时', spec_custom_value_name: '2小时' })
     page.state.details!.spec_items!.push({ item_id: 71, price: 200, item_spec: [1] })
     page.chooseValue(0, 0)
     await page.confirmSpecs()

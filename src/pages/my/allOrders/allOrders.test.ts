@@ -14,7 +14,7 @@ async function openList(query: Record<string, unknown> = {}) {
   return { app, page }
 }
 
-const entry = (o: Partial<OrderEntry>): OrderEntry => ({ order_no: 'HL1', status: 1, item_id: 1001, info: { item_name: '日常保洁', pics: [] }, data: { price: 990 }, ...o })
+const entry = (o: Partial<OrderEntry>) => ({ order_no: 'HL1', status: 1, item_id: 1001, info: { item_name: '日常保洁', pics: [] }, data: { price: 990 }, ...o }) as OrderEntry
 
 describe('order list', () => {
   it.each([

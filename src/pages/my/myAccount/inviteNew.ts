@@ -2,14 +2,7 @@
 import { reactive } from 'vue'
 import { definePage } from '@/nav/page'
 import { answerOf, pageLoad } from '@/lib/pageLoad'
-
-export interface InviteeRecord {
-  id: number
-  invite_at?: string
-  is_valid?: number | string
-  name?: string
-  user_type_name?: string
-}
+import type { InviteeRecord } from '@/net/replies'
 
 export default definePage((ctx) => {
   const state = reactive({ count: 0, valid_count: 0, records: [] as InviteeRecord[], loaded: false, loading: false, failed: false })

@@ -10,8 +10,8 @@ export default definePage((ctx) => {
   const load = pageLoad(state, async () => {
     state.loaded = false
     try {
-      const reply = (await ctx.api.protocol({ port_type: 1 })) ?? {}
-      state.html = String((service ? reply.service_agreement?.content : reply.privacy_policy?.content) ?? '')
+      const reply = await ctx.api.protocol({ port_type: 1 })
+      state.html = String((service ? reply?.service_agreement?.content : reply?.privacy_policy?.content) ?? '')
     } finally {
       state.loaded = true
     }
