@@ -243,12 +243,14 @@ async function flow(served: (typeof builds)[number], run: string, rate: number, 
   return { wall: r, marks }
 }
 
-// Each round runs every build's flow twice, the builds side by side, meeting before each step
-// (BENCH_SERIAL=1: one after another, A B, then B A, …): once at 4× slowdown for the times the
-// customer waits, and once at full speed, traced, for the main thread's CPU time. The slowdown
-// pauses the thread in short slices timed by the machine's scheduler, so on a loaded machine the
-// slowed busy time varied by a fifth from run to run. The first rounds are not counted: the
-// server's code and caches warm up in them.
+// Each round runs every build's flow three times, the builds side by side, meeting before each
+// step (BENCH_SERIAL=1: one after another, A B, then B A, …): once at 4× slowdown for the times the
+// customer waits, and twice at full speed, traced, for the main thread's CPU time, of which each
+// step keeps the lower (work that only some runs do inside a step, such as a chunk fetched ahead
+// arriving before the screen is ready, then counts less often). The slowdown pauses the thread in
+// short slices timed by the machine's scheduler, so on a loaded machine the slowed busy time varied
+// by a fifth from run to run. The first rounds are not counted: the server's code and caches warm
+// up in them.
 const serial = process.env.BENCH_SERIAL === '1'
 for (let round = -warmUps; round < runs; round++) {
   const order = builds.map((_, b) => b)
@@ -265,11 +267,12 @@ for (let round = -warmUps; round < runs; round++) {
   }
   const slowed = await pass('s', 4)
   await startTrace(tracing)
-  const full = await pass('f', 1)
+  const full = [await pass('f', 1), await pass('g', 1)]
   const trace = await endTrace(tracing)
   if (round < 0) continue
   order.forEach((b, k) => {
-    const busy = names.map((_, i) => (noBusy.has(i) ? NaN : Math.round(trace.busy(...full[k].marks[i]).cpu * 10) / 10))
+    const cpu = (i: number) => Math.min(...full.map((f) => trace.busy(...f[k].marks[i]).cpu))
+    const busy = names.map((_, i) => (noBusy.has(i) ? NaN : Math.round(cpu(i) * 10) / 10))
     busy[1] = Math.round((busy[0] / busy[2]) * 100) / 100
     slowed[k].wall.forEach((ms, i) => wallOf[b][i].push(ms))
     busy.forEach((ms, i) => busyOf[b][i].push(ms))
@@ -279,7 +282,7 @@ for (let round = -warmUps; round < runs; round++) {
 const builtAs = dists.length ? dists : ['this build']
 const counted = `${runs} rounds after ${warmUps} not counted; median, ± half the interquartile range, ×paired ratio to the first build [95 % interval of that ratio]`
 report(
-  `main thread CPU time from the tap to the next screen's content, full speed (${counted})`,
+  `main thread CPU time from the tap to the next screen's content, full speed, the lower of two runs (${counted})`,
   builtAs,
   names.flatMap((name, i) => (i === 5 ? [] : [{ name, runs: busyOf.map((results) => results[i]), unit: i === 1 ? '×' : undefined, exact: true }])),
 )
