@@ -13,15 +13,19 @@ export const addressesOperations = {
   delAddress: D('/wxapp/member/address/{address_id}'),
 } satisfies Record<string, Operation>
 
-/** an entry of `addressList` */
-export interface AddressRecord {
-  address_id: number | string
+/** who is served and where, as the address book keeps it and the address form sends it */
+interface AddressLines {
   username: string
   telephone: string
   province: string
   city: string
   county: string
   adrdetail: string
+}
+
+/** an entry of `addressList` */
+export interface AddressRecord extends AddressLines {
+  address_id: number | string
   /** the position; screens take a missing one as empty text */
   latitude?: string | number
   longitude?: string | number
@@ -36,13 +40,7 @@ export interface AddressesReplies {
 }
 
 /** an address as the address form sends it (the book sends a whole entry to make it the default) */
-export interface AddressFields {
-  username: string
-  telephone: string
-  province: string
-  city: string
-  county: string
-  adrdetail: string
+export interface AddressFields extends AddressLines {
   latitude?: Id
   longitude?: Id
   regions?: Id[]
