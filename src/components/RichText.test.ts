@@ -1,11 +1,23 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { ref } from 'vue'
-import { mount } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
 import RichText from './RichText.vue'
 import { PAGE_SHOWN } from '@/view/pageShown'
 
 afterEach(() => vi.useRealTimers())
+
+describe('rich text', () => {
+  it('shows nothing until the sanitiser has arrived, then only the sanitised text', async () => {
+    const block = mount(RichText, { props: { html: '<b onclick="steal()">须知</b>' } })
+    // the sanitiser's chunk is still on its way: the raw HTML never reaches the page
+    expect(block.html()).not.toContain('须知')
+    await vi.dynamicImportSettled()
+    await flushPromises()
+    expect(block.html()).toContain('须知')
+    expect(block.html()).not.toMatch(/steal|onclick/)
+  })
+})
 
 describe('deferred rich text', () => {
   it('is laid out once the browser is idle after the first paint, and waits while its page is out of sight', async () => {
