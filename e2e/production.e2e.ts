@@ -43,11 +43,16 @@ test("a page opened by its address preloads its chunks from the start, each aske
   const preloaded = () =>
     client.page.evaluate(() => [...document.querySelectorAll<HTMLLinkElement>('link[rel=modulepreload], link[rel=preload][as=style]')].map((l) => new URL(l.href).pathname))
   const twice = () => asked.filter((p, i) => asked.indexOf(p) !== i)
+  // the last page's late chunks (quiet-moment loads) must not count for the next one: leave it first
+  const leave = async () => {
+    await client.page.goto('about:blank')
+    asked.length = 0
+  }
   await client.open()
   expect(table(asked)).toEqual([])
 
   // product details: its row travels in index.html
-  asked.length = 0
+  await leave()
   await client.page.goto(`${client.url}/?again#/pages/index/productDetails/productDetails?id=1001`)
   await expect(client.top().locator('.bar-price')).toContainText('9.9')
   expect(table(asked)).toEqual([])
@@ -57,7 +62,7 @@ test("a page opened by its address preloads its chunks from the start, each aske
   expect(twice()).toEqual([])
 
   // any other page's row comes from the table's file
-  asked.length = 0
+  await leave()
   await client.page.goto(`${client.url}/?third#/pages/login/Login`)
   await expect(client.top().locator('.login .submit')).toBeVisible()
   expect(table(asked)).toHaveLength(1)
