@@ -1,17 +1,18 @@
 // The booking flow in Chromium, as a customer goes through it: sign in on the sign-in screen,
 // product details from the home tab, buy now, the order form and its visit calendar, submit, the
 // payment page, the sandbox cashier, the success page and the order details. Each step has two
-// figures: the time from the tap to the next screen's content with the CPU slowed down four times,
-// and the main thread's CPU time between the same two moments at full speed, from a trace
-// (bench/trace.ts), which leaves out the waits and most of the machine's load. Before each tap the
-// page is left until it is quiet, and its garbage collected.
+// figures, each the lower of two runs: the time from the tap to the next screen's content with the
+// CPU slowed down four times, and the main thread's CPU time between the same two moments at full
+// speed, from a trace (bench/trace.ts), which leaves out the waits and most of the machine's load.
+// Before each tap the page is left until it is quiet, and its garbage collected.
 //   npx tsx bench/booking.ts                  builds the client and measures it
 //   npx tsx bench/booking.ts distA distB …    compares builds (made with VITE_SERVER_ROOT=/): each
-//                                             round runs them side by side, each step at the same
-//                                             moment (BENCH_SERIAL=1: A B, B A, …); the first is
-//                                             the reference: each step's median ± spread, the
-//                                             paired ratio to it with its interval, and whether
-//                                             the runs allow a conclusion (bench/stats.ts)
+//                                             round runs them side by side, each in a browser of
+//                                             its own, each step at the same moment
+//                                             (BENCH_SERIAL=1: A B, B A, …); the first is the
+//                                             reference: each step's median ± spread, the paired
+//                                             ratio to it with its interval, and whether the runs
+//                                             allow a conclusion (bench/stats.ts)
 // BENCH_RUNS=N rounds (default 16) after BENCH_WARMUP=N not counted (default 1).
 import type { Page } from 'playwright-core'
 import { serveClient } from '../e2e/serve'
@@ -23,7 +24,9 @@ const runs = Number(process.env.BENCH_RUNS || 16)
 const warmUps = Number(process.env.BENCH_WARMUP ?? 1)
 const dists = process.argv.slice(2)
 const builds = dists.length ? await Promise.all(dists.map((d) => serveClient(d))) : [await buildAndServe()]
-const browser = await launch()
+// a browser of its own for each build: flows taking a step at the same moment share no browser
+// process, network service or compositor
+const browsers = await Promise.all(builds.map(() => launch()))
 
 /** what counts as a screen's content: an element, optionally with a text in it */
 type Ready = string | { sel: string; text: string }
@@ -152,8 +155,8 @@ const wallOf = builds.map(() => names.map((): number[] => []))
 const busyOf = builds.map(() => names.map((): number[] => []))
 const on = (path: string, sel: string) => `.page[data-page="${path}"] ${sel}`
 
-await warmUp(browser, builds)
-const tracing = await browser.newBrowserCDPSession()
+for (const [b, served] of builds.entries()) await warmUp(browsers[b], [served])
+const tracing = await Promise.all(browsers.map((b) => b.newBrowserCDPSession()))
 
 /**
  * The builds' flows of a pass meet before each step and take it at the same moment, so a busy
@@ -175,7 +178,9 @@ function meeting(parties: number) {
 }
 
 /** one run of the flow on a build: each step's figure, and the marks around it */
-async function flow(served: (typeof builds)[number], run: string, rate: number, meet: (step: number) => Promise<void>): Promise<{ wall: number[]; marks: [string, string][] }> {
+async function flow(b: number, run: string, rate: number, meet: (step: number) => Promise<void>): Promise<{ wall: number[]; marks: [string, string][] }> {
+  const served = builds[b]
+  const browser = browsers[b]
   served.sandbox.reset()
   const ctx = await browser.newContext({ ...phone, timezoneId: 'Asia/Shanghai' })
   const page = await ctx.newPage()
@@ -243,20 +248,21 @@ async function flow(served: (typeof builds)[number], run: string, rate: number, 
   return { wall: r, marks }
 }
 
-// Each round runs every build's flow three times, the builds side by side, meeting before each
-// step (BENCH_SERIAL=1: one after another, A B, then B A, …): once at 4× slowdown for the times the
-// customer waits, and twice at full speed, traced, for the main thread's CPU time, of which each
-// step keeps the lower (work that only some runs do inside a step, such as a chunk fetched ahead
-// arriving before the screen is ready, then counts less often). The slowdown pauses the thread in
-// short slices timed by the machine's scheduler, so on a loaded machine the slowed busy time varied
-// by a fifth from run to run. The first rounds are not counted: the server's code and caches warm
-// up in them.
+// Each round runs every build's flow four times, the builds side by side, meeting before each
+// step (BENCH_SERIAL=1: one after another, A B, then B A, …): twice at 4× slowdown for the times
+// the customer waits, and twice at full speed, traced, for the main thread's CPU time. Each step
+// keeps the lower of its two figures: work that only some runs do inside a step, such as a chunk
+// fetched ahead arriving before the screen is ready, or a moment the machine's scheduler gives to
+// another process, then counts less often. (The slowdown pauses the thread in short slices timed by
+// that scheduler: with one slowed run per round, a build compared with itself still came out 15 %
+// apart on one step in two runs of 16 rounds.) The first rounds are not counted: the server's code
+// and caches warm up in them.
 const serial = process.env.BENCH_SERIAL === '1'
 for (let round = -warmUps; round < runs; round++) {
   const order = builds.map((_, b) => b)
   if (round % 2) order.reverse()
   const pass = async (name: string, rate: number) => {
-    const at = (b: number, meet: (step: number) => Promise<void>) => flow(builds[b], `${name}.${(round + warmUps) * builds.length + b}`, rate, meet)
+    const at = (b: number, meet: (step: number) => Promise<void>) => flow(b, `${name}.${(round + warmUps) * builds.length + b}`, rate, meet)
     if (!serial) {
       const meet = meeting(builds.length)
       return Promise.all(order.map((b) => at(b, meet)))
@@ -265,16 +271,18 @@ for (let round = -warmUps; round < runs; round++) {
     for (const b of order) got.push(await at(b, meeting(1)))
     return got
   }
-  const slowed = await pass('s', 4)
-  await startTrace(tracing)
+  const slowed = [await pass('s', 4), await pass('t', 4)]
+  await Promise.all(tracing.map((t) => startTrace(t)))
   const full = [await pass('f', 1), await pass('g', 1)]
-  const trace = await endTrace(tracing)
+  const traces = await Promise.all(tracing.map((t) => endTrace(t)))
   if (round < 0) continue
   order.forEach((b, k) => {
-    const cpu = (i: number) => Math.min(...full.map((f) => trace.busy(...f[k].marks[i]).cpu))
+    const cpu = (i: number) => Math.min(...full.map((f) => traces[b].busy(...f[k].marks[i]).cpu))
     const busy = names.map((_, i) => (noBusy.has(i) ? NaN : Math.round(cpu(i) * 10) / 10))
     busy[1] = Math.round((busy[0] / busy[2]) * 100) / 100
-    slowed[k].wall.forEach((ms, i) => wallOf[b][i].push(ms))
+    const wall = names.map((_, i) => Math.min(...slowed.map((f) => f[k].wall[i])))
+    wall[1] = Math.round((wall[0] / wall[2]) * 100) / 100
+    wall.forEach((ms, i) => wallOf[b][i].push(ms))
     busy.forEach((ms, i) => busyOf[b][i].push(ms))
   })
 }
@@ -287,10 +295,10 @@ report(
   names.flatMap((name, i) => (i === 5 ? [] : [{ name, runs: busyOf.map((results) => results[i]), unit: i === 1 ? '×' : undefined, exact: true }])),
 )
 report(
-  `booking flow, tap → next screen's content, as the customer waits, 4× CPU slowdown (${counted})`,
+  `booking flow, tap → next screen's content, as the customer waits, 4× CPU slowdown, the lower of two runs (${counted})`,
   builtAs,
   names.map((name, i) => ({ name, runs: wallOf.map((results) => results[i]), unit: i === 1 ? '×' : undefined })),
 )
 
-await browser.close()
+for (const b of browsers) await b.close()
 for (const b of builds) await b.close()

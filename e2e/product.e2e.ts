@@ -145,6 +145,39 @@ test('collecting twice sends collect, then uncollect', async ({ client }) => {
   expect(sent).toEqual(['POST', 'DELETE'])
 })
 
+test("the popups come after the first screen, without the kit's chunk before the price; a failed fetch of them is tried again", async ({ client }) => {
+  await quietVideo(client)
+  // the moment the price is first in the page, as the page's own clock has it
+  await client.page.addInitScript(() => {
+    const w = window as unknown as { __pricedAt?: number }
+    new MutationObserver((_, o) => {
+      if (!document.querySelector('.bar-price')) return
+      w.__pricedAt = performance.now()
+      o.disconnect()
+    }).observe(document, { childList: true, subtree: true })
+  })
+  // both fetches of the popups' chunk fail: the bundler's preload and the import itself
+  let failures = 2
+  await client.page.route(/\/assets\/ProductSheets-[\w-]+\.js$/, (r) => (failures-- > 0 ? r.abort() : r.continue()))
+  await client.open(`${DETAILS}?id=1001`)
+  const top = client.top()
+  await expect(top.locator('.bar-price')).toHaveText('￥9.9')
+  // the next try, a moment later, brings them
+  await top.locator('.share-chip').click()
+  await expect(client.page.locator('[data-test="share-popup"]')).toBeVisible({ timeout: 8000 })
+  expect(failures).toBe(-1)
+  const kit = await client.page.evaluate(() => {
+    const at = (window as unknown as { __pricedAt: number }).__pricedAt
+    return performance
+      .getEntriesByType('resource')
+      .filter((e) => /\/assets\/kit-/.test(e.name))
+      .map((e) => e.startTime > at)
+  })
+  expect(kit.length).toBeGreaterThan(0)
+  expect(kit.every(Boolean)).toBe(true)
+  client.forget(/ProductSheets|dynamically imported module|ERR_FAILED/)
+})
+
 test('product descriptions are shown sanitised', async ({ client }) => {
   const products = client.sandbox.use<{ products: { item_id: number; intro: string }[] }>('product')().products
   products.find((p) => p.item_id === 1002)!.intro =
