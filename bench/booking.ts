@@ -1,9 +1,9 @@
 // The booking flow in Chromium, as a customer goes through it: sign in on the sign-in screen,
 // product details from the home tab, buy now, the order form and its visit calendar, submit, the
 // payment page, the sandbox cashier, the success page and the order details. Each step has two
-// figures, each the lower of two runs: the time from the tap to the next screen's content with the
-// CPU slowed down four times, and the main thread's CPU time between the same two moments at full
-// speed, from a trace (bench/trace.ts), which leaves out the waits and most of the machine's load.
+// figures: the time from the tap to the next screen's content with the CPU slowed down four times
+// (the lowest of three runs), and the main thread's CPU time between the same two moments at full
+// speed (the lower of two), from a trace (bench/trace.ts), which leaves out the waits and most of the machine's load.
 // Before each tap the page is left until it is quiet, and its garbage collected.
 //   npx tsx bench/booking.ts                  builds the client and measures it
 //   npx tsx bench/booking.ts distA distB …    compares builds (made with VITE_SERVER_ROOT=/): each
@@ -13,14 +13,14 @@
 //                                             reference: each step's median ± spread, the paired
 //                                             ratio to it with its interval, and whether the runs
 //                                             allow a conclusion (bench/stats.ts)
-// BENCH_RUNS=N rounds (default 16) after BENCH_WARMUP=N not counted (default 1).
+// BENCH_RUNS=N rounds (default 20) after BENCH_WARMUP=N not counted (default 1).
 import type { Page } from 'playwright-core'
 import { serveClient } from '../e2e/serve'
 import { buildAndServe, launch, phone, warmUp } from './browser'
 import { report } from './stats'
 import { endTrace, startTrace } from './trace'
 
-const runs = Number(process.env.BENCH_RUNS || 16)
+const runs = Number(process.env.BENCH_RUNS || 20)
 const warmUps = Number(process.env.BENCH_WARMUP ?? 1)
 const dists = process.argv.slice(2)
 const builds = dists.length ? await Promise.all(dists.map((d) => serveClient(d))) : [await buildAndServe()]
@@ -248,15 +248,16 @@ async function flow(b: number, run: string, rate: number, meet: (step: number) =
   return { wall: r, marks }
 }
 
-// Each round runs every build's flow four times, the builds side by side, meeting before each
-// step (BENCH_SERIAL=1: one after another, A B, then B A, …): twice at 4× slowdown for the times
-// the customer waits, and twice at full speed, traced, for the main thread's CPU time. Each step
-// keeps the lower of its two figures: work that only some runs do inside a step, such as a chunk
-// fetched ahead arriving before the screen is ready, or a moment the machine's scheduler gives to
-// another process, then counts less often. (The slowdown pauses the thread in short slices timed by
-// that scheduler: with one slowed run per round, a build compared with itself still came out 15 %
-// apart on one step in two runs of 16 rounds.) The first rounds are not counted: the server's code
-// and caches warm up in them.
+// Each round runs every build's flow five times, the builds side by side, each in its own browser,
+// meeting before each step (BENCH_SERIAL=1: one after another, A B, then B A, …): three times at 4×
+// slowdown for the times the customer waits, and twice at full speed, traced, for the main thread's
+// CPU time. Each step keeps its lowest figure: work that only some runs do inside a step, such as a
+// chunk fetched ahead arriving before the screen is ready, or a moment the machine's scheduler
+// gives to another process, then counts less often. (The slowdown pauses the thread in short
+// slices timed by that scheduler. With one slowed run per round and one browser for both builds,
+// a build compared with itself came out up to 28 % apart on a step in 16 rounds; with a browser
+// each and the lower of two, 11 %.) The first rounds are not counted: the server's code and caches
+// warm up in them.
 const serial = process.env.BENCH_SERIAL === '1'
 for (let round = -warmUps; round < runs; round++) {
   const order = builds.map((_, b) => b)
@@ -271,7 +272,7 @@ for (let round = -warmUps; round < runs; round++) {
     for (const b of order) got.push(await at(b, meeting(1)))
     return got
   }
-  const slowed = [await pass('s', 4), await pass('t', 4)]
+  const slowed = [await pass('s', 4), await pass('t', 4), await pass('u', 4)]
   await Promise.all(tracing.map((t) => startTrace(t)))
   const full = [await pass('f', 1), await pass('g', 1)]
   const traces = await Promise.all(tracing.map((t) => endTrace(t)))
@@ -295,7 +296,7 @@ report(
   names.flatMap((name, i) => (i === 5 ? [] : [{ name, runs: busyOf.map((results) => results[i]), unit: i === 1 ? '×' : undefined, exact: true }])),
 )
 report(
-  `booking flow, tap → next screen's content, as the customer waits, 4× CPU slowdown, the lower of two runs (${counted})`,
+  `booking flow, tap → next screen's content, as the customer waits, 4× CPU slowdown, the lowest of three runs (${counted})`,
   builtAs,
   names.map((name, i) => ({ name, runs: wallOf.map((results) => results[i]), unit: i === 1 ? '×' : undefined })),
 )
