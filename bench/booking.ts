@@ -211,6 +211,7 @@ async function flow(b: number, run: string, rate: number, meet: (step: number) =
     r.push(Math.round(await seen(p)))
     await cold.close()
   }
+  // the ratio of the two starts by address, filled in from the round's figures (`withRatio`)
   r.push(NaN)
 
   // the form's first frame, seen from inside the page (work after it does not count)
@@ -242,8 +243,6 @@ async function flow(b: number, run: string, rate: number, meet: (step: number) =
   await tapped(['[data-sheet="cashier"] .sbx-btn'], () => top().getByRole('button', { name: /确认支付/ }).click())
   await tapped(['.pay-succ .title'], () => page.locator('[data-sheet="cashier"]').getByRole('button', { name: '模拟支付成功' }).click())
   await tapped([{ sel: '.order-details .state-name', text: '待接单' }], () => top().getByRole('button', { name: '订单详情' }).click())
-  // the ratio of the two starts by address, measured side by side
-  r[1] = Math.round((r[0] / r[2]) * 100) / 100
   await ctx.close()
   return { wall: r, marks }
 }
@@ -259,6 +258,8 @@ async function flow(b: number, run: string, rate: number, meet: (step: number) =
 // each and the lower of two, 11 %.) The first rounds are not counted: the server's code and caches
 // warm up in them.
 const serial = process.env.BENCH_SERIAL === '1'
+/** the price by address ÷ the form by address, from the same round's figures (row 1) */
+const withRatio = (xs: number[]) => void (xs[1] = Math.round((xs[0] / xs[2]) * 100) / 100)
 for (let round = -warmUps; round < runs; round++) {
   const order = builds.map((_, b) => b)
   if (round % 2) order.reverse()
@@ -280,9 +281,8 @@ for (let round = -warmUps; round < runs; round++) {
   order.forEach((b, k) => {
     const cpu = (i: number) => Math.min(...full.map((f) => traces[b].busy(...f[k].marks[i]).cpu))
     const busy = names.map((_, i) => (noBusy.has(i) ? NaN : Math.round(cpu(i) * 10) / 10))
-    busy[1] = Math.round((busy[0] / busy[2]) * 100) / 100
     const wall = names.map((_, i) => Math.min(...slowed.map((f) => f[k].wall[i])))
-    wall[1] = Math.round((wall[0] / wall[2]) * 100) / 100
+    for (const xs of [busy, wall]) withRatio(xs)
     wall.forEach((ms, i) => wallOf[b][i].push(ms))
     busy.forEach((ms, i) => busyOf[b][i].push(ms))
   })
